@@ -1,0 +1,159 @@
+import type { HttpPayload, HttpPort, HttpRequest, HttpResult, TimerPort, UiPort } from '../../platform/ports'
+import type { StateStore } from '../state/store'
+import type { HeaderSet } from './headers'
+import { isRecord, type ServiceResponse } from './response'
+import { signStamp, stampOf } from './signing'
+
+export type Values = Record<string, string | number | boolean | null | undefined>
+
+/** A JSON object sent as the whole body (the booking). */
+export class JsonBody {
+  constructor(readonly body: unknown) {}
+}
+
+/** Local files sent as a multipart upload. */
+export class FilesPayload {
+  constructor(readonly files: Record<string, Blob>) {}
+}
+
+export type Payload = Values | JsonBody | FilesPayload
+
+export type Handler<T = Record<string, unknown>> = (res: ServiceResponse<T>) => void
+
+export type Failure =
+  | { kind: 'expired' }
+  | { kind: 'status'; status: number; body: string }
+  | { kind: 'decode'; body: string }
+  | { kind: 'network'; message: string }
+
+export interface ClientDeps {
+  http: HttpPort
+  timers: TimerPort
+  ui: UiPort
+  store: StateStore
+  signKey: () => string
+  /** opens the login window after an expired sign-in */
+  openLogin: () => void
+  /** is the login window open already */
+  loginOpen: () => boolean
+  /** a handler that threw; the reply is lost but the app goes on */
+  reportError?: (e: unknown) => void
+}
+
+function valueText(v: Values[string]): string | undefined {
+  if (v === undefined || v === null) return undefined
+  return String(v)
+}
+
+export function encodeValues(values: Values): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(values ?? {})) {
+    const t = valueText(v)
+    if (t !== undefined) out[k] = t
+  }
+  return out
+}
+
+/** Lower-cased; kept only when it is one the transport knows. */
+export function replyType(t: string | undefined): 'json' | 'text' | undefined {
+  if (t === undefined) return 'json'
+  const l = t.toLowerCase()
+  return l === 'json' || l === 'text' ? l : undefined
+}
+
+/** The only way screens reach the service. */
+export class ServiceClient {
+  private expiredAlertOpen = false
+
+  constructor(private deps: ClientDeps) {}
+
+  post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, type?: string): void {
+    const stamp = stampOf(this.deps.timers.now())
+    const h: HeaderSet = { ...(headers ?? {}) }
+    // the client's own stamp and signature replace whatever the caller put there
+    for (const k of Object.keys(h)) if (k.toLowerCase() === 'time' || k.toLowerCase() === 'sign') delete h[k]
+    h.time = stamp
+    h.sign = signStamp(stamp, this.deps.signKey())
+    this.send({ method: 'POST', url, headers: h, payload: toHttpPayload(payload), responseType: replyType(type) }, handler)
+  }
+
+  /** GET values travel in the query string; GETs are not stamped. */
+  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, type?: string): void {
+    const q = new URLSearchParams(encodeValues(values)).toString()
+    const full = q ? url + (url.includes('?') ? '&' : '?') + q : url
+    this.send({ method: 'GET', url: full, headers: { ...(headers ?? {}) }, responseType: replyType(type) }, handler)
+  }
+
+  private send<T>(req: HttpRequest, handler: Handler<T>): void {
+    this.deps.http.send(req).then(
+      (result) => this.guard(() => this.checkErr(result, handler)),
+      (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) })),
+    )
+  }
+
+  private guard(fn: () => void): void {
+    try {
+      fn()
+    } catch (e) {
+      if (this.deps.reportError) this.deps.reportError(e)
+      else console.error(e)
+    }
+  }
+
+  /** Hands every decoded reply to its handler; everything else is answered here. */
+  checkErr<T>(result: HttpResult, handler: Handler<T>): void {
+    if (result.status === 900) return this.fail({ kind: 'expired' })
+    if (result.status < 200 || result.status >= 300) {
+      return this.fail({ kind: 'status', status: result.status, body: result.body })
+    }
+    let decoded: unknown
+    try {
+      decoded = JSON.parse(result.body)
+    } catch {
+      return this.fail({ kind: 'decode', body: result.body })
+    }
+    if (!isRecord(decoded)) return this.fail({ kind: 'decode', body: result.body })
+    handler(decoded as ServiceResponse<T>)
+  }
+
+  private fail(f: Failure): void {
+    const { ui, store } = this.deps
+    ui.hideProgress()
+    if (f.kind === 'expired') {
+      store.write('self', {})
+      // replies arriving together give one alert and one login window
+      if (this.expiredAlertOpen) return
+      this.expiredAlertOpen = true
+      void ui.alert('您的账号已过期，请重新登录').then(() => {
+        this.expiredAlertOpen = false
+      })
+      if (!this.deps.loginOpen()) this.deps.openLogin()
+      return
+    }
+    ui.alert(failureText(f))
+  }
+}
+
+function toHttpPayload(p: Payload): HttpPayload {
+  if (p instanceof JsonBody) return { kind: 'body', body: p.body }
+  if (p instanceof FilesPayload) return { kind: 'files', files: p.files }
+  return { kind: 'values', values: encodeValues(p) }
+}
+
+function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  return typeof err === 'string' ? err : JSON.stringify(err)
+}
+
+export function failureText(f: Failure): string {
+  switch (f.kind) {
+    case 'network':
+      return `网络请求失败：${f.message || '无法连接服务器'}`
+    case 'status':
+      return `服务器错误（HTTP ${f.status}）`
+    case 'decode':
+      return `服务器返回的数据无法解析：${f.body.slice(0, 80)}`
+    default:
+      return '您的账号已过期，请重新登录'
+  }
+}

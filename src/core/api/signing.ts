@@ -1,0 +1,11 @@
+import { md5 } from 'js-md5'
+
+/** The signature of a POST: md5 of lower(stamp + key), 32 lower-case hex digits. */
+export function signStamp(stamp: string, key: string): string {
+  return md5((stamp + key).toLowerCase())
+}
+
+/** Milliseconds since the epoch as plain decimal text. */
+export function stampOf(nowMs: number): string {
+  return String(Math.trunc(nowMs))
+}

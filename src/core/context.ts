@@ -1,0 +1,137 @@
+import type { Platform, TimerId } from '../platform/ports'
+import type { Settings } from '../settings'
+import { ApiRoutes } from './api/routes'
+import type { ServiceClient } from './api/client'
+import type { EventBus, EventName, EventPayloads } from './host/events'
+import type { FrameOptions, Params, ScreenHost, WindowState } from './host/host'
+import type { Scope } from './host/scope'
+import type { SignInGate } from './state/gate'
+import type { StateStore } from './state/store'
+
+/** What a screen may do with windows: always on behalf of its own window. */
+export interface WindowHandle {
+  /** the caller's window */
+  readonly window: WindowState
+  open(name: string, params?: Params): void
+  /** closes the caller's window, or the named one */
+  close(name?: string): void
+  closeToWindow(name: string): void
+  openFrame(name: string, page: string, opts?: FrameOptions): void
+  closeFrame(name: string): void
+  isOpen(name: string): boolean
+}
+
+export interface ScopedBus {
+  send<E extends EventName>(name: E, ...payload: EventPayloads[E] extends Record<string, never> ? [] | [EventPayloads[E]] : [EventPayloads[E]]): void
+  /** the listener ends with the screen */
+  listen<E extends EventName>(name: E, fn: (payload: EventPayloads[E]) => void): void
+}
+
+/** Timers that end with the screen. */
+export interface ScopedTimers {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId | undefined): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId | undefined): void
+}
+
+export interface AppServices {
+  platform: Platform
+  settings: Settings
+  api: ServiceClient
+  store: StateStore
+  gate: SignInGate
+  host: ScreenHost
+  bus: EventBus
+}
+
+export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'back' | 'kv' | 'http'> {
+  params: P
+  routes: typeof ApiRoutes
+  api: ServiceClient
+  store: StateStore
+  gate: SignInGate
+  host: WindowHandle
+  bus: ScopedBus
+  timers: ScopedTimers
+  settings: Settings
+  scope: Scope
+}
+
+export function scopedTimers(t: Platform['timers'], scope: Scope): ScopedTimers {
+  const live = new Set<TimerId>()
+  scope.add(() => {
+    for (const id of live) {
+      t.clearTimeout(id)
+      t.clearInterval(id)
+    }
+    live.clear()
+  })
+  return {
+    now: () => t.now(),
+    setTimeout(fn, ms) {
+      const id = t.setTimeout(() => {
+        live.delete(id)
+        fn()
+      }, ms)
+      live.add(id)
+      return id
+    },
+    clearTimeout(id) {
+      if (id === undefined) return
+      live.delete(id)
+      t.clearTimeout(id)
+    },
+    setInterval(fn, ms) {
+      const id = t.setInterval(fn, ms)
+      live.add(id)
+      return id
+    },
+    clearInterval(id) {
+      if (id === undefined) return
+      live.delete(id)
+      t.clearInterval(id)
+    },
+  }
+}
+
+/** The context of one frame of one window. */
+export function makeContext<P = Params>(app: AppServices, win: WindowState, scope: Scope, params: P): ScreenContext<P> {
+  const { platform, host, bus } = app
+  const handle: WindowHandle = {
+    window: win,
+    open: (name, p = {}) => void host.openWindow(name, p),
+    close: (name) => (name === undefined ? host.closeWindowById(win.id) : host.closeWindow(name)),
+    closeToWindow: (name) => host.closeToWindow(name),
+    openFrame: (name, page, opts) => host.openFrame(win.id, name, page, opts),
+    closeFrame: (name) => host.closeFrame(win.id, name),
+    isOpen: (name) => host.isOpen(name),
+  }
+  const scopedBus: ScopedBus = {
+    send: (name, ...payload) => (bus.send as (n: EventName, ...p: unknown[]) => void).call(bus, name, ...payload),
+    listen: (name, fn) => bus.listen(name, fn, scope),
+  }
+  return {
+    params,
+    routes: ApiRoutes,
+    api: app.api,
+    store: app.store,
+    gate: app.gate,
+    host: handle,
+    bus: scopedBus,
+    timers: scopedTimers(platform.timers, scope),
+    settings: app.settings,
+    scope,
+    ui: platform.ui,
+    device: platform.device,
+    network: platform.network,
+    amap: platform.amap,
+    baidu: platform.baidu,
+    payment: platform.payment,
+    wechat: platform.wechat,
+    camera: platform.camera,
+    dialer: platform.dialer,
+    launcher: platform.launcher,
+  }
+}

@@ -1,0 +1,35 @@
+import type { KvPort } from '../../platform/ports'
+import type { StoreKey, StoreShape, UserRecord } from './records'
+
+/** The four on-device keys, JSON-encoded. */
+export class StateStore {
+  constructor(private kv: KvPort) {}
+
+  /** The stored value, or undefined when never written or unreadable. */
+  read<K extends StoreKey>(key: K): StoreShape[K] | undefined {
+    const raw = this.kv.get(key)
+    if (raw === null || raw === undefined) return undefined
+    try {
+      const v = JSON.parse(raw) as unknown
+      if (v === null || v === undefined) return undefined
+      if ((key === 'self' || key === 'company') && (typeof v !== 'object' || Array.isArray(v))) return undefined
+      return v as StoreShape[K]
+    } catch {
+      // a corrupt value counts as nothing
+      return undefined
+    }
+  }
+
+  write<K extends StoreKey>(key: K, value: StoreShape[K]): void {
+    this.kv.set(key, JSON.stringify(value))
+  }
+}
+
+export type SignInStrength = 'plain' | 'strict'
+
+/** plain: islogin true; strict: also a non-empty mytoken */
+export function isSignedIn(rec: UserRecord | undefined | null, strength: SignInStrength): boolean {
+  if (!rec || rec.islogin !== true) return false
+  if (strength === 'strict') return typeof rec.mytoken === 'string' && rec.mytoken !== ''
+  return true
+}

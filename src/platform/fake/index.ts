@@ -1,0 +1,144 @@
+import { ServiceClient } from '../../core/api/client'
+import { ApiPaths, type RouteKey } from '../../core/api/routes'
+import { makeContext, type AppServices, type ScreenContext } from '../../core/context'
+import { EventBus } from '../../core/host/events'
+import { ScreenHost, type Params } from '../../core/host/host'
+import { SignInGate } from '../../core/state/gate'
+import type { StoreShape, UserRecord } from '../../core/state/records'
+import { StateStore } from '../../core/state/store'
+import { settings } from '../../settings'
+import type { Platform } from '../ports'
+import {
+  FakeAmap, FakeBack, FakeBaidu, FakeCamera, FakeDevice, FakeDialer, FakeLauncher, FakeNetwork, FakePayment, FakeWechat, MemoryKv,
+} from './devices'
+import { FakeHttp, type FakeReply } from './http'
+import { FakeTimers } from './timers'
+import { FakeUi } from './ui'
+
+export * from './devices'
+export { FakeHttp, type FakeReply } from './http'
+export { FakeTimers } from './timers'
+export { FakeUi } from './ui'
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp
+  kv: MemoryKv
+  ui: FakeUi
+  timers: FakeTimers
+  device: FakeDevice
+  network: FakeNetwork
+  back: FakeBack
+  amap: FakeAmap
+  baidu: FakeBaidu
+  payment: FakePayment
+  wechat: FakeWechat
+  camera: FakeCamera
+  dialer: FakeDialer
+  launcher: FakeLauncher
+}
+
+export function fakePlatform(): FakePlatform {
+  return {
+    http: new FakeHttp(),
+    kv: new MemoryKv(),
+    ui: new FakeUi(),
+    timers: new FakeTimers(),
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    back: new FakeBack(),
+    amap: new FakeAmap(),
+    baidu: new FakeBaidu(),
+    payment: new FakePayment(),
+    wechat: new FakeWechat(),
+    camera: new FakeCamera(),
+    dialer: new FakeDialer(),
+    launcher: new FakeLauncher(),
+  }
+}
+
+export interface TestApp extends AppServices {
+  platform: FakePlatform
+  /** errors thrown by reply handlers */
+  errors: unknown[]
+}
+
+/** The real core over fake platform ports, with `root` open. */
+export function testApp(p: FakePlatform = fakePlatform()): TestApp {
+  const store = new StateStore(p.kv)
+  const host = new ScreenHost()
+  const errors: unknown[] = []
+  const api = new ServiceClient({
+    http: p.http,
+    timers: p.timers,
+    ui: p.ui,
+    store,
+    signKey: () => settings.signKey,
+    openLogin: () => void host.openWindow('login_win', {}),
+    loginOpen: () => host.isOpen('login_win') || host.isOpen('win_login'),
+    reportError: (e) => errors.push(e),
+  })
+  const gate = new SignInGate(store, p.ui, { openWindow: (name, params) => void host.openWindow(name, params ?? {}) })
+  host.openWindow('root', {})
+  return { platform: p, settings, api, store, gate, host, bus: new EventBus(), errors }
+}
+
+export const SIGNED_IN: UserRecord = { islogin: true, haslogin: true, account: '13800138000', mytoken: 'tok-demo', adcode: '' }
+export const REGION = { name: '洛阳市', companyid: '1', level: 2 }
+
+export interface TestOptions<P> {
+  params?: P
+  /** replies by route key: one reply, or several used in turn */
+  replies?: Partial<Record<RouteKey, FakeReply | FakeReply[]>>
+  /** stored values at start; `company` defaults to a region */
+  store?: Partial<StoreShape>
+  /** sign in the demo member */
+  signedIn?: boolean
+  /** the window the screen lives in (default: a window of its own above root) */
+  window?: string
+  app?: TestApp
+}
+
+export interface FakeBag extends FakePlatform {
+  app: TestApp
+  /** lets pending replies and promise chains run */
+  flush(): Promise<void>
+  /** advances virtual time, then flushes */
+  advance(ms: number): Promise<void>
+}
+
+export type TestContext<P = Params> = ScreenContext<P> & { fake: FakeBag }
+
+export function scriptReplies(http: FakeHttp, replies: TestOptions<unknown>['replies'] = {}): void {
+  for (const [k, r] of Object.entries(replies)) {
+    const list = Array.isArray(r) ? r : [r]
+    http.reply(ApiPaths[k as RouteKey], ...(list as FakeReply[]))
+  }
+}
+
+export async function flushAll(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise<void>((r) => setTimeout(r, 0))
+}
+
+/** A screen context over the fake platform, as a view-model receives it. */
+export function testContext<P = Params>(opts: TestOptions<P> = {}): TestContext<P> {
+  const app = opts.app ?? testApp()
+  const p = app.platform
+  if (!opts.app || opts.store) {
+    const initial: Partial<StoreShape> = { company: REGION, ...(opts.signedIn ? { self: SIGNED_IN } : {}), ...(opts.store ?? {}) }
+    for (const [k, v] of Object.entries(initial)) if (v !== undefined) app.store.write(k as keyof StoreShape, v as never)
+  }
+  scriptReplies(p.http, opts.replies)
+  const win = opts.window === 'root' ? app.host.find('root')! : app.host.openWindow(opts.window ?? 'more_win', (opts.params ?? {}) as Params)!
+  const ctx = makeContext<P>(app, win, win.scope.child(), (opts.params ?? {}) as P)
+  const fake: FakeBag = {
+    ...p,
+    app,
+    flush: flushAll,
+    async advance(ms: number) {
+      await flushAll()
+      p.timers.advance(ms)
+      await flushAll()
+    },
+  }
+  return Object.assign(ctx, { fake })
+}

@@ -1,0 +1,236 @@
+// What the host platform supplies. Screens and core see only these
+// interfaces; web/ implements them on the browser, fake/ for tests.
+
+// ---------- HTTP ----------
+
+export type HttpPayload =
+  | { kind: 'values'; values: Record<string, string> }
+  | { kind: 'body'; body: unknown }
+  | { kind: 'files'; files: Record<string, Blob> }
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  /** full URL; GET values already in the query string */
+  url: string
+  headers: Record<string, string>
+  payload?: HttpPayload
+  /** 'json' | 'text', or undefined for the transport's default */
+  responseType?: 'json' | 'text'
+}
+
+/** A reply that arrived, whatever its status. */
+export interface HttpResult {
+  status: number
+  body: string
+}
+
+export interface HttpPort {
+  /** Resolves with any reply that arrived; rejects only when none did. */
+  send(req: HttpRequest): Promise<HttpResult>
+}
+
+// ---------- key-value store ----------
+
+export interface KvPort {
+  get(key: string): string | null
+  set(key: string, value: string): void
+}
+
+// ---------- UI ----------
+
+export type ToastPosition = 'top' | 'middle' | 'bottom'
+
+export interface ToastOptions {
+  /** milliseconds; the platform default when left out */
+  duration?: number
+  position?: ToastPosition
+}
+
+export interface AlertOptions {
+  title?: string
+  buttons?: string[]
+}
+
+export interface ConfirmOptions {
+  title?: string
+  /** the first button goes on */
+  buttons: string[]
+}
+
+export interface ActionSheetOptions {
+  title?: string
+  cancelTitle?: string
+  buttons: string[]
+}
+
+export interface UiPort {
+  toast(msg: string, opts?: ToastOptions): void
+  /** resolves when dismissed */
+  alert(msg: string, opts?: AlertOptions): Promise<void>
+  /** resolves with the 0-based index of the pressed button */
+  confirm(msg: string, opts: ConfirmOptions): Promise<number>
+  /** resolves with the 0-based index of the chosen button, or -1 for cancel */
+  actionSheet(opts: ActionSheetOptions): Promise<number>
+  showProgress(text?: string): void
+  hideProgress(): void
+}
+
+// ---------- timers ----------
+
+export type TimerId = number
+
+export interface TimerPort {
+  now(): number
+  setTimeout(fn: () => void, ms: number): TimerId
+  clearTimeout(id: TimerId): void
+  setInterval(fn: () => void, ms: number): TimerId
+  clearInterval(id: TimerId): void
+}
+
+// ---------- device ----------
+
+export type SystemType = 'ios' | 'android'
+export type LocationPermission = 'granted' | 'denied' | 'undetermined'
+
+export interface DevicePort {
+  systemType(): SystemType
+  /** model identifier such as "iPhone11,8" */
+  model(): string
+  /** iOS only: the state of the location permission */
+  locationPermission(): LocationPermission
+  /** iOS only: asks the user; resolves with the answer */
+  requestLocationPermission(): Promise<LocationPermission>
+  /** iOS only: opens the system settings of this app */
+  openLocationSettings(): void
+}
+
+export interface NetworkPort {
+  /** calls fn each time the network goes offline; returns the remover */
+  onOffline(fn: () => void): () => void
+}
+
+/** The phone's back control and browser history. */
+export interface BackPort {
+  /** how many windows stand above the root; the port keeps one history entry while > 0 */
+  setDepth(depth: number): void
+  onBack(fn: () => void): void
+}
+
+// ---------- maps ----------
+
+export interface LonLat {
+  lon: number
+  lat: number
+}
+
+export interface MapError {
+  code: number
+  msg: string
+}
+
+export type MapResult<T> = { ok: true; value: T } | { ok: false; error: MapError }
+
+export interface GeocodeResult {
+  adcode: string
+  province: string
+  city: string
+  district: string
+  address: string
+}
+
+/** AMap: positions in GCJ-02 ("common"). */
+export interface AmapPort {
+  /** opens (or reuses) the hidden map view that the location calls need */
+  openHiddenMap(center: LonLat, zoom: number): Promise<MapResult<void>>
+  locate(): Promise<MapResult<LonLat>>
+  reverseGeocode(at: LonLat): Promise<MapResult<GeocodeResult>>
+  /** Baidu (BD-09) → AMap */
+  convertFromBaidu(at: LonLat): Promise<MapResult<LonLat>>
+  /** metres between two points */
+  distance(a: LonLat, b: LonLat): number
+}
+
+export interface PlaceRecord {
+  name: string
+  address: string
+  /** Baidu system */
+  coord: LonLat
+}
+
+/** Baidu map: positions in BD-09. */
+export interface BaiduPort {
+  /** "common" (GCJ-02) → Baidu */
+  convertFromCommon(at: LonLat, mcode: string): Promise<MapResult<LonLat>>
+  locate(): Promise<MapResult<LonLat>>
+  nearby(at: LonLat): Promise<MapResult<PlaceRecord[]>>
+  searchInCity(city: string, keyword: string, pageIndex: number, pageCapacity: number): Promise<MapResult<PlaceRecord[]>>
+}
+
+// ---------- payment ----------
+
+export interface PaymentRequest {
+  channel: 'ALI_APP' | 'WX_APP'
+  title: string
+  totalfee: unknown
+  billno: string
+  optional: { paybillid: unknown }
+}
+
+export interface PaymentResult {
+  result_code: number
+  result_msg: string
+}
+
+export interface PaymentPort {
+  pay(req: PaymentRequest): Promise<PaymentResult>
+}
+
+// ---------- others ----------
+
+export interface WechatPort {
+  isInstalled(): Promise<boolean>
+  shareText(text: string, scene: 'session' | 'timeline'): Promise<void>
+}
+
+export interface PictureOptions {
+  quality: number
+  width: number
+  height: number
+}
+
+export interface CameraPort {
+  /** resolves with the JPEG picture, or null when the user left without one */
+  takePicture(source: 'camera' | 'library', opts: PictureOptions): Promise<Blob | null>
+}
+
+export interface DialerPort {
+  /** asks the user before calling */
+  call(number: string): void
+}
+
+export interface LauncherPort {
+  /** iOS: can the URL scheme be opened */
+  canOpenScheme(scheme: string): Promise<boolean>
+  /** Android: is the package installed */
+  hasPackage(pkg: string): Promise<boolean>
+  /** opens another app; resolves with an error on failure */
+  open(uri: string, androidAction?: string): Promise<MapResult<void>>
+}
+
+/** Everything the platform supplies, in one bag. */
+export interface Platform {
+  http: HttpPort
+  kv: KvPort
+  ui: UiPort
+  timers: TimerPort
+  device: DevicePort
+  network: NetworkPort
+  back: BackPort
+  amap: AmapPort
+  baidu: BaiduPort
+  payment: PaymentPort
+  wechat: WechatPort
+  camera: CameraPort
+  dialer: DialerPort
+  launcher: LauncherPort
+}

@@ -1,0 +1,79 @@
+import type { BackPort, DevicePort, KvPort, LocationPermission, NetworkPort, TimerPort } from '../ports'
+import { setSim, sim } from './simulator'
+
+export function createLocalKv(prefix = ''): KvPort {
+  return {
+    get(key) {
+      try {
+        return localStorage.getItem(prefix + key)
+      } catch {
+        return null
+      }
+    },
+    set(key, value) {
+      try {
+        localStorage.setItem(prefix + key, value)
+      } catch {
+        /* storage full or blocked: the value lives until reload */
+      }
+    },
+  }
+}
+
+export const webTimers: TimerPort = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => window.setTimeout(fn, ms),
+  clearTimeout: (id) => window.clearTimeout(id),
+  setInterval: (fn, ms) => window.setInterval(fn, ms),
+  clearInterval: (id) => window.clearInterval(id),
+}
+
+export const webDevice: DevicePort = {
+  systemType: () => sim.system,
+  model: () => sim.model,
+  locationPermission: () => sim.permission,
+  requestLocationPermission(): Promise<LocationPermission> {
+    setSim({ permission: sim.permissionAnswer })
+    return Promise.resolve(sim.permission)
+  },
+  openLocationSettings() {
+    /* a browser has no system settings page to open */
+  },
+}
+
+export const webNetwork: NetworkPort = {
+  onOffline(fn) {
+    window.addEventListener('offline', fn)
+    return () => window.removeEventListener('offline', fn)
+  },
+}
+
+/** Keeps one history entry while windows stand above the root, so back closes the top one. */
+export function createHistoryBack(): BackPort {
+  let guard = false
+  let ignoreNext = false
+  let onBack: (() => void) | undefined
+  window.addEventListener('popstate', () => {
+    if (ignoreNext) {
+      ignoreNext = false
+      return
+    }
+    guard = false
+    onBack?.()
+  })
+  return {
+    setDepth(depth) {
+      if (depth > 0 && !guard) {
+        history.pushState({ orvia: true }, '')
+        guard = true
+      } else if (depth === 0 && guard) {
+        guard = false
+        ignoreNext = true
+        history.back()
+      }
+    },
+    onBack(fn) {
+      onBack = fn
+    },
+  }
+}

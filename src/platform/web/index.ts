@@ -1,0 +1,24 @@
+import type { Platform } from '../ports'
+import { createHistoryBack, createLocalKv, webDevice, webNetwork, webTimers } from './basic'
+import { webAmap, webBaidu, webCamera, webDialer, webLauncher, webPayment, webWechat } from './devices'
+import { createFetchHttp } from './http'
+import { webUi } from './ui'
+
+export function webPlatform(): Platform {
+  return {
+    http: createFetchHttp(),
+    kv: createLocalKv(),
+    ui: webUi,
+    timers: webTimers,
+    device: webDevice,
+    network: webNetwork,
+    back: createHistoryBack(),
+    amap: webAmap,
+    baidu: webBaidu,
+    payment: webPayment,
+    wechat: webWechat,
+    camera: webCamera,
+    dialer: webDialer,
+    launcher: webLauncher,
+  }
+}

@@ -1,0 +1,16 @@
+import type { ScreenContext } from '../../core/context'
+
+/** The new-member red packet over the root window. */
+export function createHongbao(ctx: ScreenContext) {
+  function close(): void {
+    ctx.bus.send('closeHongbao')
+    ctx.host.closeFrame('hongbao')
+  }
+
+  function open(): void {
+    ctx.bus.send('open_gold_index')
+    close()
+  }
+
+  return { enter() {}, open, close }
+}

@@ -1,0 +1,39 @@
+// Build settings. Each value can be replaced at build time through an
+// ORVIA_… environment variable (see README); the defaults fit the local service.
+const env = import.meta.env as Record<string, string | undefined>
+
+function pick(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+export const DEFAULT_SIGN_KEY = 'OrviaDevSignKey2026'
+
+export const settings = {
+  /** scheme and host of the service, no trailing slash; empty = same origin */
+  serviceBaseUrl: pick('ORVIA_SERVICE_BASE_URL', '').replace(/\/+$/, ''),
+  signKey: pick('ORVIA_SIGN_KEY', DEFAULT_SIGN_KEY),
+  amapKeyIos: pick('ORVIA_AMAP_KEY_IOS', 'dev-amap-ios'),
+  amapKeyAndroid: pick('ORVIA_AMAP_KEY_ANDROID', 'dev-amap-android'),
+  baiduKeyIos: pick('ORVIA_BAIDU_KEY_IOS', 'dev-baidu-ios'),
+  baiduKeyAndroid: pick('ORVIA_BAIDU_KEY_ANDROID', 'dev-baidu-android'),
+  /** SHA-1 of the signing certificate, 20 byte pairs, ';' and the package id */
+  baiduMcode: pick(
+    'ORVIA_BAIDU_MCODE',
+    '00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33;com.orvia.laundry',
+  ),
+  paymentAppId: pick('ORVIA_PAYMENT_APP_ID', 'dev-payment-app'),
+  paymentReturnScheme: pick('ORVIA_PAYMENT_RETURN_SCHEME', 'orvialaundry'),
+  /** live mode: the payment component runs with its sandbox off */
+  paymentSandbox: false,
+  wechatAppKey: pick('ORVIA_WECHAT_APP_KEY', 'dev-wechat-key'),
+  /** host of the QQ web chat page; same origin by default (the local service answers it) */
+  qqChatHost: pick('ORVIA_QQ_CHAT_HOST', ''),
+  defaultRegionLabel: '洛阳市',
+  hiddenMap: { lon: 116.402131, lat: 39.999448, zoom: 11 },
+  appName: 'Orvia生活洗护',
+  /** dev-only simulator panel and test hook */
+  deviceSimulator: pick('ORVIA_DEVICE_SIMULATOR', import.meta.env.DEV ? '1' : '1') === '1',
+}
+
+export type Settings = typeof settings
