@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { testApp, testContext } from '../../platform/fake'
+import { EventBus } from './events'
+import { ScreenHost } from './host'
+import { Scope } from './scope'
+
+describe('ScreenHost', () => {
+  it('closes back to root from three levels up', () => {
+    const host = new ScreenHost()
+    host.openWindow('root')
+    host.openWindow('orders_win', { key: 0 })
+    host.openWindow('orderdetails_win', { id: 5 })
+    host.openWindow('paytype_win', { orderid: 5, orderfee: '10.00' })
+    host.closeToWindow('root')
+    expect(host.windows.map((w) => w.name)).toEqual(['root'])
+  })
+
+  it('never closes the root and ignores unknown windows', () => {
+    const host = new ScreenHost()
+    host.openWindow('root')
+    host.closeWindow()
+    host.closeWindow('root')
+    expect(host.openWindow('no_such_win')).toBeUndefined()
+    expect(host.windows).toHaveLength(1)
+  })
+
+  it('hands on the listed parameters, renamed where the table says', () => {
+    const host = new ScreenHost()
+    const w = host.openWindow('luxurydetails_win', { id: 3, title: '奢侈品护理', other: 1 })!
+    expect(w.frames[0].params).toEqual({ id: 3, pagetitle: '奢侈品护理' })
+    expect(w.frames[0].page).toBe('luxurydetails')
+  })
+
+  it('brings an existing frame to the front as it was', () => {
+    const host = new ScreenHost()
+    const root = host.openWindow('root')!
+    host.openFrame(root.id, 'frm_main', 'main')
+    const first = host.frame(root.id, 'frm_main')
+    host.openFrame(root.id, 'frm_order', 'order')
+    host.openFrame(root.id, 'frm_main', 'main')
+    expect(host.frame(root.id, 'frm_main')).toBe(first)
+    expect(root.front).toBe('frm_main')
+    expect(root.frames).toHaveLength(2)
+  })
+})
+
+describe('EventBus', () => {
+  it('has no effect for an event nobody listens to', () => {
+    const bus = new EventBus()
+    expect(() => bus.send('postcart')).not.toThrow()
+  })
+
+  it('ends listeners with their window, and keeps others', () => {
+    const ctxA = testContext({ window: 'orders_win' })
+    const app = ctxA.fake.app
+    const ctxB = testContext({ window: 'more_win', app })
+    const seen: string[] = []
+    ctxA.bus.listen('reloadlist', () => seen.push('A'))
+    ctxB.bus.listen('reloadlist', () => seen.push('B'))
+    app.host.closeWindow('orders_win')
+    ctxB.bus.send('reloadlist')
+    expect(seen).toEqual(['B'])
+  })
+
+  it('delivers the payload and survives a failing listener', () => {
+    const bus = new EventBus()
+    const scope = new Scope()
+    const got: unknown[] = []
+    bus.listen('searchpalce', () => {
+      throw new Error('boom')
+    }, scope)
+    bus.listen('searchpalce', (p) => got.push(p), scope)
+    const orig = console.error
+    console.error = () => {}
+    bus.send('searchpalce', { lat: 34.6, lon: 112.4 })
+    console.error = orig
+    expect(got).toEqual([{ lat: 34.6, lon: 112.4 }])
+  })
+
+  it('ends timers with their window', async () => {
+    const ctx = testContext({ window: 'orders_win' })
+    let fired = 0
+    ctx.timers.setTimeout(() => fired++, 300)
+    ctx.timers.setInterval(() => fired++, 1000)
+    ctx.fake.app.host.closeWindow('orders_win')
+    ctx.fake.timers.advance(5000)
+    expect(fired).toBe(0)
+    expect(ctx.fake.timers.size).toBe(0)
+  })
+
+  it('keeps the back control and history in step', () => {
+    const app = testApp()
+    app.platform.back.onBack(() => app.host.closeWindow())
+    app.host.onChange(() => app.platform.back.setDepth(app.host.windows.length - 1))
+    app.host.openWindow('more_win')
+    app.host.openWindow('feedback')
+    expect(app.platform.back.depth).toBe(2)
+    app.platform.back.press()
+    expect(app.host.top?.name).toBe('more_win')
+  })
+})
