@@ -1,0 +1,44 @@
+// Every suite in one run: type-check, unit, service + contract, browser.
+// Ends with one line: "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+
+const root = new URL('..', import.meta.url).pathname
+const out = join(root, 'test-results')
+rmSync(out, { recursive: true, force: true })
+mkdirSync(out, { recursive: true })
+let passed = 0
+let failed = 0
+
+function run(cmd, args, env = {}) {
+  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } })
+  return r.status === 0
+}
+
+const sys = run('bash', ['scripts/install-system.sh'])
+if (!sys) console.error('system packages missing: browser tests will fail')
+
+console.log('\n== type-check')
+if (run(process.execPath, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])) passed++
+else failed++
+
+console.log('\n== unit, service, contract and browser tests')
+const json = join(out, 'vitest.json')
+run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`])
+if (existsSync(json)) {
+  const r = JSON.parse(readFileSync(json, 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0) - countFailedSuitesWithFailedTests(r)
+} else {
+  console.error('vitest wrote no report')
+  failed++
+}
+
+function countFailedSuitesWithFailedTests(r) {
+  // a failed file whose tests failed is already counted by its tests
+  return (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).some((a) => a.status === 'failed')).length
+}
+
+console.log(`\n${passed} passed, ${failed} failed`)
+process.exit(failed === 0 ? 0 : 1)

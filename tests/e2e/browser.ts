@@ -1,0 +1,107 @@
+// A phone in Debian's Chromium, driven as a customer would.
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+
+/** ORVIA_CHROMIUM, or the first Chromium found on PATH. */
+export function findChromium(): string {
+  const set = process.env.ORVIA_CHROMIUM
+  if (set) return set
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      /* not this one */
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set ORVIA_CHROMIUM')
+}
+
+export const PHONE = { width: 390, height: 844 }
+export const shotDir = join(import.meta.dirname, '..', '..', 'test-results', 'screenshots')
+
+let browser: Browser | undefined
+
+export async function launch(): Promise<Browser> {
+  if (browser) return browser
+  const root = process.getuid?.() === 0
+  browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      ...(root ? ['--no-sandbox'] : []),
+    ],
+  })
+  return browser
+}
+
+export interface Phone {
+  context: BrowserContext
+  page: Page
+  base: string
+  /** console errors other than the expired-login status */
+  errors: string[]
+  shot(name: string): Promise<void>
+  close(): Promise<void>
+}
+
+export interface PhoneOptions {
+  /** device simulator state set before the app starts */
+  sim?: Record<string, unknown>
+  /** store keys set before the app starts (JSON values) */
+  store?: Record<string, unknown>
+  path?: string
+}
+
+export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
+  const base = inject('baseUrl')
+  const b = await launch()
+  const context = await b.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+  })
+  await context.addInitScript(
+    ([sim, store]) => {
+      if (sessionStorage.getItem('orvia.e2e.init')) return
+      sessionStorage.setItem('orvia.e2e.init', '1')
+      if (sim) localStorage.setItem('orvia.sim', JSON.stringify(sim))
+      for (const [k, v] of Object.entries(store ?? {})) localStorage.setItem(k, JSON.stringify(v))
+    },
+    [opts.sim ?? null, opts.store ?? null] as const,
+  )
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !/status of 900/.test(m.text())) errors.push(m.text())
+  })
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(base + (opts.path ?? '/'))
+  mkdirSync(shotDir, { recursive: true })
+  return {
+    context,
+    page,
+    base,
+    errors,
+    shot: async (name) => {
+      await page.screenshot({ path: join(shotDir, name + '.png') })
+    },
+    close: () => context.close(),
+  }
+}
+
+export function hasShots(): boolean {
+  return existsSync(shotDir)
+}

@@ -1,0 +1,68 @@
+// Builds the client once and starts the local service on a free port with a
+// fresh database; the browser tests read the address with inject('baseUrl').
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { TestProject } from 'vitest/node'
+
+const root = join(import.meta.dirname, '..', '..')
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address()
+      const port = typeof a === 'object' && a ? a.port : 0
+      s.close(() => resolve(port))
+    })
+    s.on('error', reject)
+  })
+}
+
+async function waitFor(url: string, ms: number): Promise<void> {
+  const end = Date.now() + ms
+  for (;;) {
+    try {
+      const r = await fetch(url)
+      if (r.status < 500) return
+    } catch {
+      /* not up yet */
+    }
+    if (Date.now() > end) throw new Error(`service did not answer ${url}`)
+    await new Promise((r) => setTimeout(r, 200))
+  }
+}
+
+let child: ChildProcess | undefined
+let dir: string | undefined
+
+export async function setup(project: TestProject): Promise<void> {
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  if (built.status !== 0) throw new Error('client build failed')
+  const port = await freePort()
+  dir = mkdtempSync(join(tmpdir(), 'orvia-e2e-'))
+  const args = existsSync(join(root, 'service/src/main.ts'))
+    ? ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts', '--port', String(port), '--fresh', '--db', join(dir, 'e2e.db')]
+    : ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort']
+  child = spawn(process.execPath, args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'development' },
+  })
+  const url = `http://127.0.0.1:${port}`
+  await waitFor(url + '/', 60_000)
+  project.provide('baseUrl', url)
+}
+
+export async function teardown(): Promise<void> {
+  child?.kill()
+  if (dir) rmSync(dir, { recursive: true, force: true })
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}

@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openPhone, type Phone } from './browser'
+
+describe('the root window', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone()
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it('shows the four tabs and sends the signed-out mall tap to the login window', async () => {
+    const { page } = phone
+    const tabs = page.locator('.root-tabs')
+    for (const label of ['首页', '商城', '订单', '个人中心']) await expect(tabs.getByText(label, { exact: true }).isVisible()).resolves.toBe(true)
+    await phone.shot('shell-home')
+    await tabs.getByText('商城', { exact: true }).click()
+    await page.getByText('请登录', { exact: true }).waitFor()
+    await page.locator('[data-window="win_login"]').waitFor()
+    await phone.shot('shell-mall-signed-out')
+    await page.goBack()
+    await page.locator('[data-window="win_login"]').waitFor({ state: 'detached' })
+  })
+
+  it('switches between orders, personal center and home', async () => {
+    const { page } = phone
+    const tabs = page.locator('.root-tabs')
+    await tabs.getByText('订单', { exact: true }).click()
+    await page.locator('[data-frame="frm_order"]').waitFor()
+    await phone.shot('shell-orders')
+    await tabs.getByText('个人中心', { exact: true }).click()
+    await page.locator('[data-frame="frm_person"]').waitFor()
+    await phone.shot('shell-person')
+    await tabs.getByText('首页', { exact: true }).click()
+    await expect(page.locator('[data-frame="frm_main"]').isVisible()).resolves.toBe(true)
+    await expect(page.locator('[data-frame="frm_order"]').isVisible()).resolves.toBe(false)
+    expect(phone.errors).toEqual([])
+  })
+})
