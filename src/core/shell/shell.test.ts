@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { SIGNED_IN, testContext } from '../../platform/fake'
+import { SIGNED_IN, testContext, type TestOptions } from '../../platform/fake'
 import { createHongbao } from '../../screens/wallet/hongbao'
 import { makeContext } from '../context'
 import { bottomInset, createShell } from './shell'
 
-function shell(opts: Parameters<typeof testContext>[0] = {}) {
+function shell(opts: TestOptions<{ win?: unknown }> = {}) {
   const ctx = testContext<{ win?: unknown }>({ window: 'root', ...opts })
   const vm = createShell(ctx)
   vm.enter()

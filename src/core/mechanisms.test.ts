@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { testContext } from '../platform/fake'
+import { createCarousel } from './carousel'
+import { createCountdown } from './countdown'
+import { createPager } from './paging'
+
+describe('countdown', () => {
+  it('counts 60 seconds, refuses a second start meanwhile, then offers the button again', () => {
+    const ctx = testContext()
+    const c = createCountdown(ctx.timers)
+    expect(c.start()).toBe(true)
+    expect(c.state.text).toBe('(60)秒后重新发送')
+    ctx.fake.timers.advance(1000)
+    expect(c.state.text).toBe('(59)秒后重新发送')
+    expect(c.start()).toBe(false)
+    ctx.fake.timers.advance(59_000)
+    expect(c.state.text).toBe('发送验证码')
+    expect(c.running()).toBe(false)
+    expect(c.start()).toBe(true)
+  })
+})
+
+describe('pager', () => {
+  it('replaces on page 1, appends after, and reads the end rules', () => {
+    const p = createPager<{ id: number }>(5)
+    p.take({ code: 1, data: { list: [1, 2, 3, 4, 5].map((id) => ({ id })), total: '7', page_total: 2 } })
+    expect(p.isShort(p.state.rows)).toBe(false)
+    expect(p.hasMore()).toBe(true)
+    p.next()
+    const got = p.take({ code: 1, data: { list: [{ id: 6 }, { id: 7 }] } })
+    expect(p.state.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7])
+    expect(p.isShort(got)).toBe(true)
+    expect(p.atLastPage()).toBe(true)
+    expect(p.holdsAll()).toBe(true)
+    p.reset()
+    expect([p.state.page, p.state.rows.length, p.state.end]).toEqual([1, 0, false])
+  })
+
+  it('reads "" and null lists as no rows', () => {
+    const p = createPager(10)
+    expect(p.take({ code: 1, data: { list: '' } })).toEqual([])
+    expect(p.take({ code: 1, data: null })).toEqual([])
+  })
+})
+
+describe('carousel', () => {
+  it('builds 500 ms after the data, and rebuilds on the next load', () => {
+    const ctx = testContext()
+    const c = createCarousel<string>(ctx.timers)
+    c.load(['a', 'b'])
+    ctx.fake.timers.advance(499)
+    expect(c.state.slides).toEqual([])
+    ctx.fake.timers.advance(1)
+    expect([c.state.slides, c.state.build]).toEqual([['a', 'b'], 1])
+    c.load(['c'])
+    ctx.fake.timers.advance(500)
+    expect([c.state.slides, c.state.build]).toEqual([['c'], 2])
+  })
+})

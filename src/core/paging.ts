@@ -1,0 +1,65 @@
+import { reactive, shallowReactive } from 'vue'
+import { dataOf, listOf, num, type ServiceResponse } from './api/response'
+
+/**
+ * The state of one paged list and the steps every list rule is made of.
+ * Lists differ in when they advance the page and which end rule they use
+ * (a short page, `page_total` reached, or `total` reached); each screen
+ * composes its own rule from these steps.
+ */
+export function createPager<T = Record<string, unknown>>(size: number) {
+  const state = reactive({
+    page: 1,
+    /** rows held; shallow so long lists stay cheap */
+    rows: shallowReactive<T[]>([]),
+    total: 0,
+    pageTotal: 0,
+    end: false,
+    loading: false,
+  })
+
+  return {
+    state,
+    size,
+    /** page 1, end flag clear; rows emptied unless told to keep them */
+    reset(keepRows = false): void {
+      state.page = 1
+      state.end = false
+      if (!keepRows) state.rows.splice(0)
+    },
+    /** the reply's rows: replace on page 1, append after; `total` and `page_total` kept when sent */
+    take(res: ServiceResponse<unknown>, page = state.page): T[] {
+      const got = listOf<T>(res)
+      if (page <= 1) state.rows.splice(0, state.rows.length, ...got)
+      else state.rows.push(...got)
+      const d = dataOf(res)
+      if ('total' in d) state.total = num(d.total, state.total)
+      if ('page_total' in d) state.pageTotal = num(d.page_total, state.pageTotal)
+      return got
+    },
+    /** fewer rows than a page */
+    isShort(got: T[]): boolean {
+      return got.length < size
+    },
+    /** the current page is at least `page_total` */
+    atLastPage(): boolean {
+      return state.page >= state.pageTotal
+    },
+    /** `total` rows are held */
+    holdsAll(): boolean {
+      return state.total === state.rows.length
+    },
+    /** more rows exist than are held */
+    hasMore(): boolean {
+      return state.total > state.rows.length
+    },
+    next(): void {
+      state.page++
+    },
+    values(): { page: number; rows: number } {
+      return { page: state.page, rows: size }
+    },
+  }
+}
+
+export type Pager<T = Record<string, unknown>> = ReturnType<typeof createPager<T>>
