@@ -3,7 +3,16 @@
 import type {
   AmapPort, BaiduPort, CameraPort, DialerPort, LauncherPort, MapResult, PaymentPort, WechatPort,
 } from '../ports'
+import gcoord from 'gcoord'
+
+type CRS = Parameters<typeof gcoord.transform>[1]
 import { sim } from './simulator'
+
+function convert(at: { lon: number; lat: number }, from: CRS, to: CRS): Promise<MapResult<{ lon: number; lat: number }>> {
+  if (!Number.isFinite(at.lon) || !Number.isFinite(at.lat)) return Promise.resolve({ ok: false, error: { code: 2, msg: '坐标无效' } })
+  const [lon, lat] = gcoord.transform([at.lon, at.lat], from, to)
+  return Promise.resolve({ ok: true, value: { lon, lat } })
+}
 
 const unavailable = <T>(what: string): Promise<MapResult<T>> =>
   Promise.resolve({ ok: false, error: { code: -1, msg: `${what}暂不可用` } })
@@ -13,7 +22,7 @@ export const webAmap: AmapPort = {
   locate: () =>
     Promise.resolve(sim.location === 'ok' ? { ok: true, value: { ...sim.position } } : { ok: false, error: { code: 12, msg: '定位失败' } }),
   reverseGeocode: () => unavailable('逆地理编码'),
-  convertFromBaidu: () => unavailable('坐标转换'),
+  convertFromBaidu: (at) => convert(at, gcoord.BD09, gcoord.GCJ02),
   distance(a, b) {
     const R = 6371000
     const rad = Math.PI / 180
@@ -25,7 +34,7 @@ export const webAmap: AmapPort = {
 }
 
 export const webBaidu: BaiduPort = {
-  convertFromCommon: () => unavailable('坐标转换'),
+  convertFromCommon: (at) => convert(at, gcoord.GCJ02, gcoord.BD09),
   locate: () => unavailable('定位'),
   nearby: () => unavailable('周边搜索'),
   searchInCity: () => unavailable('地点搜索'),
