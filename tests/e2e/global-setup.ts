@@ -39,17 +39,22 @@ let child: ChildProcess | undefined
 let dir: string | undefined
 
 export async function setup(project: TestProject): Promise<void> {
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+  // each run builds into its own folder, so runs side by side do not clobber each other
+  dir = mkdtempSync(join(tmpdir(), 'orvia-e2e-'))
+  const dist = join(dir, 'dist')
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  })
   if (built.status !== 0) throw new Error('client build failed')
   const port = await freePort()
-  dir = mkdtempSync(join(tmpdir(), 'orvia-e2e-'))
   const args = existsSync(join(root, 'service/src/main.ts'))
     ? ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts', '--port', String(port), '--fresh', '--db', join(dir, 'e2e.db')]
-    : ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort']
+    : ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', dist]
   child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'development' },
+    env: { ...process.env, NODE_ENV: 'development', ORVIA_DIST_DIR: dist },
   })
   const url = `http://127.0.0.1:${port}`
   await waitFor(url + '/', 60_000)
