@@ -10,6 +10,8 @@ export interface FrameState {
   params: Params
   /** drawn over the content frames (the red packet) */
   overlay: boolean
+  /** space left free at the window's top and bottom (a page's own tab bar) */
+  inset: { top: number; bottom: number }
   scope: Scope
 }
 
@@ -27,6 +29,7 @@ export interface WindowState {
 export interface FrameOptions {
   overlay?: boolean
   params?: Params
+  inset?: { top?: number; bottom?: number }
 }
 
 /**
@@ -109,6 +112,7 @@ export class ScreenHost {
     let frame = win.frames.find((f) => f.name === name)
     if (!frame) {
       frame = this.makeFrame(win, name, page, { ...(opts.params ?? {}) }, opts.overlay ?? false)
+      frame.inset = { top: opts.inset?.top ?? 0, bottom: opts.inset?.bottom ?? 0 }
       win.frames.push(frame)
     } else if (frame.overlay) {
       // an overlay comes back on top of everything
@@ -134,7 +138,7 @@ export class ScreenHost {
   }
 
   private makeFrame(win: WindowState, name: string, page: string, params: Params, overlay: boolean): FrameState {
-    return { id: this.nextId++, name, page, params, overlay, scope: win.scope.child() }
+    return { id: this.nextId++, name, page, params, overlay, inset: { top: 0, bottom: 0 }, scope: win.scope.child() }
   }
 
   private remove(win: WindowState): void {
