@@ -1,0 +1,129 @@
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Database from 'better-sqlite3'
+import fs from 'node:fs'
+import path from 'node:path'
+import { seed, type SeedInfo } from './db/seed'
+import { SCHEMA } from './db/schema'
+import type { Svc } from './http'
+import type { DB } from './model'
+import { accountRoutes } from './routes/account'
+import { devRoutes } from './routes/dev'
+import { mallRoutes } from './routes/mall'
+import { orderRoutes } from './routes/orders'
+import { pageRoutes } from './routes/pages'
+import { publicRoutes } from './routes/public'
+import { walletRoutes } from './routes/wallet'
+import { loadSettings, type ServiceSettings } from './settings'
+import { fail } from './util'
+
+export interface StartOptions extends Partial<ServiceSettings> {
+  /** delete the database and seed it anew */
+  fresh?: boolean
+  /** print the log lines (default true) */
+  log?: boolean
+}
+
+export interface RunningService {
+  url: string
+  db: DB
+  app: FastifyInstance
+  settings: ServiceSettings
+  /** set when this start seeded the database */
+  seeded: SeedInfo | null
+  close(): Promise<void>
+}
+
+export function openDatabase(file: string, fresh: boolean, s: ServiceSettings): { db: DB; seeded: SeedInfo | null } {
+  fs.mkdirSync(path.dirname(file), { recursive: true })
+  if (fresh) for (const f of [file, file + '-wal', file + '-shm']) fs.rmSync(f, { force: true })
+  const db = new Database(file)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()
+  const seededAlready = hasMeta && db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
+  if (seededAlready) return { db, seeded: null }
+  if (hasMeta) throw new Error(`database ${file} is incomplete; start with --fresh`)
+  const info = db.transaction(() => {
+    db.exec(SCHEMA)
+    const i = seed(db, { demoPhone: s.demoPhone, demoPassword: s.demoPassword })
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
+    return i
+  })()
+  return { db, seeded: info }
+}
+
+export async function startService(opts: StartOptions = {}): Promise<RunningService> {
+  const { fresh = false, log = true, ...over } = opts
+  const settings: ServiceSettings = { ...loadSettings(), ...Object.fromEntries(Object.entries(over).filter(([, v]) => v !== undefined)) }
+  const { db, seeded } = openDatabase(settings.dbPath, fresh, settings)
+  const app = Fastify({ logger: false, bodyLimit: 256 * 1024 })
+  let base = settings.publicUrl
+  const svc: Svc = {
+    db,
+    settings,
+    now: () => Date.now(),
+    log: (m) => { if (log) console.log(m) },
+    abs: (p) => (!p ? '' : /^https?:\/\//.test(p) ? p : base + p),
+  }
+
+  // an empty JSON body counts as no values, so a bad request gets a message, not a parser error
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, {})
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined)
+    }
+  })
+  await app.register(formbody)
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1 } })
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode ?? 500
+    if (status >= 500) console.error(`[错误] ${req.method} ${req.url}`, err)
+    // bad input gets the envelope with a message, never a trace
+    reply.code(200).send(fail(status === 413 ? '提交的数据过大' : status < 500 ? '请求数据格式有误' : '服务繁忙，请稍后再试'))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(fail('接口不存在'))
+  })
+
+  publicRoutes(app, svc)
+  accountRoutes(app, svc)
+  orderRoutes(app, svc)
+  walletRoutes(app, svc)
+  mallRoutes(app, svc)
+  pageRoutes(app, svc)
+  if (settings.dev) devRoutes(app, svc)
+
+  if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true })
+  } else {
+    app.get('/', (_req, reply) =>
+      reply.type('text/html; charset=utf-8').send(
+        '<!doctype html><meta charset="utf-8"><title>Orvia生活洗护</title><p>客户端尚未构建：请先运行 <code>npm run build</code>，再启动本服务。</p>' +
+          (settings.dev ? '<p><a href="/__dev/">开发面板</a></p>' : ''),
+      ),
+    )
+  }
+
+  const address = await app.listen({ port: settings.port, host: settings.host })
+  const url = address.replace('[::1]', 'localhost')
+  if (!base) base = url
+  return {
+    url,
+    db,
+    app,
+    settings,
+    seeded,
+    async close() {
+      await app.close()
+      db.close()
+    },
+  }
+}

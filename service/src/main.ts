@@ -1,0 +1,34 @@
+import { startService } from './app'
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(name)
+  return i >= 0 ? process.argv[i + 1] : undefined
+}
+
+const port = arg('--port')
+if (port !== undefined && !/^\d{1,5}$/.test(port)) {
+  console.error('用法: npm run service -- [--port <端口>] [--host <地址>] [--db <数据库文件>] [--fresh]')
+  process.exit(2)
+}
+
+const svc = await startService({
+  port: port === undefined ? undefined : Number(port),
+  host: arg('--host'),
+  dbPath: arg('--db'),
+  fresh: process.argv.includes('--fresh'),
+})
+
+const s = svc.settings
+console.log(`Orvia 本地服务已启动：${svc.url}/`)
+console.log(`数据库：${s.dbPath}${svc.seeded ? '（已写入演示数据）' : ''}`)
+if (s.dev) {
+  console.log(`开发面板：${svc.url}/__dev/`)
+  console.log(`演示账号：${s.demoPhone}  密码：${s.demoPassword}`)
+  if (svc.seeded) console.log(`充值卡：${svc.seeded.cards.map((c) => `${c.card_no}（${c.amount}元，区域${c.company}）`).join('，')}`)
+}
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    void svc.close().then(() => process.exit(0))
+  })
+}

@@ -1,0 +1,303 @@
+import type { FastifyInstance } from 'fastify'
+import { randomBytes } from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import { api, type Ctx, type Svc } from '../http'
+import { accountOf, move, type MemberRow } from '../model'
+import { checkPassword, fail, hashPassword, isPhone, newToken, ok, pageReply, paging, refuse, sha256, smsCode, str, idOf, timeText, yuan } from '../util'
+
+const CODE_TTL = 10 * 60 * 1000
+const RESEND_GAP = 60 * 1000
+const PHONE_CHECK_TTL = 15 * 60 * 1000
+
+export function issueToken(svc: Svc, memberId: number): string {
+  const token = newToken()
+  svc.db.prepare('INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), memberId, svc.now() + svc.settings.tokenTtlMs)
+  return token
+}
+
+/** A new password or phone ends every other sign-in of the member. */
+function restartSessions(svc: Svc, memberId: number): string {
+  svc.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)
+  return issueToken(svc, memberId)
+}
+
+function memberByPhone(svc: Svc, phone: string) {
+  return svc.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
+}
+
+/** The latest unused code sent to the phone for that purpose; used once. */
+function takeCode(svc: Svc, phone: string, check: 1 | 2, typed: string) {
+  if (!typed) refuse('请输入验证码')
+  const row = svc.db
+    .prepare('SELECT id, code, created_at FROM sms_codes WHERE phone = ? AND check_kind = ? AND used = 0 ORDER BY id DESC LIMIT 1')
+    .get(phone, check) as { id: number; code: string; created_at: number } | undefined
+  if (!row || svc.now() - row.created_at > CODE_TTL || row.code !== typed) refuse('验证码错误或已过期')
+  svc.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+}
+
+function newPassword(v: Record<string, unknown>): string {
+  const pw = typeof v.password === 'string' ? v.password : ''
+  const again = typeof v.repassword === 'string' ? v.repassword : ''
+  if (!pw) refuse('请输入密码')
+  if (pw.length < 6) refuse('密码长度不能少于6位')
+  if (pw.length > 32) refuse('密码长度不能超过32位')
+  if (pw !== again) refuse('两次输入的密码不一致')
+  return pw
+}
+
+function phoneOf(v: Record<string, unknown>, name = 'phone'): string {
+  const phone = str(v, name)
+  if (!phone) refuse('请输入手机号')
+  if (!isPhone(phone)) refuse('手机号格式不正确')
+  return phone
+}
+
+export function memberDetail(c: Ctx) {
+  const { db, svc, member: m, company } = c
+  const acc = accountOf(db, m.id, company.id)
+  const count = (where: string) =>
+    (db.prepare(`SELECT COUNT(*) n FROM orders o WHERE o.member_id = ? AND ${where}`).get(m.id) as { n: number }).n
+  const uncomment = (db.prepare(
+    'SELECT COUNT(*) n FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND o.status = 7 AND o.refound = 0',
+  ).get(m.id) as { n: number }).n
+  return {
+    member_info: {
+      id: m.id, nickname: m.nickname, picurl: m.picurl ? svc.abs(m.picurl) : '', phone: m.phone, score: m.score,
+      qrcode_web: svc.abs(`/qrcode/${m.id}.svg`), staff_url: svc.abs(`/?inviter=${m.id}`), createtime: timeText(m.createtime),
+    },
+    amount_info: acc ? { amount: yuan(acc.amount), amount_coin: yuan(acc.coin) } : null,
+    yuyueing_count: count('o.refound = 0 AND o.status IN (1,2,3)'),
+    unpay_count: count('o.refound = 0 AND o.is_pay = 0 AND o.status BETWEEN 4 AND 7'),
+    serviceing_count: count('o.refound = 0 AND o.is_pay = 1 AND o.status BETWEEN 4 AND 6'),
+    uncomment_count: uncomment,
+    service_phone: company.service_phone,
+    service_qq: company.service_qq,
+  }
+}
+
+export function accountRoutes(app: FastifyInstance, svc: Svc) {
+  const { db } = svc
+
+  api(app, svc, 'POST', '/Member/Pub/sendVerify', 'region', ({ v }) => {
+    const phone = phoneOf(v)
+    const check = str(v, 'check')
+    if (check !== '1' && check !== '2') return fail('验证码类型有误')
+    const known = memberByPhone(svc, phone)
+    if (check === '2' && known) return fail('该手机号已注册')
+    if (check === '1' && !known) return fail('该手机号尚未注册')
+    const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
+    if (last && svc.now() - last.created_at < RESEND_GAP) return fail('验证码发送过于频繁，请稍后再试')
+    const code = smsCode()
+    db.prepare('INSERT INTO sms_codes (phone, check_kind, code, created_at) VALUES (?, ?, ?, ?)').run(phone, Number(check), code, svc.now())
+    // the SMS stand-in: only a development service shows the code
+    if (svc.settings.dev) svc.log(`[短信] ${phone} 验证码 ${code}（check=${check}，10分钟内有效）`)
+    return ok({}, '验证码已发送')
+  })
+
+  api(app, svc, 'POST', '/Member/Pub/register', 'region', ({ v }) => {
+    const phone = phoneOf(v)
+    const pw = newPassword(v)
+    const verify = str(v, 'verify')
+    if (memberByPhone(svc, phone)) return fail('该手机号已注册，请直接登录')
+    takeCode(svc, phone, 2, verify)
+    const hash = hashPassword(pw)
+    const id = db.transaction(() => {
+      const r = db.prepare('INSERT INTO members (phone, password_hash, nickname, createtime) VALUES (?, ?, ?, ?)').run(
+        phone, hash, 'Orvia用户' + phone.slice(-4), svc.now(),
+      )
+      const mid = Number(r.lastInsertRowid)
+      move(db, mid, null, 'score', 200, '注册赠送积分', svc.now())
+      return mid
+    })()
+    svc.log(`[会员] 新会员注册 #${id}`)
+    return ok({}, '注册成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Pub/login', 'region', ({ v }) => {
+    const account = str(v, 'account')
+    const pw = typeof v.password === 'string' ? v.password : ''
+    if (!account) return fail('请输入账号')
+    if (!pw) return fail('请输入密码')
+    const m = memberByPhone(svc, account)
+    if (!m || !checkPassword(pw, m.password_hash)) return fail('账号或密码错误')
+    return ok({ mytoken: issueToken(svc, m.id) }, '登录成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Pub/findPwd', 'region', ({ v }) => {
+    const phone = phoneOf(v)
+    const pw = newPassword(v)
+    const m = memberByPhone(svc, phone)
+    if (!m) return fail('该手机号尚未注册')
+    takeCode(svc, phone, 1, str(v, 'verify'))
+    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(pw), m.id)
+    return ok({ mytoken: restartSessions(svc, m.id) }, '密码重置成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', ({ v, member }) => {
+    const phone = phoneOf(v)
+    if (phone !== member.phone) return fail('手机号与当前账号不一致')
+    const pw = newPassword(v)
+    takeCode(svc, phone, 1, str(v, 'verify'))
+    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(pw), member.id)
+    return ok({ mytoken: restartSessions(svc, member.id) }, '密码修改成功')
+  })
+
+  api(app, svc, 'GET', '/Member/Member/detail', 'member', (c) => ok(memberDetail(c), '获取成功'))
+
+  api(app, svc, 'GET', '/Member/Member/team', 'member', ({ v, member }) => {
+    const { rows, offset } = paging(v, 6)
+    const paid = `(SELECT COALESCE(SUM(o.orderfee), 0) FROM orders o WHERE o.member_id = m.id AND o.is_pay = 1 AND o.refound <> 22)`
+    const all = db.prepare(`SELECT COUNT(*) n, COALESCE(SUM(${paid}), 0) amount FROM members m WHERE m.inviter_id = ?`).get(member.id) as { n: number; amount: number }
+    const list = db.prepare(`SELECT m.nickname, m.createtime, ${paid} AS consume FROM members m WHERE m.inviter_id = ? ORDER BY m.createtime DESC, m.id LIMIT ? OFFSET ?`)
+      .all(member.id, rows, offset) as { nickname: string; createtime: number; consume: number }[]
+    return ok({
+      ...pageReply(list.map((t) => ({ nickname: t.nickname, createtime: timeText(t.createtime), consume_money: yuan(t.consume) })), all.n, rows),
+      staff_count: all.n,
+      staff_amount: yuan(all.amount),
+    }, '获取成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Member/info', 'member', ({ v, member }) => {
+    const nickname = str(v, 'nickname')
+    if (!nickname) return fail('昵称不能为空')
+    if ([...nickname].length > 16) return fail('昵称不能超过16个字')
+    db.prepare('UPDATE members SET nickname = ? WHERE id = ?').run(nickname, member.id)
+    return ok({}, '昵称修改成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Member/chkPhone', 'member', ({ v, member }) => {
+    takeCode(svc, member.phone, 1, str(v, 'verify'))
+    db.prepare('UPDATE members SET phone_checked_at = ? WHERE id = ?').run(svc.now(), member.id)
+    return ok({}, '验证成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Member/chgPhone', 'member', ({ v, member }) => {
+    if (!member.phone_checked_at || svc.now() - member.phone_checked_at > PHONE_CHECK_TTL) return fail('请先验证原手机号')
+    const phone = phoneOf(v)
+    if (phone === member.phone) return fail('新手机号不能与原手机号相同')
+    if (memberByPhone(svc, phone)) return fail('该手机号已被其他账号使用')
+    takeCode(svc, phone, 2, str(v, 'verify'))
+    db.prepare('UPDATE members SET phone = ?, phone_checked_at = NULL WHERE id = ?').run(phone, member.id)
+    return ok({ mytoken: restartSessions(svc, member.id) }, '手机号修改成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Member/imgupload', 'member', async ({ req, member }) => {
+    if (!req.isMultipart()) return fail('请选择要上传的图片')
+    let buf: Buffer
+    try {
+      const part = await req.file({ limits: { fileSize: svc.settings.uploadMaxBytes, files: 1, fields: 5 } })
+      if (!part || part.fieldname !== 'file') return fail('请选择要上传的图片')
+      buf = await part.toBuffer()
+    } catch (e) {
+      if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过2MB')
+      return fail('图片上传失败，请重试')
+    }
+    // the content decides the type, never the name or the declared type
+    const ext = buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff ? 'jpg'
+      : buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) ? 'png' : null
+    if (!ext) return fail('仅支持JPG或PNG格式的图片')
+    fs.mkdirSync(svc.settings.uploadDir, { recursive: true })
+    const name = `${randomBytes(16).toString('hex')}.${ext}`
+    fs.writeFileSync(path.join(svc.settings.uploadDir, name), buf)
+    const old = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png))$/.exec(member.picurl)
+    db.prepare('UPDATE members SET picurl = ? WHERE id = ?').run(`/uploads/${name}`, member.id)
+    if (old) fs.rmSync(path.join(svc.settings.uploadDir, old[1]), { force: true })
+    return ok({ picurl: svc.abs(`/uploads/${name}`) }, '头像上传成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Member/feedback', 'member', ({ v, member, company }) => {
+    const name = str(v, 'name')
+    const phone = str(v, 'phone')
+    const content = str(v, 'content')
+    if (!name) return fail('请输入您的姓名')
+    if (!/1\d{10}/.test(phone)) return fail('请输入正确的联系方式')
+    if (!content) return fail('请输入您的意见内容')
+    if ([...name].length > 30 || phone.length > 40 || [...content].length > 1000) return fail('输入内容过长')
+    db.prepare('INSERT INTO feedback (member_id, company_id, name, phone, content, created) VALUES (?, ?, ?, ?, ?, ?)').run(
+      member.id, company.id, name, phone, content, svc.now(),
+    )
+    return ok({}, '感谢您的反馈，我们会尽快处理')
+  })
+
+  api(app, svc, 'GET', '/Member/Member/checkreward', 'member', ({ member, company }) => {
+    const given = db.transaction(() => {
+      const r = db.prepare('UPDATE members SET reward_state = 1 WHERE id = ? AND reward_state = 0').run(member.id)
+      if (r.changes !== 1) return false
+      move(db, member.id, company.id, 'ovb', 1000, '新人红包', svc.now())
+      return true
+    })()
+    return given ? ok({ amount: '10.00' }, '恭喜您获得新人红包10金币') : fail('您已领取过新人红包')
+  })
+
+  // ---- addresses ----
+  type AddrRow = { id: number; linkman: string; phone: string; address: string; address_detail: string; adcode: string; add_lon: string; add_lat: string; is_default: number }
+  const addrOut = (a: AddrRow) => ({
+    id: a.id, linkman: a.linkman, phone: a.phone, address: a.address, address_detail: a.address_detail,
+    adcode: a.adcode, add_lon: a.add_lon, add_lat: a.add_lat, is_default: a.is_default,
+  })
+  const ownAddress = (memberId: number, v: Record<string, unknown>) => {
+    const id = idOf(v, 'address_id', '请选择地址')
+    const a = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ? AND deleted = 0').get(id, memberId) as AddrRow | undefined
+    if (!a) refuse('地址不存在')
+    return a
+  }
+  const addressFields = (v: Record<string, unknown>, needDetail: boolean) => {
+    const f = {
+      linkman: str(v, 'linkman'), phone: str(v, 'phone'), address: str(v, 'address'), address_detail: str(v, 'address_detail'),
+      adcode: str(v, 'adcode'), add_lon: str(v, 'add_lon'), add_lat: str(v, 'add_lat'),
+    }
+    if (!f.linkman) refuse('请输入联系人姓名')
+    if (!isPhone(f.phone)) refuse('联系电话格式不正确')
+    if (needDetail && !f.address_detail) refuse('请输入详细地址')
+    if ([...f.linkman].length > 20 || [...f.address].length > 120 || [...f.address_detail].length > 120) refuse('地址内容过长')
+    if (f.adcode && !/^\d{6}$/.test(f.adcode)) refuse('所在地区有误，请重新选择')
+    const coord = (t: string, lim: number) => t === '' || (/^-?\d{1,3}(\.\d{1,12})?$/.test(t) && Math.abs(Number(t)) <= lim)
+    if (!coord(f.add_lon, 180) || !coord(f.add_lat, 90)) refuse('地图位置有误，请重新选择')
+    return f
+  }
+
+  api(app, svc, 'GET', '/Member/Address/lists', 'member', ({ member }) => {
+    const list = db.prepare('SELECT * FROM addresses WHERE member_id = ? AND deleted = 0 ORDER BY id').all(member.id) as AddrRow[]
+    return { code: '1', msg: '获取成功', data: { list: list.length ? list.map(addrOut) : '' } }
+  })
+
+  api(app, svc, 'POST', '/Member/Address/add', 'member', ({ v, member }) => {
+    const f = addressFields(v, true)
+    const n = (db.prepare('SELECT COUNT(*) n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n
+    if (n >= 20) return fail('最多保存20个地址')
+    const r = db.prepare(
+      'INSERT INTO addresses (member_id, linkman, phone, address, address_detail, adcode, add_lon, add_lat, is_default) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(member.id, f.linkman, f.phone, f.address, f.address_detail, f.adcode, f.add_lon, f.add_lat, n === 0 ? 1 : 0)
+    return ok({ address_id: Number(r.lastInsertRowid) }, '添加成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Address/edit', 'member', ({ v, member }) => {
+    const a = ownAddress(member.id, v)
+    const f = addressFields(v, false)
+    db.prepare('UPDATE addresses SET linkman = ?, phone = ?, address = ?, address_detail = ?, adcode = ?, add_lon = ?, add_lat = ? WHERE id = ?').run(
+      f.linkman, f.phone, f.address, f.address_detail, f.adcode, f.add_lon, f.add_lat, a.id,
+    )
+    return ok({}, '修改成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Address/setdef', 'member', ({ v, member }) => {
+    const a = ownAddress(member.id, v)
+    db.transaction(() => {
+      db.prepare('UPDATE addresses SET is_default = 0 WHERE member_id = ?').run(member.id)
+      db.prepare('UPDATE addresses SET is_default = 1 WHERE id = ?').run(a.id)
+    })()
+    return ok({}, '设置成功')
+  })
+
+  api(app, svc, 'POST', '/Member/Address/del', 'member', ({ v, member }) => {
+    const a = ownAddress(member.id, v)
+    db.transaction(() => {
+      db.prepare('UPDATE addresses SET deleted = 1, is_default = 0 WHERE id = ?').run(a.id)
+      if (a.is_default) {
+        db.prepare('UPDATE addresses SET is_default = 1 WHERE id = (SELECT MIN(id) FROM addresses WHERE member_id = ? AND deleted = 0)').run(member.id)
+      }
+    })()
+    return ok({}, '删除成功')
+  })
+}
