@@ -1,7 +1,7 @@
 // Stand-ins for the phone components a browser lacks. Each issue that needs
 // a component replaces its stand-in here with a fuller one.
 import type {
-  AmapPort, BaiduPort, CameraPort, DialerPort, LauncherPort, MapResult, PaymentPort, WechatPort,
+  AmapPort, BaiduPort, CameraPort, DialerPort, LauncherPort, MapResult, WechatPort,
 } from '../ports'
 import gcoord from 'gcoord'
 
@@ -38,10 +38,6 @@ export const webBaidu: BaiduPort = {
   locate: () => unavailable('定位'),
   nearby: () => unavailable('周边搜索'),
   searchInCity: () => unavailable('地点搜索'),
-}
-
-export const webPayment: PaymentPort = {
-  pay: () => Promise.resolve({ result_code: -1, result_msg: '支付组件暂不可用' }),
 }
 
 export const webWechat: WechatPort = {

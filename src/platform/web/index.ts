@@ -1,6 +1,7 @@
 import type { Platform } from '../ports'
 import { createHistoryBack, createLocalKv, webDevice, webNetwork, webTimers } from './basic'
-import { webAmap, webBaidu, webCamera, webDialer, webLauncher, webPayment, webWechat } from './devices'
+import { webAmap, webBaidu, webCamera, webDialer, webLauncher, webWechat } from './devices'
+import { webPayment } from './payment'
 import { createFetchHttp } from './http'
 import { webUi } from './ui'
 

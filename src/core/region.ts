@@ -1,0 +1,60 @@
+import { headerSets } from './api/headers'
+import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from './api/response'
+import type { ScreenContext } from './context'
+import type { RegionRow } from './host/events'
+import type { RegionRecord } from './state/records'
+import type { MapError } from '../platform/ports'
+
+// The home and recharge screens settle the region the same way: these are the shared steps.
+
+/** A region record from a row of the region list or the lookup's region_info. */
+export function regionRecord(row: unknown): RegionRecord {
+  const r = asRecord(row)
+  return { name: text(r.name), companyid: r.company_id as RegionRecord['companyid'], level: r.level }
+}
+
+/** A region picked from the list: stored at once, with its code. */
+export function storePickedRegion(ctx: Pick<ScreenContext, 'store'>, item: RegionRow): RegionRecord {
+  const rec = regionRecord(item)
+  ctx.store.write('adcode', text(item.adcode))
+  ctx.store.write('company', rec)
+  return rec
+}
+
+/**
+ * Asks the service which region serves the code. On success the service's
+ * record replaces the stored one and `ok` gets it; otherwise `failed` gets the message.
+ */
+export function lookupRegion(
+  ctx: Pick<ScreenContext, 'api' | 'routes' | 'store'>,
+  adcode: string,
+  ok: (rec: RegionRecord) => void,
+  failed: (msg: string, res: ServiceResponse) => void,
+): void {
+  ctx.api.post(ctx.routes.replacecomid, headerSets.anonymous(), { adcode }, (res) => {
+    if (!isSuccess(res)) return failed(msgOf(res), res)
+    const rec = regionRecord(dataOf(res).region_info)
+    ctx.store.write('company', rec)
+    ok(rec)
+  })
+}
+
+export type LocateResult =
+  | { ok: true; adcode: string; city: string; district: string }
+  | { ok: false; stage: 'map' | 'locate' | 'geocode'; error: MapError }
+
+/** Hidden map, device location, then the administrative code of that point (stored under `adcode`). */
+export async function locateAdcode(ctx: Pick<ScreenContext, 'amap' | 'settings' | 'store'>, mapOpen: { value: boolean }): Promise<LocateResult> {
+  if (!mapOpen.value) {
+    const { lon, lat, zoom } = ctx.settings.hiddenMap
+    const opened = await ctx.amap.openHiddenMap({ lon, lat }, zoom)
+    if (!opened.ok) return { ok: false, stage: 'map', error: opened.error }
+    mapOpen.value = true
+  }
+  const at = await ctx.amap.locate()
+  if (!at.ok) return { ok: false, stage: 'locate', error: at.error }
+  const geo = await ctx.amap.reverseGeocode(at.value)
+  if (!geo.ok || !geo.value.adcode) return { ok: false, stage: 'geocode', error: geo.ok ? { code: 0, msg: '无行政区划代码' } : geo.error }
+  ctx.store.write('adcode', geo.value.adcode)
+  return { ok: true, adcode: geo.value.adcode, city: geo.value.city, district: geo.value.district }
+}
