@@ -200,12 +200,13 @@ export function advanceOrder(db: DB, id: number, at = Date.now()): { ok: true; o
 function priceOrder(db: DB, o: OrderRow) {
   let total = (db.prepare('SELECT COALESCE(SUM(price), 0) t, COUNT(*) n FROM order_items WHERE order_id = ?').get(o.id) as { t: number; n: number })
   if (total.n === 0) {
-    const picks = db.prepare('SELECT id, name, price, picurl FROM goods WHERE company_id = ? ORDER BY id LIMIT 2').all(o.company_id) as {
-      id: number; name: string; price: number; picurl: string
+    const picks = db.prepare('SELECT id, name, price FROM goods WHERE company_id = ? ORDER BY id LIMIT 2').all(o.company_id) as {
+      id: number; name: string; price: number
     }[]
     for (const g of picks) {
-      db.prepare('INSERT INTO order_items (order_id, goods_id, name, price, thumb, color_name, remark) VALUES (?, ?, ?, ?, ?, NULL, ?)').run(
-        o.id, g.id, g.name, g.price, g.picurl, '质检时登记',
+      // pieces registered at the check have no picture yet
+      db.prepare('INSERT INTO order_items (order_id, goods_id, name, price, thumb, color_name, remark) VALUES (?, ?, ?, ?, NULL, NULL, ?)').run(
+        o.id, g.id, g.name, g.price, '质检时登记',
       )
     }
     total = db.prepare('SELECT COALESCE(SUM(price), 0) t, COUNT(*) n FROM order_items WHERE order_id = ?').get(o.id) as { t: number; n: number }
