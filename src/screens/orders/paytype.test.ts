@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest'
+import { ApiPaths } from '../../core/api/routes'
+import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { testContext } from '../../platform/fake'
+import { createPayType, type PayType } from './paytype'
+
+const bill = { code: 1, msg: '', data: { title: 'Orvia洗衣订单', amount_real: 3850, out_trade_no: 'B20261223001', pay_id: 77 } }
+
+function setup(replies: Parameters<typeof testContext>[0]['replies'] = {}) {
+  const ctx = testContext({ signedIn: true, window: 'paytype_win', params: { orderid: 12, orderfee: '38.50' }, replies: { selfInfo: { code: 1, data: { amount_info: { amount: '120.00', amount_coin: '15.00' } } }, ...replies } })
+  const vm = createPayType(ctx)
+  vm.enter()
+  return { ctx, vm, open: () => ctx.fake.app.host.isOpen('paytype_win'), paid: () => ctx.fake.app.bus.sent.filter((e) => e.name === 'paysuccess').length }
+}
+
+describe('paying an order', () => {
+  it('shows balance and coins, and 0.00 for both without an account', async () => {
+    const a = setup()
+    await a.ctx.fake.flush()
+    expect([a.vm.state.balance, a.vm.state.coins]).toEqual(['120.00', '15.00'])
+    const b = setup({ selfInfo: { code: 1, data: { amount_info: null } } })
+    await b.ctx.fake.flush()
+    expect([b.vm.state.balance, b.vm.state.coins]).toEqual(['0.00', '0.00'])
+  })
+
+  it.each<[PayType, boolean]>([
+    ['AMT', false],
+    ['OVB', true],
+  ])('%s paid by the service closes the window (alert shown: %s)', async (type, alert) => {
+    const s = setup({ dopay: { code: 1, msg: '金币支付成功' } })
+    s.vm.choose(type)
+    s.vm.pay()
+    await s.ctx.fake.flush()
+    expect(s.ctx.fake.http.last(ApiPaths.dopay)!.values).toEqual({ order_id: '12', payment: type })
+    expect(s.paid()).toBe(1)
+    expect(s.open()).toBe(false)
+    expect(s.ctx.fake.ui.alerts).toEqual(alert ? ['金币支付成功'] : [])
+  })
+
+  it('a refused payment toasts and keeps the window; the next tap sends again', async () => {
+    const s = setup({ dopay: { code: 0, msg: '余额不足' } })
+    s.vm.pay()
+    s.vm.pay()
+    await s.ctx.fake.flush()
+    expect(s.ctx.fake.http.to(ApiPaths.dopay)).toHaveLength(1)
+    expect(s.ctx.fake.ui.lastToast).toBe('余额不足')
+    s.vm.pay()
+    expect(s.ctx.fake.http.to(ApiPaths.dopay)).toHaveLength(2)
+    expect(s.open()).toBe(true)
+  })
+
+  it('hands the Alipay bill over exactly and pays once on result 0', async () => {
+    const s = setup({ dopay: bill })
+    s.vm.choose('ALI')
+    s.vm.pay()
+    await s.ctx.fake.flush()
+    expect(s.ctx.fake.payment.requests).toEqual([{ channel: 'ALI_APP', title: 'Orvia洗衣订单', totalfee: 3850, billno: 'B20261223001', optional: { paybillid: 77 } }])
+    expect(s.ctx.fake.ui.alerts).toEqual(['支付成功'])
+    expect(s.paid()).toBe(1)
+    expect(s.open()).toBe(false)
+  })
+
+  it('a cancelled WeChat payment alerts, sends nothing and stays', async () => {
+    const s = setup({ dopay: bill })
+    s.ctx.fake.payment.result = { result_code: -1, result_msg: '用户取消支付' }
+    s.vm.choose('WX')
+    s.vm.pay()
+    await s.ctx.fake.flush()
+    expect(s.ctx.fake.payment.requests[0].channel).toBe('WX_APP')
+    expect(s.ctx.fake.ui.alerts).toEqual(['用户取消支付'])
+    expect(s.paid()).toBe(0)
+    expect(s.open()).toBe(true)
+    s.vm.pay()
+    expect(s.ctx.fake.http.to(ApiPaths.dopay)).toHaveLength(2)
+  })
+
+  it('survives bad replies', async () => {
+    await expectSurvivesBadReplies(['selfInfo', 'dopay'], (ctx) => {
+      const vm = createPayType(ctx)
+      vm.enter()
+      vm.choose('WX')
+      vm.pay()
+    }, { signedIn: true, window: 'paytype_win', params: { orderid: 1 } })
+  })
+})
