@@ -15,7 +15,7 @@ const svc = await startService({
   port: port === undefined ? undefined : Number(port),
   host: arg('--host'),
   dbPath: arg('--db'),
-  fresh: process.argv.includes('--fresh'),
+  fresh: process.argv.includes('--fresh') || process.env.ORVIA_DB_FRESH === '1',
 })
 
 const s = svc.settings
