@@ -1,5 +1,6 @@
 import { expect } from 'vitest'
 import type { RouteKey } from '../../core/api/routes'
+import type { Params } from '../../core/host/host'
 import type { FakeReply } from './http'
 import { testContext, type TestContext, type TestOptions } from './index'
 
@@ -30,7 +31,7 @@ export const BAD_REPLIES: { name: string; reply: FakeReply }[] = [
  * Runs the scenario once per bad reply on the given routes and fails on
  * anything thrown: by the scenario, by a reply handler, or by a timer after it.
  */
-export async function expectSurvivesBadReplies<P>(
+export async function expectSurvivesBadReplies<P = Params>(
   routes: RouteKey | RouteKey[],
   scenario: (ctx: TestContext<P>) => void | Promise<void>,
   opts: TestOptions<P> = {},

@@ -85,7 +85,7 @@ export function testApp(p: FakePlatform = fakePlatform()): TestApp {
 export const SIGNED_IN: UserRecord = { islogin: true, haslogin: true, account: '13800138000', mytoken: 'tok-demo', adcode: '' }
 export const REGION = { name: '洛阳市', companyid: '1', level: 2 }
 
-export interface TestOptions<P> {
+export interface TestOptions<P = Params> {
   params?: P
   /** replies by route key: one reply, or several used in turn */
   replies?: Partial<Record<RouteKey, FakeReply | FakeReply[]>>

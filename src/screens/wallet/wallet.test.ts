@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type FakeReply } from '../../platform/fake'
+import { testContext, type FakeReply, type TestOptions } from '../../platform/fake'
 import type { HttpRequest } from '../../platform/ports'
 import { createInetal, createLeftMoney, createOvicon, createRechargeRecords } from './ledger'
 import { createRecharge } from './recharge'
@@ -115,7 +115,7 @@ const member = { code: 1, data: { amount_info: { amount: '50.00', amount_coin: '
 const offers = { code: 1, data: { rebatelist: [{ recharge: '100', return_amount: '10' }, { recharge: '200', return_amount: 0 }] } }
 const bill = { code: 2, data: { title: '余额充值', amount_real: 10000, out_trade_no: 'R1', pay_id: 9 } }
 
-function recharge(replies: Parameters<typeof testContext>[0]['replies'] = {}) {
+function recharge(replies: TestOptions['replies'] = {}) {
   const ctx = testContext({ signedIn: true, window: 'recharge_win', replies: { selfInfo: member, chargeactivity: offers, ...replies } })
   const vm = createRecharge(ctx)
   vm.enter()
