@@ -1,7 +1,7 @@
 // Builds the client once and starts the local service on a free port with a
 // fresh database; the browser tests read the address with inject('baseUrl').
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -48,16 +48,14 @@ export async function setup(project: TestProject): Promise<void> {
   })
   if (built.status !== 0) throw new Error('client build failed')
   const port = await freePort()
-  const args = existsSync(join(root, 'service/src/main.ts'))
-    ? ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts', '--port', String(port), '--fresh', '--db', join(dir, 'e2e.db')]
-    : ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--outDir', dist]
+  const args = ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts', '--port', String(port), '--fresh', '--db', join(dir, 'e2e.db')]
   child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'development', ORVIA_DIST_DIR: dist },
+    env: { ...process.env, NODE_ENV: 'development', ORVIA_DIST_DIR: dist, ORVIA_UPLOAD_DIR: join(dir, 'uploads') },
   })
   const url = `http://127.0.0.1:${port}`
-  await waitFor(url + '/', 60_000)
+  await waitFor(url + '/__dev/health', 60_000)
   project.provide('baseUrl', url)
 }
 
