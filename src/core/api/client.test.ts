@@ -112,6 +112,17 @@ describe('checkErr', () => {
     expect(app.platform.ui.alerts[0]).toMatch(text)
   })
 
+  it('tells the caller of a failure whose handler will not run, and only then', async () => {
+    const app = testApp()
+    app.platform.http.reply('/Member/Index/slider', 'none', { status: 900, body: '{}' }, { code: 0, msg: 'x' })
+    const failed: string[] = []
+    let handled = 0
+    for (let i = 0; i < 3; i++) app.api.post(ApiRoutes.banner, {}, {}, () => handled++, undefined, (f) => failed.push(f.kind))
+    await new Promise((r) => setTimeout(r, 0))
+    expect(failed.sort()).toEqual(['expired', 'network'])
+    expect(handled).toBe(1)
+  })
+
   it('survives the standard bad replies without a thrown error', async () => {
     for (const bad of BAD_REPLIES) {
       const app = testApp()

@@ -67,27 +67,28 @@ export class ServiceClient {
 
   constructor(private deps: ClientDeps) {}
 
-  post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, type?: string): void {
+  /** `failed` hears of a call whose handler will never run (the failure itself is shown here) */
+  post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, type?: string, failed?: (f: Failure) => void): void {
     const stamp = stampOf(this.deps.timers.now())
     const h: HeaderSet = { ...(headers ?? {}) }
     // the client's own stamp and signature replace whatever the caller put there
     for (const k of Object.keys(h)) if (k.toLowerCase() === 'time' || k.toLowerCase() === 'sign') delete h[k]
     h.time = stamp
     h.sign = signStamp(stamp, this.deps.signKey())
-    this.send({ method: 'POST', url, headers: h, payload: toHttpPayload(payload), responseType: replyType(type) }, handler)
+    this.send({ method: 'POST', url, headers: h, payload: toHttpPayload(payload), responseType: replyType(type) }, handler, failed)
   }
 
   /** GET values travel in the query string; GETs are not stamped. */
-  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, type?: string): void {
+  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, type?: string, failed?: (f: Failure) => void): void {
     const q = new URLSearchParams(encodeValues(values)).toString()
     const full = q ? url + (url.includes('?') ? '&' : '?') + q : url
-    this.send({ method: 'GET', url: full, headers: { ...(headers ?? {}) }, responseType: replyType(type) }, handler)
+    this.send({ method: 'GET', url: full, headers: { ...(headers ?? {}) }, responseType: replyType(type) }, handler, failed)
   }
 
-  private send<T>(req: HttpRequest, handler: Handler<T>): void {
+  private send<T>(req: HttpRequest, handler: Handler<T>, failed?: (f: Failure) => void): void {
     this.deps.http.send(req).then(
-      (result) => this.guard(() => this.checkErr(result, handler)),
-      (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) })),
+      (result) => this.guard(() => this.checkErr(result, handler, failed)),
+      (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) }, failed)),
     )
   }
 
@@ -101,22 +102,23 @@ export class ServiceClient {
   }
 
   /** Hands every decoded reply to its handler; everything else is answered here. */
-  checkErr<T>(result: HttpResult, handler: Handler<T>): void {
-    if (result.status === 900) return this.fail({ kind: 'expired' })
+  checkErr<T>(result: HttpResult, handler: Handler<T>, failed?: (f: Failure) => void): void {
+    if (result.status === 900) return this.fail({ kind: 'expired' }, failed)
     if (result.status < 200 || result.status >= 300) {
-      return this.fail({ kind: 'status', status: result.status, body: result.body })
+      return this.fail({ kind: 'status', status: result.status, body: result.body }, failed)
     }
     let decoded: unknown
     try {
       decoded = JSON.parse(result.body)
     } catch {
-      return this.fail({ kind: 'decode', body: result.body })
+      return this.fail({ kind: 'decode', body: result.body }, failed)
     }
-    if (!isRecord(decoded)) return this.fail({ kind: 'decode', body: result.body })
+    if (!isRecord(decoded)) return this.fail({ kind: 'decode', body: result.body }, failed)
     handler(decoded as ServiceResponse<T>)
   }
 
-  private fail(f: Failure): void {
+  private fail(f: Failure, failed?: (f: Failure) => void): void {
+    if (failed) this.guard(() => failed(f))
     const { ui, store } = this.deps
     ui.hideProgress()
     if (f.kind === 'expired') {
