@@ -1,0 +1,89 @@
+import { reactive } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { asRecord, dataOf, isSuccess, listOf, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { createCarousel } from '../../core/carousel'
+import type { ScreenContext } from '../../core/context'
+import { createMallList, type PageTicket } from './parts/mallList'
+import { tileOf, type ScoreGoods } from './parts/goods'
+
+export const RECOMMEND_ROWS = 9
+
+export interface BannerItem {
+  picurl?: unknown
+}
+
+/** The mall home: banner, points balance and the recommended goods. */
+export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
+  const list = createMallList<ScoreGoods>(RECOMMEND_ROWS, ctx.timers)
+  const carousel = createCarousel<{ src: string }>(ctx.timers)
+  const state = reactive({
+    banners: [] as BannerItem[],
+    /** the points balance, as the service formats it */
+    score: '0',
+    list: list.state,
+    carousel: carousel.state,
+    self: ctx.store.read('self'),
+    company: ctx.store.read('company'),
+  })
+
+  function load(): void {
+    state.self = ctx.store.read('self')
+    state.company = ctx.store.read('company')
+    ctx.ui.showProgress()
+    ctx.api.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner)
+    ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
+  }
+
+  function requestRecommend(ticket: PageTicket): void {
+    ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), list.values(), (res) => onRecommend(res, ticket))
+  }
+
+  function onBanner(res: ServiceResponse): void {
+    state.banners = listOf<BannerItem>(res)
+    carousel.load(state.banners.map((b) => ({ src: text(asRecord(b).picurl) })))
+    ctx.ui.hideProgress()
+    // the recommended goods wait for the banner
+    requestRecommend(list.first())
+  }
+
+  function onSelfInfo(res: ServiceResponse): void {
+    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    const score = asRecord(dataOf(res).member_info).score
+    if (score !== undefined && score !== null) state.score = text(score)
+  }
+
+  function onRecommend(res: ServiceResponse, ticket: PageTicket): void {
+    list.accept(ticket, res)
+  }
+
+  /** points were spent or refunded */
+  function refresh(): void {
+    // the carousel goes back to its first slide and is torn down; the banner reply builds it anew
+    carousel.state.slides = []
+    list.clear()
+    load()
+  }
+
+  function onBottom(): void {
+    const t = list.more()
+    if (t) requestRecommend(t)
+  }
+
+  return {
+    state,
+    enter(): void {
+      ctx.bus.listen('jifen_change', refresh)
+      load()
+    },
+    tiles: () => state.list.rows.map(tileOf),
+    back: () => ctx.host.close(),
+    openBill: () => ctx.host.open('inetal_win'),
+    openAble: () => ctx.host.open('win_scgoodslist', { pagedata: 'isAble' }),
+    openGoods: (id: string) => ctx.host.open('win_scgoodsinfo', { id }),
+    onBottom,
+    onBanner,
+    onSelfInfo,
+    onRecommend,
+    refresh,
+  }
+}

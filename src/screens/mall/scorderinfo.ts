@@ -1,0 +1,88 @@
+import { reactive } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { confirmThen } from '../../core/confirm'
+import type { ScreenContext } from '../../core/context'
+import { NAME_PLACEHOLDER, type ScoreOrder } from './parts/orders'
+
+const INFO_LINES: [label: string, key: keyof ScoreOrder][] = [
+  ['订单编号：', 'order_sn'],
+  ['创建时间：', 'createtime'],
+  ['兑换时间：', 'updatetime'],
+  ['发货时间：', 'sendtime'],
+  ['物流公司：', 'express_company'],
+  ['物流编号：', 'express_number'],
+]
+
+/** A mall order's details with cancelling and the operator's phone. */
+export function createScorderinfo(ctx: ScreenContext<{ id?: unknown }>) {
+  const state = reactive({
+    order: {} as ScoreOrder,
+    /** the operator's service line */
+    phone: '',
+    loaded: false,
+    cancelling: false,
+    self: ctx.store.read('self'),
+    company: ctx.store.read('company'),
+  })
+
+  function onInfo(res: ServiceResponse): void {
+    ctx.ui.hideProgress()
+    const d = dataOf(res)
+    state.order = asRecord(d.info)
+    state.phone = text(d.phone)
+    state.loaded = true
+  }
+
+  function cancel(): void {
+    if (state.cancelling) return
+    confirmThen(ctx.ui, '您确定要取消该订单吗？', { title: 'Orvia友情提示：', buttons: ['确定', '取消'] }, () => {
+      state.cancelling = true
+      ctx.ui.showProgress()
+      ctx.api.post(ctx.routes.scOrderCancel, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onCancel)
+    })
+  }
+
+  function onCancel(res: ServiceResponse): void {
+    ctx.ui.hideProgress()
+    state.cancelling = false
+    ctx.ui.toast(msgOf(res))
+    if (!isSuccess(res)) return
+    ctx.bus.send('scOrder_change')
+    ctx.bus.send('jifen_change')
+    ctx.host.close()
+  }
+
+  return {
+    state,
+    enter(): void {
+      ctx.ui.showProgress()
+      ctx.api.get(ctx.routes.scOrderInfo, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onInfo)
+    },
+    /** only the number 1 can be cancelled */
+    canCancel: () => state.order.status === 1,
+    view: () => {
+      const o = state.order
+      return {
+        linkman: text(o.linkman),
+        phone: text(o.phone),
+        address: text(o.address),
+        picurl: text(o.goods_picurl),
+        name: text(o.goods_name) || NAME_PLACEHOLDER,
+        fee: text(o.orderfee),
+        status: text(o.status_str),
+      }
+    },
+    /** the "订单信息" lines that have a value */
+    infoLines: () =>
+      INFO_LINES.map(([label, key]) => ({ label, value: text(state.order[key]) })).filter((l) => l.value !== ''),
+    back: () => ctx.host.close(),
+    contact(): void {
+      if (state.phone !== '') ctx.dialer.call(state.phone)
+    },
+    openLog: () => ctx.host.open('win_scorderlog', { id: text(ctx.params.id) }),
+    cancel,
+    onInfo,
+    onCancel,
+  }
+}

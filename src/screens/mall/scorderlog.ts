@@ -1,0 +1,32 @@
+import { reactive } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { asList, asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
+import type { ScreenContext } from '../../core/context'
+import type { ScoreOrderLogEntry } from './parts/orders'
+
+/** The progress log of one mall order. */
+export function createScorderlog(ctx: ScreenContext<{ id?: unknown }>) {
+  const state = reactive({
+    orderSn: '',
+    log: [] as { content: string; createtime: string }[],
+    loaded: false,
+  })
+
+  function onInfo(res: ServiceResponse): void {
+    ctx.ui.hideProgress()
+    const d = dataOf(res)
+    state.orderSn = text(asRecord(d.info).order_sn)
+    state.log = asList<ScoreOrderLogEntry>(d.order_log).map((e) => ({ content: text(asRecord(e).content), createtime: text(asRecord(e).createtime) }))
+    state.loaded = true
+  }
+
+  return {
+    state,
+    enter(): void {
+      ctx.ui.showProgress()
+      ctx.api.get(ctx.routes.scOrderInfo, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onInfo)
+    },
+    back: () => ctx.host.close(),
+    onInfo,
+  }
+}
