@@ -43,8 +43,11 @@ export const webDevice: DevicePort = {
 
 export const webNetwork: NetworkPort = {
   onOffline(fn) {
-    window.addEventListener('offline', fn)
-    return () => window.removeEventListener('offline', fn)
+    // a listener of its own per watch: the browser would fold two watches with
+    // the same function into one, and removing one would end both
+    const h = (): void => fn()
+    window.addEventListener('offline', h)
+    return () => window.removeEventListener('offline', h)
   },
 }
 
