@@ -27,11 +27,14 @@ export function createPager<T = Record<string, unknown>>(size: number) {
       state.end = false
       if (!keepRows) state.rows.splice(0)
     },
-    /** the reply's rows: replace on page 1, append after; `total` and `page_total` kept when sent */
-    take(res: ServiceResponse<unknown>, page = state.page): T[] {
-      const got = listOf<T>(res)
-      if (page <= 1) state.rows.splice(0, state.rows.length, ...got)
-      else state.rows.push(...got)
+    /**
+     * the reply's rows: replace on page 1, append after; `total` and `page_total` kept when sent.
+     * `into` is another shallow row list of the same paging (a screen showing two kinds of rows).
+     */
+    take<R = T>(res: ServiceResponse<unknown>, page = state.page, into: R[] = state.rows as unknown as R[]): R[] {
+      const got = listOf<R>(res)
+      if (page <= 1) into.splice(0, into.length, ...got)
+      else into.push(...got)
       const d = dataOf(res)
       if ('total' in d) state.total = num(d.total, state.total)
       if ('page_total' in d) state.pageTotal = num(d.page_total, state.pageTotal)

@@ -1,0 +1,282 @@
+import { reactive, shallowReactive } from 'vue'
+import { headerSets } from '../../../core/api/headers'
+import { asRecord, isSuccess, text, type ServiceResponse } from '../../../core/api/response'
+import type { ScreenContext } from '../../../core/context'
+import type { EventName } from '../../../core/host/events'
+import { createPager } from '../../../core/paging'
+import { createRefresh } from '../../../core/refresh'
+import type { UserRecord } from '../../../core/state/records'
+import { isSignedIn } from '../../../core/state/store'
+import { payTone, shopName, statusLabel, type CommentRecord, type OrderRecord, type PayTone } from './order'
+
+export const STATUS_TABS = [
+  { label: '预约中', key: 'yuyueing' },
+  { label: '待付款', key: 'unpay' },
+  { label: '服务中', key: 'serviceing' },
+  { label: '待评价', key: 'uncomment' },
+  { label: '取消/退单', key: 'cancel' },
+] as const
+
+export const PAGE_SIZE = 5
+const ALL = '已加载全部'
+const SIGN_IN_FIRST = '请登录后查看'
+const SIGN_IN_TOAST = { duration: 3000, position: 'bottom' } as const
+
+/** Where the orders tab and the all-orders screen differ. */
+export interface OrderListConfig {
+  /** the status shown first: `yuyueing`, or the page parameter `key` */
+  first: 'yuyueing' | 'param'
+  /** signed-out customers get a toast and the login window */
+  signInTest: boolean
+  /** events that reset and reload the list */
+  reloadOn: EventName[]
+  /** sign-in and sign-out run the entry step again */
+  followsLogin: boolean
+  /** 'change': a tab tap asks only for a new status, old rows stay until the reply; 'always': rows emptied, always asks */
+  tabTap: 'change' | 'always'
+  /** the bottom asks for a page when `total` is greater than this */
+  bottomOver: number
+  /** the bottom asks only while the end flag is clear, and repeats "已加载全部" once every row is shown */
+  bottomRepeatsEnd: boolean
+  /** payment label of to-be-rated rows: the order's own when unpaid, or always "待评价" */
+  commentPay: 'own' | 'fixed'
+}
+
+export const ORDER_LISTS = {
+  order: {
+    first: 'yuyueing',
+    signInTest: true,
+    reloadOn: ['pushordersuccess', 'reloadlist'],
+    followsLogin: true,
+    tabTap: 'change',
+    bottomOver: 5,
+    bottomRepeatsEnd: false,
+    commentPay: 'own',
+  },
+  pc_orders: {
+    first: 'param',
+    signInTest: false,
+    reloadOn: ['reloadlist'],
+    followsLogin: false,
+    tabTap: 'always',
+    bottomOver: 4,
+    bottomRepeatsEnd: true,
+    commentPay: 'fixed',
+  },
+} satisfies Record<string, OrderListConfig>
+
+export interface OrderListParams {
+  key?: unknown
+  ordertype?: unknown
+}
+
+/** What one row shows. */
+export interface RowView {
+  shop: string
+  label: string
+  sn: string
+  fee: string
+  pay: string
+  tone: PayTone
+  time: string
+}
+
+/** One list of orders by status; the two order list screens differ only by their config. */
+export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderListConfig) {
+  const pager = createPager<OrderRecord>(PAGE_SIZE)
+  const comments = shallowReactive<CommentRecord[]>([])
+  const refresh = createRefresh(ctx.timers)
+  const state = reactive({
+    list: pager.state,
+    /** the status rows */
+    rows: pager.state.rows,
+    /** the to-be-rated rows */
+    comments,
+    status: '',
+    /** highlighted tab; -1 for none */
+    tab: -1,
+    uncommentMode: false,
+    refresh: refresh.state,
+  })
+  let self: UserRecord | undefined
+  let listening = false
+
+  const signedIn = () => isSignedIn(self, 'plain')
+
+  function readRecords(): void {
+    self = ctx.store.read('self')
+  }
+
+  function setStatus(key: string): void {
+    state.status = key
+    state.tab = STATUS_TABS.findIndex((t) => t.key === key)
+  }
+
+  function emptyBoth(): void {
+    pager.state.rows.splice(0)
+    comments.splice(0)
+  }
+
+  function listen(): void {
+    if (listening) return
+    listening = true
+    for (const e of cfg.reloadOn) ctx.bus.listen(e, resetAndReload)
+    if (cfg.followsLogin) {
+      ctx.bus.listen('login_self', enter)
+      ctx.bus.listen('loginout', enter)
+    }
+  }
+
+  function enter(): void {
+    listen()
+    readRecords()
+    if (cfg.signInTest && !signedIn()) {
+      emptyBoth()
+      ctx.gate.pass('plain', { message: SIGN_IN_FIRST, loginWindow: 'login_win', toast: SIGN_IN_TOAST, record: self ?? null })
+      return
+    }
+    setStatus(cfg.first === 'yuyueing' ? 'yuyueing' : text(ctx.params.key))
+    pager.reset(true)
+    requestPage()
+  }
+
+  function requestPage(): void {
+    if (pager.state.end) return
+    const values = { screen: state.status, ...pager.values() }
+    const headers = headerSets.member(ctx.store)
+    pager.state.loading = true
+    if (state.status === 'uncomment') {
+      pager.state.rows.splice(0)
+      state.uncommentMode = true
+      ctx.api.get(ctx.routes.uncommentlist, headers, values, onUncommentList, undefined, settled)
+    } else {
+      state.uncommentMode = false
+      comments.splice(0)
+      ctx.api.get(ctx.routes.orders, headers, values, onOrders, undefined, settled)
+    }
+  }
+
+  function settled(): void {
+    pager.state.loading = false
+  }
+
+  function onPage(res: ServiceResponse, into: unknown[]): void {
+    settled()
+    if (!isSuccess(res)) return
+    pager.take(res, pager.state.page, into)
+    if (pager.atLastPage()) {
+      pager.state.end = true
+      ctx.ui.toast(ALL)
+    } else pager.next()
+  }
+
+  function onOrders(res: ServiceResponse): void {
+    onPage(res, pager.state.rows)
+  }
+
+  function onUncommentList(res: ServiceResponse): void {
+    onPage(res, comments)
+  }
+
+  function resetAndReload(): void {
+    emptyBoth()
+    pager.reset()
+    requestPage()
+  }
+
+  function tapTab(i: number): void {
+    const tab = STATUS_TABS[i]
+    if (!tab) return
+    if (cfg.tabTap === 'always') {
+      pager.reset()
+      emptyBoth()
+      setStatus(tab.key)
+      requestPage()
+      return
+    }
+    pager.reset(true)
+    const changed = state.status !== tab.key
+    setStatus(tab.key)
+    if (!changed) return
+    if (signedIn()) requestPage()
+    else {
+      pager.state.rows.splice(0)
+      ctx.timers.setTimeout(() => ctx.ui.toast(SIGN_IN_FIRST, SIGN_IN_TOAST), 300)
+    }
+  }
+
+  /** the rows of the current mode */
+  function shown(): readonly unknown[] {
+    return state.uncommentMode ? comments : pager.state.rows
+  }
+
+  function onBottom(): void {
+    const { total, end } = pager.state
+    if (cfg.bottomRepeatsEnd) {
+      if (total > cfg.bottomOver && !end) requestPage()
+      if (shown().length === pager.state.total) ctx.ui.toast(ALL)
+    } else if (total > cfg.bottomOver) requestPage()
+  }
+
+  function onRefresh(): void {
+    refresh.pulled(() => {
+      pager.reset(true)
+      requestPage()
+    })
+  }
+
+  function openOrder(r: OrderRecord): void {
+    ctx.host.open('orderdetails_win', { id: r.id })
+  }
+
+  function openComment(c: CommentRecord): void {
+    ctx.host.open('orderdetailsuncomment_win', { id: c.id })
+  }
+
+  function orderRow(o: OrderRecord): RowView {
+    const tone = payTone(o)
+    return {
+      shop: shopName(o),
+      label: statusLabel(o),
+      sn: text(o.order_sn),
+      fee: text(o.orderfee),
+      pay: tone ? text(o.pay_str) : '',
+      tone,
+      time: text(o.createtime),
+    }
+  }
+
+  function commentRow(c: CommentRecord): RowView {
+    const o = asRecord(c.order_info) as OrderRecord
+    const own = cfg.commentPay === 'own' && payTone(o) === 'unpaid'
+    return {
+      shop: shopName(o),
+      label: text(o.state_str),
+      sn: text(o.order_sn),
+      fee: text(o.orderfee),
+      pay: own ? text(o.pay_str) : '待评价',
+      tone: own ? 'unpaid' : 'paid',
+      time: text(o.createtime),
+    }
+  }
+
+  return {
+    state,
+    config: cfg,
+    tabs: STATUS_TABS,
+    enter,
+    tapTab,
+    onBottom,
+    onRefresh,
+    openOrder,
+    openComment,
+    onOrders,
+    onUncommentList,
+    orderRow,
+    commentRow,
+    /** the current list holds no rows */
+    isEmpty: () => shown().length === 0,
+  }
+}
+
+export type OrderListVm = ReturnType<typeof createOrderList>
