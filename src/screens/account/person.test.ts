@@ -1,0 +1,234 @@
+import { describe, expect, it } from 'vitest'
+import { ApiPaths } from '../../core/api/routes'
+import type { EventName } from '../../core/host/events'
+import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { testContext, type TestOptions } from '../../platform/fake'
+import { chatAddress, createPerson, ENTRIES, START_OVER_ON, type EntryName } from './person'
+
+const detail = (over: Record<string, unknown> = {}) => ({
+  code: 1,
+  msg: '获取成功',
+  data: {
+    member_info: { nickname: '小洛', picurl: 'http://x/a.jpg', phone: '13800138000', score: 320, qrcode_web: 'http://x/q.svg', staff_url: 'http://x/?i=1' },
+    amount_info: { amount: '88.50', amount_coin: '12.00' },
+    yuyueing_count: 3,
+    unpay_count: 0,
+    serviceing_count: '2',
+    uncomment_count: 1,
+    service_phone: '0379-6000000',
+    service_qq: '800 12&34',
+    ...over,
+  },
+})
+
+function center(opts: TestOptions = {}) {
+  const ctx = testContext({ window: 'root', replies: { selfInfo: detail() }, ...opts })
+  const vm = createPerson(ctx)
+  vm.enter()
+  return { ctx, vm }
+}
+
+const loginToasts = (ctx: ReturnType<typeof testContext>) => ctx.fake.ui.toasts.filter((t) => t.msg === '立即登录')
+
+describe('personal center: the two looks', () => {
+  it('signed in: fills the figures from selfInfo as sent, with the progress indicator', async () => {
+    const { ctx, vm } = center({ signedIn: true })
+    expect(ctx.fake.ui.progress).toBe(1)
+    await ctx.fake.advance(1000)
+    const req = ctx.fake.http.last(ApiPaths.selfInfo)!
+    expect([req.method, req.headers.mytoken, req.headers.company_id, req.headers.rtk]).toEqual(['GET', 'tok-demo', '1', ''])
+    expect(ctx.fake.ui.progress).toBe(0)
+    expect(vm.state).toMatchObject({ signedIn: true, nickname: '小洛', balance: '88.50', coins: '12.00', points: '320', servicePhone: '0379-6000000' })
+    expect(vm.avatar()).toBe('http://x/a.jpg')
+    expect([vm.badge('yuyueing'), vm.badge('unpay'), vm.badge('serviceing'), vm.badge('uncomment')]).toEqual(['3', undefined, '2', '1'])
+    expect(loginToasts(ctx)).toHaveLength(0)
+  })
+
+  it('amount_info null shows 0.00 for balance and coins, points still from score; empty picurl is the default avatar', async () => {
+    const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: detail({ amount_info: null, member_info: { nickname: 'a', picurl: '', score: 7 } }) } })
+    await ctx.fake.flush()
+    expect([vm.state.balance, vm.state.coins, vm.state.points]).toEqual(['0.00', '0.00', '7'])
+    expect(vm.avatar()).toBe('')
+  })
+
+  it.each([
+    ['nothing stored', {}],
+    ['signed out record', { self: { islogin: false } }],
+    ['empty record', { self: {} }],
+  ])('%s: signed-out look, counts 0, no request, "立即登录" 300 ms later', async (_, store) => {
+    const { ctx, vm } = center({ store })
+    expect(ctx.fake.http.to(ApiPaths.selfInfo)).toHaveLength(0)
+    expect(vm.state.signedIn).toBe(false)
+    expect(vm.state.counts).toEqual({ yuyueing: '0', unpay: '0', serviceing: '0', uncomment: '0' })
+    await ctx.fake.advance(299)
+    expect(loginToasts(ctx)).toHaveLength(0)
+    await ctx.fake.advance(1)
+    expect(loginToasts(ctx)).toEqual([{ msg: '立即登录', opts: { duration: 3000, position: 'bottom' } }])
+  })
+
+  it('islogin true takes the signed-in flag from haslogin', async () => {
+    const { ctx, vm } = center({ store: { self: { islogin: true, mytoken: 't' } } })
+    await ctx.fake.flush()
+    expect(vm.state.signedIn).toBe(false)
+    expect(ctx.fake.http.to(ApiPaths.selfInfo)).toHaveLength(1)
+  })
+
+  it('sign-out turns to the signed-out look at once and hides what a late reply brings; the toast comes after each start', async () => {
+    const { ctx, vm } = center({ signedIn: true })
+    await ctx.fake.flush()
+    ctx.store.write('self', { islogin: false })
+    ctx.fake.app.bus.send('loginout')
+    expect(vm.state.signedIn).toBe(false)
+    expect(vm.avatar()).toBe('')
+    expect(vm.badge('yuyueing')).toBeUndefined()
+    await ctx.fake.advance(300)
+    vm.pulled()
+    await ctx.fake.advance(300)
+    expect(loginToasts(ctx)).toHaveLength(2)
+  })
+
+  it('a refused selfInfo toasts msg and keeps the last good values', async () => {
+    const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [detail(), { code: 0, msg: '登录已失效' }] } })
+    await ctx.fake.flush()
+    ctx.fake.app.bus.send('user_change')
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.lastToast).toBe('登录已失效')
+    expect(vm.state).toMatchObject({ signedIn: true, nickname: '小洛', balance: '88.50' })
+    expect(ctx.fake.ui.progress).toBe(0)
+  })
+})
+
+describe('personal center: entries', () => {
+  const gated = Object.keys(ENTRIES) as EntryName[]
+
+  it('signed out, each of the nineteen gated entries toasts "请登录" (0.5 s, bottom) and opens login_win only', async () => {
+    expect(gated).toHaveLength(19)
+    for (const name of gated) {
+      const { ctx, vm } = center()
+      vm.open(name)
+      expect(ctx.fake.ui.toasts, name).toEqual([{ msg: '请登录', opts: { duration: 500, position: 'bottom' } }])
+      expect(ctx.fake.app.host.windows.map((w) => w.name), name).toEqual(['root', 'login_win'])
+    }
+  })
+
+  it('signed in, each entry opens its window with its parameters', async () => {
+    const { ctx, vm } = center({ signedIn: true })
+    await ctx.fake.flush()
+    const opened = gated.map((name) => {
+      vm.open(name)
+      const w = ctx.fake.app.host.windows[ctx.fake.app.host.windows.length - 1]
+      return [name, w.name, w.params]
+    })
+    expect(opened).toEqual([
+      ['avatar', 'pc_infor_win', {}],
+      ['balance', 'leftmoney_win', {}],
+      ['coins', 'ovicon_win', {}],
+      ['points', 'inetal_win', {}],
+      ['recharge', 'recharge_win', {}],
+      ['allOrders', 'orders_win', { key: '' }],
+      ['yuyueing', 'orders_win', { key: 'yuyueing' }],
+      ['unpay', 'orders_win', { key: 'unpay' }],
+      ['serviceing', 'orders_win', { key: 'serviceing' }],
+      ['uncomment', 'orders_win', { key: 'uncomment' }],
+      ['cancel', 'orders_win', { key: 'cancel' }],
+      ['rechargeTile', 'recharge_win', {}],
+      ['mall', 'win_sc', {}],
+      ['address', 'myadress_win', { type: 1 }],
+      ['donate', 'donate_win', { title: '公益捐赠', id: 8 }],
+      ['promotion', 'mypromotion_win', { qrcode_web: 'http://x/q.svg' }],
+      ['team', 'myteam_win', {}],
+      ['profile', 'pc_infor_win', {}],
+      ['more', 'more_win', {}],
+    ])
+    expect(ctx.fake.ui.toasts).toEqual([])
+  })
+
+  it('the head opens the login window without the toast when signed out, the profile when signed in', async () => {
+    const out = center()
+    out.vm.tapHead()
+    expect(out.ctx.fake.ui.toasts).toEqual([])
+    expect(out.ctx.fake.app.host.top?.name).toBe('login_win')
+    const inn = center({ signedIn: true })
+    inn.vm.tapHead()
+    expect(inn.ctx.fake.app.host.top?.name).toBe('pc_infor_win')
+  })
+
+  it('the chat page: /msgrd with v, uin, site, menu on the configured host, values encoded, shown in the frame', async () => {
+    const { ctx, vm } = center({ signedIn: true })
+    await ctx.fake.flush()
+    vm.chat()
+    expect(vm.state.chatUrl).toBe('/msgrd?v=3&uin=800%2012%2634&site=qq&menu=yes')
+    expect(ctx.fake.app.host.windows).toHaveLength(1)
+    vm.closeChat()
+    expect(vm.state.chatUrl).toBe('')
+    expect(chatAddress('https://chat.example.com/', '1')).toBe('https://chat.example.com/msgrd?v=3&uin=1&site=qq&menu=yes')
+    expect(chatAddress('wpa.example.com', '')).toBe('https://wpa.example.com/msgrd?v=3&uin=&site=qq&menu=yes')
+  })
+
+  it('the phone line dials the last reply\'s number, or an empty one signed out before any reply', async () => {
+    const inn = center({ signedIn: true })
+    await inn.ctx.fake.flush()
+    inn.vm.call()
+    expect(inn.ctx.fake.dialer.calls).toEqual(['0379-6000000'])
+    const out = center()
+    out.vm.call()
+    expect(out.ctx.fake.dialer.calls).toEqual([''])
+  })
+})
+
+describe('personal center: starting over', () => {
+  it.each(START_OVER_ON.map((e) => [e]))('%s starts over with the progress indicator and re-reads the store', async (event) => {
+    const { ctx, vm } = center({ signedIn: true })
+    await ctx.fake.flush()
+    const shown = ctx.fake.ui.progressShown
+    ctx.store.write('self', { islogin: false })
+    const payload = event === 'choseAreaSuccess' ? [{ item: {} }] : []
+    ;(ctx.fake.app.bus.send as (n: EventName, ...p: unknown[]) => void)(event, ...payload)
+    expect(vm.state.signedIn).toBe(false)
+    ctx.store.write('self', { islogin: true, haslogin: true, mytoken: 'tok-2' })
+    ;(ctx.fake.app.bus.send as (n: EventName, ...p: unknown[]) => void)(event, ...payload)
+    expect(vm.state.signedIn).toBe(true)
+    expect(ctx.fake.ui.progressShown).toBe(shown + 1)
+    expect(ctx.fake.http.last(ApiPaths.selfInfo)!.headers.mytoken).toBe('tok-2')
+  })
+
+  it('changuserheader reloads the details only: no indicator, no new look at the store', async () => {
+    const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [detail(), detail({ member_info: { picurl: 'http://x/new.jpg' } })] } })
+    await ctx.fake.flush()
+    const shown = ctx.fake.ui.progressShown
+    ctx.store.write('self', { islogin: false })
+    ctx.fake.ui.showProgress() // another screen's indicator
+    ctx.fake.app.bus.send('changuserheader')
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.selfInfo)).toHaveLength(2)
+    expect(ctx.fake.ui.progressShown).toBe(shown + 1)
+    expect(ctx.fake.ui.progress).toBe(1)
+    expect(vm.state.signedIn).toBe(true)
+    expect(vm.avatar()).toBe('http://x/new.jpg')
+  })
+
+  it('pull-to-refresh starts over and puts the header away 500 ms later, before a slow reply', async () => {
+    const { ctx, vm } = center({ signedIn: true })
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    vm.pulled()
+    expect(vm.state.refresh.refreshing).toBe(true)
+    expect(ctx.fake.http.to(ApiPaths.selfInfo)).toHaveLength(2)
+    await ctx.fake.advance(500)
+    expect(vm.state.refresh.refreshing).toBe(false)
+    expect(vm.state.refresh.last).not.toBe('')
+  })
+
+  it('survives bad selfInfo replies', async () => {
+    await expectSurvivesBadReplies('selfInfo', async (ctx) => {
+      const vm = createPerson(ctx)
+      vm.enter()
+      await ctx.fake.flush()
+      ctx.fake.app.bus.send('changuserheader')
+      await ctx.fake.flush()
+      vm.open('promotion')
+      vm.badge('unpay')
+      vm.chat()
+    }, { signedIn: true, window: 'root' })
+  })
+})
