@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { ApiPaths } from '../../core/api/routes'
+import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { testContext, type FakeReply } from '../../platform/fake'
+import { createLuxury, type LuxuryParams } from './luxury'
+
+const rows = (n: number, from = 1, cate = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, picurl: '/c.svg', cate }))
+const page = (list: unknown[], total: unknown): FakeReply => ({ code: 1, msg: '', data: { list, total } })
+
+async function open(replies: FakeReply[], cate: unknown = 1) {
+  const ctx = testContext<LuxuryParams>({ params: { cate }, replies: { articlelist: replies }, window: 'luxury_win' })
+  const vm = createLuxury(ctx)
+  vm.enter()
+  await ctx.fake.flush()
+  return { ctx, vm, sent: () => ctx.fake.http.to(ApiPaths.articlelist).map((r) => r.values) }
+}
+
+describe('luxury-care list', () => {
+  it('asks for page 1 of the opening kind with the region headers, and shows only rows of that kind', async () => {
+    const { ctx, vm, sent } = await open([page([...rows(3), ...rows(2, 10, 2)], 5)], 2)
+    expect(sent()).toEqual([{ cate: '2', page: '1', rows: '10' }])
+    expect(ctx.fake.http.last(ApiPaths.articlelist)!.headers.company_id).toBe('1')
+    expect(vm.state.cate).toBe(2)
+    expect(vm.shown.value.map((r) => r.id)).toEqual([10, 11])
+    vm.onBottom()
+    expect(ctx.fake.ui.lastToast).toBe('已加载全部')
+  })
+
+  it.each([
+    { total: 10, asks: [], toast: '已加载全部' },
+    { total: '25', asks: [{ cate: '1', page: '2', rows: '10' }], toast: undefined },
+  ])('10 rows held of total $total at the bottom', async ({ total, asks, toast }) => {
+    const { ctx, vm, sent } = await open([page(rows(10), total), page(rows(10, 11), total)])
+    vm.onBottom()
+    await ctx.fake.flush()
+    expect(sent().slice(1)).toEqual(asks)
+    expect(ctx.fake.ui.lastToast).toBe(toast)
+    if (asks.length) expect(vm.state.rows).toHaveLength(20)
+  })
+
+  it('a tab switch from page 3 starts again at page 1 and the reply replaces the list', async () => {
+    const { ctx, vm, sent } = await open([page(rows(10), 40), page(rows(10, 11), 40), page(rows(10, 21), 40), page(rows(4, 100, 2), 4)])
+    vm.onBottom()
+    await ctx.fake.flush()
+    vm.onBottom()
+    await ctx.fake.flush()
+    expect(vm.state.page).toBe(3)
+    vm.chooseTab(2)
+    await ctx.fake.flush()
+    expect(sent().at(-1)).toEqual({ cate: '2', page: '1', rows: '10' })
+    expect(vm.state.rows.map((r) => r.id)).toEqual([100, 101, 102, 103])
+    expect(vm.shown.value).toHaveLength(4)
+  })
+
+  it('a reply of the earlier tab arriving after the switch is dropped', async () => {
+    const { ctx, vm } = await open([page(rows(10), 30), page(rows(10, 11), 30), page(rows(2, 50, 2), 2)])
+    ctx.fake.http.hold = true
+    vm.onBottom()
+    vm.chooseTab(2)
+    // the page-2 reply of the first tab arrives last
+    ;(ctx.fake.http as unknown as { held: unknown[] }).held.reverse()
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(vm.state.rows.map((r) => r.id)).toEqual([50, 51])
+  })
+
+  it.each([{ code: 0, msg: '暂无数据' }, { msg: '没有code' }])('code %j: toast msg, the page asked for is asked again', async (bad) => {
+    const { ctx, vm, sent } = await open([page(rows(10), 25), bad, page(rows(10, 11), 25)])
+    vm.onBottom()
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.lastToast).toBe(bad.msg)
+    expect(vm.state.rows).toHaveLength(10)
+    vm.onBottom()
+    await ctx.fake.flush()
+    expect(sent().map((v) => v.page)).toEqual(['1', '2', '2'])
+  })
+
+  it('opens an article with its id and title', async () => {
+    const { ctx, vm } = await open([page(rows(1), 1)])
+    vm.openArticle(vm.shown.value[0])
+    const w = ctx.fake.app.host.windows.at(-1)!
+    expect([w.name, w.params]).toEqual(['luxurydetails_win', { id: 1, title: '文章1' }])
+  })
+
+  it('survives every bad articlelist reply', async () => {
+    await expectSurvivesBadReplies<LuxuryParams>(
+      'articlelist',
+      async (ctx) => {
+        const vm = createLuxury(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.onBottom()
+        vm.chooseTab(2)
+        await ctx.fake.flush()
+        vm.onBottom()
+        void vm.shown.value
+      },
+      { params: { cate: 1 }, window: 'luxury_win' },
+    )
+  })
+})

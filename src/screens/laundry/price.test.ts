@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { ApiPaths } from '../../core/api/routes'
+import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { testContext } from '../../platform/fake'
+import { createPrice } from './price'
+
+const g = (name: string, price: unknown) => ({ id: name, name, price, count: 0 })
+const catalogue = {
+  code: 1,
+  data: {
+    list: [
+      { name: '洗衣家纺', child: '', goods_list: [g('衬衫', '12.80'), g('大衣', 38)] },
+      {
+        name: '洗鞋',
+        child: [
+          { name: '运动鞋', goods_list: [g('跑鞋', '20.00')] },
+          { name: '皮鞋', goods_list: [g('短靴', '30.00')] },
+          { name: '童鞋', goods_list: '' },
+        ],
+      },
+    ],
+  },
+}
+
+describe('price centre', () => {
+  it('shows the first category, one table under its own name, then three tables for one with three sub-categories', async () => {
+    const ctx = testContext({ replies: { goodCate: catalogue }, window: 'price_win' })
+    const vm = createPrice(ctx)
+    vm.enter()
+    await ctx.fake.flush()
+    expect(ctx.fake.http.last(ApiPaths.goodCate)!.headers.company_id).toBe('1')
+    expect(vm.tables.value).toEqual([{ head: '洗衣家纺', lines: [{ name: '衬衫', price: '12.80' }, { name: '大衣', price: '38' }] }])
+    vm.choose(1)
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.goodCate)).toHaveLength(2)
+    expect(vm.state.chosen).toBe(1)
+    expect(vm.tables.value.map((t) => [t.head, t.lines.length])).toEqual([['运动鞋', 1], ['皮鞋', 1], ['童鞋', 0]])
+    vm.choose(0)
+    await ctx.fake.flush()
+    expect(vm.tables.value.map((t) => t.head)).toEqual(['洗衣家纺'])
+  })
+
+  it('survives every bad goodCate reply', async () => {
+    await expectSurvivesBadReplies('goodCate', async (ctx) => {
+      const vm = createPrice(ctx)
+      vm.enter()
+      await ctx.fake.flush()
+      vm.choose(1)
+      await ctx.fake.flush()
+      void vm.tables.value
+    })
+  })
+})
