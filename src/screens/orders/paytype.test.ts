@@ -83,3 +83,15 @@ describe('paying an order', () => {
     }, { signedIn: true, window: 'paytype_win', params: { orderid: 1 } })
   })
 })
+
+describe('paying when no reply arrives', () => {
+  it('lets the customer try again', async () => {
+    const s = setup({ dopay: ['none', { code: 1, msg: '' }] })
+    s.vm.pay()
+    await s.ctx.fake.flush()
+    expect(s.vm.state.paying).toBe(false)
+    s.vm.pay()
+    await s.ctx.fake.flush()
+    expect(s.paid()).toBe(1)
+  })
+})

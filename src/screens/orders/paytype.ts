@@ -49,7 +49,9 @@ export function createPayType(ctx: ScreenContext<PayTypeParams>) {
     if (state.paying) return
     state.paying = true
     const type = state.type
-    ctx.api.post(ctx.routes.dopay, headerSets.member(ctx.store), { order_id: text(state.orderid), payment: type }, (res) => onPay(res, type))
+    ctx.api.post(ctx.routes.dopay, headerSets.member(ctx.store), { order_id: text(state.orderid), payment: type }, (res) => onPay(res, type), undefined, () => {
+      state.paying = false
+    })
   }
 
   function onPay(res: ServiceResponse, type: PayType): void {

@@ -86,7 +86,9 @@ export function createRecharge(ctx: ScreenContext) {
     state.paying = true
     state.payType = type
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.charge, headerSets.member(ctx.store), { payment: type, money: state.amount }, (res) => onCharge(res, type))
+    ctx.api.post(ctx.routes.charge, headerSets.member(ctx.store), { payment: type, money: state.amount }, (res) => onCharge(res, type), undefined, () => {
+      state.paying = false
+    })
   }
 
   /** any code above 0 is a bill */

@@ -11,7 +11,9 @@ export function createRechargeCard(ctx: ScreenContext) {
     if (state.card === '') return ctx.ui.toast('请输入充值卡卡号')
     state.busy = true
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.chargeCard, headerSets.member(ctx.store), { card_no: state.card }, onCard)
+    ctx.api.post(ctx.routes.chargeCard, headerSets.member(ctx.store), { card_no: state.card }, onCard, undefined, () => {
+      state.busy = false
+    })
   }
 
   function onCard(res: ServiceResponse): void {
