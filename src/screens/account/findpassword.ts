@@ -1,0 +1,43 @@
+import { reactive } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import type { ScreenContext } from '../../core/context'
+import { createCodeForm } from './parts/codeForm'
+
+/** Password recovery by SMS code; it signs nobody in. */
+export function createFindPassword(ctx: ScreenContext<unknown>) {
+  const state = reactive({ phone: '', code: '', password: '', repassword: '' })
+  const form = createCodeForm(ctx, state, 1)
+
+  function submit(): void {
+    form.watchOffline()
+    if (!form.checkFields()) return
+    const phone = state.phone
+    ctx.api.post(
+      ctx.routes.findPassword,
+      headerSets.region(ctx.store),
+      { phone, password: state.password, repassword: state.repassword, verify: state.code },
+      (res) => onFindPassword(res, phone),
+    )
+  }
+
+  function onFindPassword(res: ServiceResponse, phone: string): void {
+    if (!isSuccess(res)) return void ctx.ui.alert(msgOf(res))
+    // islogin is left as it was: a signed-out user stays signed out
+    const rec = ctx.store.read('self') ?? {}
+    ctx.store.write('self', { ...rec, account: phone, mytoken: text(dataOf(res).mytoken) })
+    ctx.ui.toast('密码重置成功', { duration: 2000, position: 'middle' })
+    ctx.timers.setTimeout(() => ctx.host.close(), 500)
+  }
+
+  return {
+    state,
+    countdown: form.countdown,
+    phoneEditable: true,
+    enter() {},
+    requestCode: form.requestCode,
+    submit,
+    onSendCode: form.onSendCode,
+    onFindPassword,
+  }
+}

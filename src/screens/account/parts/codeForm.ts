@@ -1,0 +1,82 @@
+import { headerSets } from '../../../core/api/headers'
+import { isSuccess, msgOf, type ServiceResponse } from '../../../core/api/response'
+import type { ScreenContext } from '../../../core/context'
+import { createCountdown } from '../../../core/countdown'
+import { isMobile } from '../../../core/phone'
+
+/** The fields of the screens that prove a number with an SMS code and set a password. */
+export interface CodeFields {
+  phone: string
+  code: string
+  password: string
+  repassword: string
+}
+
+/** 2: a number to be registered; 1: the number of an existing account */
+export type CodeCheck = 1 | 2
+
+const BOTTOM = { duration: 2000, position: 'bottom' } as const
+
+/**
+ * What registration and both password screens share: the code button with its
+ * countdown, the field checks and the offline watch armed by the first submit.
+ */
+export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, check: CodeCheck) {
+  const countdown = createCountdown(ctx.timers)
+  let watching = false
+
+  function phoneReady(): boolean {
+    if (fields.phone === '') {
+      void ctx.ui.alert('请输入您的手机号')
+      return false
+    }
+    if (!isMobile(fields.phone)) {
+      void ctx.ui.alert('手机号有误，请重新输入！')
+      return false
+    }
+    return true
+  }
+
+  /** the code button */
+  function requestCode(): void {
+    countdown.press(phoneReady, () =>
+      ctx.api.post(ctx.routes.sendCode, headerSets.region(ctx.store), { phone: fields.phone, check }, onSendCode),
+    )
+  }
+
+  // the code itself arrives by SMS; the countdown runs on either way
+  function onSendCode(res: ServiceResponse): void {
+    if (!isSuccess(res)) void ctx.ui.alert(msgOf(res))
+  }
+
+  /** from the first submit on, for the rest of the screen's life */
+  function watchOffline(): void {
+    if (watching) return
+    watching = true
+    ctx.scope.add(ctx.network.onOffline(() => void ctx.ui.alert('请连接网络')))
+  }
+
+  /**
+   * The checks in their order; the first failure is toasted and false returned.
+   * `agreed` is the registration's agreement box, checked before the passwords are compared.
+   */
+  function checkFields(agreed?: boolean): boolean {
+    const fail = firstFailure(fields, agreed)
+    if (fail === null) return true
+    ctx.ui.toast(fail, BOTTOM)
+    return false
+  }
+
+  return { countdown, requestCode, onSendCode, watchOffline, checkFields }
+}
+
+export function firstFailure(f: CodeFields, agreed?: boolean): string | null {
+  if (f.phone === '') return '请输入手机号码'
+  if (!isMobile(f.phone)) return '您的手机号有误请重新输入'
+  if (f.code === '') return '请输入验证码'
+  if (f.password === '') return '请输入您的密码'
+  if (f.repassword === '') return '请重新输入您的密码'
+  if (agreed === false) return '选择同意协议后继续'
+  if (f.repassword !== f.password) return '您两次输入的密码不一致,请重新输入你的密码'
+  return null
+}

@@ -1,0 +1,41 @@
+import { reactive } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
+import type { ScreenContext } from '../../core/context'
+import { createCodeForm } from './parts/codeForm'
+
+/** Registration: proves the number by SMS and creates the account; nobody is signed in. */
+export function createRegister(ctx: ScreenContext<unknown>) {
+  const state = reactive({ phone: '', code: '', password: '', repassword: '', agreed: false })
+  const form = createCodeForm(ctx, state, 2)
+
+  function register(): void {
+    form.watchOffline()
+    if (!form.checkFields(state.agreed)) return
+    ctx.api.post(
+      ctx.routes.register,
+      headerSets.region(ctx.store),
+      { phone: state.phone, password: state.password, repassword: state.repassword, verify: state.code },
+      onRegister,
+    )
+  }
+
+  function onRegister(res: ServiceResponse): void {
+    if (!isSuccess(res)) return void ctx.ui.alert(msgOf(res))
+    ctx.ui.toast('注册成功', { duration: 2000, position: 'middle' })
+    ctx.timers.setTimeout(() => ctx.host.close(), 300)
+  }
+
+  return {
+    state,
+    countdown: form.countdown,
+    enter() {},
+    requestCode: form.requestCode,
+    setAgreed: (v: boolean) => void (state.agreed = v),
+    /** the link opens the agreement; the box stays as it is */
+    openAgreement: () => ctx.host.open('aboutus_win', { title: '用户协议', id: 2 }),
+    register,
+    onSendCode: form.onSendCode,
+    onRegister,
+  }
+}
