@@ -1,0 +1,28 @@
+import { headerSets } from '../../../../core/api/headers'
+import { isSuccess, msgOf, type ServiceResponse } from '../../../../core/api/response'
+import type { ScreenContext } from '../../../../core/context'
+import { createCountdown } from '../../../../core/countdown'
+import { isMobile } from '../../../../core/phone'
+
+/**
+ * The SMS code button of a phone step: checks the number, starts the 60 s
+ * countdown at once and asks for a code of the given kind (1 = the member's
+ * own number, 2 = a number to bind). The countdown runs on whatever the reply.
+ */
+export function createCodeRequest(ctx: ScreenContext<unknown>, check: 1 | 2) {
+  const countdown = createCountdown(ctx.timers)
+
+  function press(phone: string): void {
+    if (countdown.running()) return
+    if (phone === '') return void ctx.ui.alert('请输入您的手机号')
+    if (!isMobile(phone)) return void ctx.ui.alert('手机号有误，请重新输入！')
+    countdown.start()
+    ctx.api.post(ctx.routes.sendCode, headerSets.region(ctx.store), { phone, check }, onCode)
+  }
+
+  function onCode(res: ServiceResponse): void {
+    if (!isSuccess(res)) void ctx.ui.alert(msgOf(res))
+  }
+
+  return { countdown, press, onCode }
+}
