@@ -1,0 +1,4 @@
+import type { ScreenContext } from '../../core/context'
+import { createDetails, type DetailsParams } from './parts/details'
+
+export const createOrderDetails = (ctx: ScreenContext<DetailsParams>) => createDetails(ctx, 'order')
