@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type FakeReply, type TestContext } from '../../platform/fake'
+import { testContext, type FakeReply, type TestContext, type TestOptions } from '../../platform/fake'
 import type { HttpRequest } from '../../platform/ports'
 import { createOrder } from './order'
 import { createPcOrders } from './pc_orders'
@@ -53,7 +53,7 @@ function tab(reply: FakeReply, signedIn = true) {
   return { ctx, vm: createOrder(ctx) }
 }
 
-function all(key: unknown, replies: Parameters<typeof testContext>[0]['replies']) {
+function all(key: unknown, replies: TestOptions['replies']) {
   const ctx = testContext<OrderListParams>({ window: 'orders_win', signedIn: true, params: key === undefined ? { ordertype: 1 } : { key }, replies })
   return { ctx, vm: createPcOrders(ctx) }
 }
