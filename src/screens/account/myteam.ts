@@ -1,0 +1,54 @@
+import { reactive } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
+import type { ScreenContext } from '../../core/context'
+import { createPager } from '../../core/paging'
+
+export interface TeamMember {
+  nickname?: unknown
+  createtime?: unknown
+  consume_money?: unknown
+}
+
+/** Asks for more only while the team is larger than this (not the page size). */
+const MORE_ABOVE = 4
+
+export function createMyTeam(ctx: ScreenContext) {
+  const pager = createPager<TeamMember>(6)
+  const state = reactive({ list: pager.state, count: '', amount: '0' })
+
+  function load(): void {
+    const page = pager.state.page
+    ctx.api.get(ctx.routes.myTeam, headerSets.member(ctx.store), pager.values(), (res) => onTeam(res, page))
+  }
+
+  function onTeam(res: ServiceResponse, page = pager.state.page): void {
+    ctx.ui.hideProgress()
+    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    pager.take(res, page)
+    const d = dataOf(res)
+    if ('staff_count' in d) state.count = text(d.staff_count)
+    if ('staff_amount' in d) state.amount = text(d.staff_amount)
+  }
+
+  function enter(): void {
+    ctx.ui.showProgress()
+    load()
+  }
+
+  /** Every arrival at the very bottom: more while the team is over 4, then the end notice once all are held. */
+  function onBottom(): void {
+    if (pager.state.total > MORE_ABOVE) {
+      pager.next()
+      load()
+    }
+    if (pager.holdsAll()) ctx.ui.toast('已加载全部')
+  }
+
+  /** Rows show only for a count above 0 (the list may hold rows even then). */
+  function showRows(): boolean {
+    return num(state.count) > 0
+  }
+
+  return { state, enter, onTeam, onBottom, showRows }
+}
