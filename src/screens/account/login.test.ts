@@ -103,6 +103,16 @@ describe('login', () => {
     expect(vm2.state.phone).toBe('13700000001')
   })
 
+  it('an unanswered red-packet check still finishes the login without the packet', async () => {
+    const s = setup({ replies: { login: OK, redEnvelopes: 'none' } })
+    Object.assign(s.vm.state, { phone: '13912345678', password: 'x' })
+    s.vm.login()
+    await s.ctx.fake.flush()
+    expect(s.events()).toEqual(['login_self'])
+    expect(s.ctx.fake.ui.alerts).toContain('登录成功！')
+    expect(s.ctx.fake.app.store.read('self')?.islogin).toBe(true)
+  })
+
   it('opens recovery and registration', () => {
     const s = setup()
     s.vm.findPassword()

@@ -32,13 +32,20 @@ export function createLogin(ctx: ScreenContext<unknown>) {
     ctx.store.write('self', { islogin: true, account: phone, mytoken: text(dataOf(res).mytoken), adcode: '', haslogin: true })
     ctx.store.write('account', phone)
     // the progress stays up through the red-packet check; the member set now carries the new token
-    ctx.api.get(ctx.routes.redEnvelopes, headerSets.member(ctx.store), {}, onRedEnvelopes)
+    ctx.api.get(ctx.routes.redEnvelopes, headerSets.member(ctx.store), {}, onRedEnvelopes, undefined, (f) => {
+      // the member is stored already: an unanswered check counts as "not due", as a refusal does
+      if (f.kind !== 'expired') signedIn(false)
+    })
   }
 
   function onRedEnvelopes(res: ServiceResponse): void {
     ctx.ui.hideProgress()
+    signedIn(isSuccess(res))
+  }
+
+  function signedIn(duePacket: boolean): void {
     ctx.bus.send('login_self')
-    if (isSuccess(res)) ctx.bus.send('show_hongbao_frame')
+    if (duePacket) ctx.bus.send('show_hongbao_frame')
     void ctx.ui.alert('登录成功！').then(() => ctx.host.close())
   }
 

@@ -1,0 +1,47 @@
+import { reactive } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
+import type { ScreenContext } from '../../core/context'
+
+/** Anywhere in the text: a run of 11 digits beginning with 1. */
+const CONTACT = /1\d{10}/
+
+export function feedbackProblem(f: { name: string; phone: string; opinion: string }): string | null {
+  if (f.name === '') return '请请输入您的姓名'
+  if (!CONTACT.test(f.phone)) return '请输入正确的联系方式'
+  if (f.opinion === '') return '请输入您的意见内容'
+  return null
+}
+
+/** Feedback: a name, a phone number and an opinion for the service. */
+export function createFeedback(ctx: ScreenContext<unknown>) {
+  const state = reactive({ name: '', phone: '', opinion: '', submitting: false })
+
+  function submit(): void {
+    const problem = feedbackProblem(state)
+    if (problem !== null) return ctx.ui.toast(problem)
+    if (state.submitting) return
+    state.submitting = true
+    ctx.api.post(
+      ctx.routes.fankui,
+      headerSets.member(ctx.store),
+      { name: state.name, phone: state.phone, content: state.opinion },
+      onFankui,
+      undefined,
+      // no reply at all: the button works again, the text stays
+      () => void (state.submitting = false),
+    )
+  }
+
+  function onFankui(res: ServiceResponse): void {
+    state.submitting = false
+    ctx.ui.toast(msgOf(res))
+    // a refusal keeps the window and what was typed, so it can be sent again
+    if (!isSuccess(res)) return
+    state.name = ''
+    state.phone = ''
+    state.opinion = ''
+  }
+
+  return { state, enter() {}, submit, onFankui }
+}
