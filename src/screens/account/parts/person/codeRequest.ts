@@ -12,12 +12,18 @@ import { isMobile } from '../../../../core/phone'
 export function createCodeRequest(ctx: ScreenContext<unknown>, check: 1 | 2) {
   const countdown = createCountdown(ctx.timers)
 
+  function phoneReady(phone: string): boolean {
+    if (phone === '') void ctx.ui.alert('请输入您的手机号')
+    else if (!isMobile(phone)) void ctx.ui.alert('手机号有误，请重新输入！')
+    else return true
+    return false
+  }
+
   function press(phone: string): void {
-    if (countdown.running()) return
-    if (phone === '') return void ctx.ui.alert('请输入您的手机号')
-    if (!isMobile(phone)) return void ctx.ui.alert('手机号有误，请重新输入！')
-    countdown.start()
-    ctx.api.post(ctx.routes.sendCode, headerSets.region(ctx.store), { phone, check }, onCode)
+    countdown.press(
+      () => phoneReady(phone),
+      () => ctx.api.post(ctx.routes.sendCode, headerSets.region(ctx.store), { phone, check }, onCode),
+    )
   }
 
   function onCode(res: ServiceResponse): void {
