@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import MapView from './MapView.vue'
+import { offsetFrom, panned, project, unproject } from './mapGeometry'
+
+const LUOYANG = { lon: 112.441701, lat: 34.66167 }
+
+describe('map geometry', () => {
+  it('projects and unprojects to the same point', () => {
+    const p = project(LUOYANG, 16)
+    const back = unproject(p.x, p.y, 16)
+    expect(back.lon).toBeCloseTo(LUOYANG.lon, 9)
+    expect(back.lat).toBeCloseTo(LUOYANG.lat, 9)
+  })
+
+  it('dragging the content right and down moves the centre west and north', () => {
+    const c = panned(LUOYANG, 100, 50, 16)
+    expect(c.lon).toBeLessThan(LUOYANG.lon)
+    expect(c.lat).toBeGreaterThan(LUOYANG.lat)
+    const o = offsetFrom(c, LUOYANG, 16)
+    expect(o.x).toBeCloseTo(100, 6)
+    expect(o.y).toBeCloseTo(50, 6)
+  })
+})
+
+function pointer(type: string, x: number, y: number): Event {
+  const e = new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, button: 0 }) as MouseEvent & { pointerId: number; pointerType: string }
+  Object.defineProperty(e, 'pointerId', { value: 1 })
+  Object.defineProperty(e, 'pointerType', { value: 'touch' })
+  return e
+}
+
+describe('MapView', () => {
+  it('emits the new centre once a drag ends, and none for a tap', async () => {
+    const w = mount(MapView, { props: { center: LUOYANG, zoom: 16 } })
+    const el = w.element
+    el.dispatchEvent(pointer('pointerdown', 100, 100))
+    el.dispatchEvent(pointer('pointerup', 101, 100))
+    expect(w.emitted('viewchange')).toBeUndefined()
+
+    el.dispatchEvent(pointer('pointerdown', 100, 100))
+    el.dispatchEvent(pointer('pointermove', 160, 100))
+    el.dispatchEvent(pointer('pointerup', 160, 100))
+    const [[change]] = w.emitted('viewchange') as [[{ lon: number; lat: number; zoom: number }]]
+    expect(change.zoom).toBe(16)
+    expect(offsetFrom(change, LUOYANG, 16).x).toBeCloseTo(60, 6)
+    expect(change.lat).toBeCloseTo(LUOYANG.lat, 9)
+  })
+
+  it('places markers with their bubbles and reports taps by id', async () => {
+    const w = mount(MapView, {
+      props: { center: LUOYANG, markers: [{ id: 7, lon: LUOYANG.lon, lat: LUOYANG.lat, bubble: '王城店' }], userLocation: LUOYANG },
+    })
+    expect(w.text()).toContain('王城店')
+    expect(w.find('[aria-label="我的位置"]').exists()).toBe(true)
+    await w.find('button.map-marker').trigger('click')
+    expect(w.emitted('markertap')).toEqual([[7]])
+  })
+})
