@@ -19,6 +19,11 @@ describe('the points mall', () => {
 
   const points = async () => Number(await phone.page.locator('[data-frame="frm_sc"] .points-value').textContent())
   const front = (name: string) => phone.page.locator(`[data-frame="${name}"]`)
+  /** lets window slides and the progress toast finish before a picture */
+  const shot = async (name: string) => {
+    await phone.page.waitForTimeout(450)
+    await phone.shot(name)
+  }
 
   it('browses, redeems two of an item with a chosen address, lands on the new order, then cancels it', async () => {
     const { page } = phone
@@ -28,8 +33,8 @@ describe('the points mall', () => {
     await front('frm_sc').locator('.goods-tile').first().waitFor()
     await page.waitForFunction(() => Number(document.querySelector('[data-frame="frm_sc"] .points-value')?.textContent) > 0)
     const before = await points()
-    await page.waitForTimeout(700) // the carousel is built 500 ms after the banner
-    await phone.shot('mall-home')
+    await page.waitForTimeout(300) // the carousel is built 500 ms after the banner
+    await shot('mall-home')
 
     const tabs = mall.locator('.sc-tabs')
     await tabs.getByText('分类', { exact: true }).click()
@@ -38,18 +43,18 @@ describe('the points mall', () => {
     await fenlei.locator('.goods-tile').first().waitFor()
     await fenlei.getByRole('button', { name: '家居好物' }).click()
     await fenlei.getByText('Orvia帆布袋').waitFor()
-    await phone.shot('mall-categories')
+    await shot('mall-categories')
 
     await fenlei.getByText('Orvia帆布袋').click()
     const info = page.locator('[data-window="win_scgoodsinfo"]')
     await info.getByText('Orvia定制帆布袋。').waitFor()
     await expect(info.locator('.head .price').textContent()).resolves.toBe('200积分')
-    await phone.shot('mall-goods-details')
+    await shot('mall-goods-details')
     await info.getByRole('button', { name: '立即购买' }).click()
     const sheet = page.getByRole('dialog', { name: '选择数量' })
     await sheet.getByRole('button', { name: '增加' }).click()
     await expect(sheet.locator('.qty-value').textContent()).resolves.toBe('2')
-    await phone.shot('mall-purchase-sheet')
+    await shot('mall-purchase-sheet')
     await sheet.getByRole('button', { name: '确定' }).click()
 
     const tj = page.locator('[data-window="win_scordertj"]')
@@ -67,7 +72,7 @@ describe('the points mall', () => {
     await book.waitFor({ state: 'detached' })
     await tj.getByText(built ? '家属院5号楼302' : '3号楼1单元602', { exact: false }).waitFor()
     await tj.getByPlaceholder('给商家留言').fill('周末送达')
-    await phone.shot('mall-order-submit')
+    await shot('mall-order-submit')
     await tj.getByRole('button', { name: '提交订单' }).click()
 
     // back on the mall window's orders tab, with the new order's details opened
@@ -78,18 +83,18 @@ describe('the points mall', () => {
     await details.getByText('Orvia帆布袋').waitFor()
     await details.getByText(built ? '李女士' : '王先生').waitFor()
     await details.getByRole('button', { name: '取消订单' }).waitFor()
-    await phone.shot('mall-order-details')
+    await shot('mall-order-details')
     await expect(front('frm_scorder').isVisible()).resolves.toBe(true)
 
     await details.getByText('订单进度').click()
     const log = page.locator('[data-window="win_scorderlog"]')
     await log.getByText('兑换成功，等待发货').waitFor()
-    await phone.shot('mall-order-log')
+    await shot('mall-order-log')
     await log.getByRole('button', { name: '返回' }).click()
     await details.getByRole('button', { name: '返回' }).click()
     await details.waitFor({ state: 'detached' })
     await front('frm_scorder').getByText('X 2').first().waitFor()
-    await phone.shot('mall-orders')
+    await shot('mall-orders')
 
     await tabs.getByText('首页', { exact: true }).click()
     await page.waitForFunction((b) => Number(document.querySelector('[data-frame="frm_sc"] .points-value')?.textContent) === b - 400, before)
@@ -99,7 +104,7 @@ describe('the points mall', () => {
     await front('frm_scorder').locator('.order-card').first().click()
     await details.getByRole('button', { name: '取消订单' }).click()
     await page.getByText('您确定要取消该订单吗？').waitFor()
-    await phone.shot('mall-cancel-confirm')
+    await shot('mall-cancel-confirm')
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
     await details.waitFor({ state: 'detached' })
     await tabs.getByText('首页', { exact: true }).click()
