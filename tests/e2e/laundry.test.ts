@@ -14,6 +14,9 @@ async function fromHome(page: Page, entry: string, win: string, params: Record<s
   const home = page.locator('[data-frame="frm_main"]')
   const tile = home.getByText(entry, { exact: true }).first()
   await home.getByText(new RegExp(`^(${entry}|页面建设中，敬请期待)$`)).first().waitFor()
+  // the new-member red packet may stand over the home screen
+  const closePacket = page.getByRole('button', { name: '关闭红包' })
+  if (await closePacket.isVisible()) await closePacket.click()
   if (await tile.isVisible()) await tile.click()
   else {
     const opened = await page.evaluate(
