@@ -63,8 +63,8 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
     request()
   }
 
+  // not held back while a page is on its way: a request lost in transport never answers
   function onBottom(): void {
-    if (state.loading) return
     if (pager.hasMore()) {
       pager.next()
       request()
