@@ -113,9 +113,19 @@ describe('the points mall', () => {
     expect(phone.errors).toEqual([])
   })
 
-  it('keeps the home tab as it was when coming back to it, and the back arrow closes the mall', async () => {
+  it('lists the redeemable goods, keeps the home tab as it was, and the back arrow closes the mall', async () => {
     const { page } = phone
     const mall = page.locator('[data-window="win_sc"]')
+    await front('frm_sc').getByRole('button', { name: '可兑换' }).click()
+    const able = page.locator('[data-window="win_scgoodslist"]')
+    await able.getByText('可兑换', { exact: true }).waitFor()
+    await able.locator('.goods-tile').first().waitFor()
+    // a full first page that does not fill the screen asks for the next one by itself
+    await able.getByText('毛球修剪器').waitFor()
+    await expect(able.getByText('蓝牙耳机').count()).resolves.toBe(0) // 4800 points is beyond the balance
+    await shot('mall-redeemable')
+    await able.getByRole('button', { name: '返回' }).click()
+    await able.waitFor({ state: 'detached' })
     await front('frm_sc').locator('.mall-body').evaluate((e) => e.scrollTo(0, 200))
     await mall.locator('.sc-tabs').getByText('订单', { exact: true }).click()
     await mall.locator('.sc-tabs').getByText('首页', { exact: true }).click()
