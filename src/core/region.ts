@@ -24,14 +24,17 @@ export function storePickedRegion(ctx: Pick<ScreenContext, 'store'>, item: Regio
 /**
  * Asks the service which region serves the code. On success the service's
  * record replaces the stored one and `ok` gets it; otherwise `failed` gets the message.
+ * A reply that is no longer `wanted` (the region was settled another way since) is dropped.
  */
 export function lookupRegion(
   ctx: Pick<ScreenContext, 'api' | 'routes' | 'store'>,
   adcode: string,
   ok: (rec: RegionRecord) => void,
   failed: (msg: string, res: ServiceResponse) => void,
+  wanted: () => boolean = () => true,
 ): void {
   ctx.api.post(ctx.routes.replacecomid, headerSets.anonymous(), { adcode }, (res) => {
+    if (!wanted()) return
     if (!isSuccess(res)) return failed(msgOf(res), res)
     const rec = regionRecord(dataOf(res).region_info)
     ctx.store.write('company', rec)
@@ -43,8 +46,16 @@ export type LocateResult =
   | { ok: true; adcode: string; city: string; district: string }
   | { ok: false; stage: 'map' | 'locate' | 'geocode'; error: MapError }
 
-/** Hidden map, device location, then the administrative code of that point (stored under `adcode`). */
-export async function locateAdcode(ctx: Pick<ScreenContext, 'amap' | 'settings' | 'store'>, mapOpen: { value: boolean }): Promise<LocateResult> {
+/**
+ * Hidden map, device location, then the administrative code of that point (stored under `adcode`).
+ * `wanted` is asked before the code is stored: a screen whose region was settled another way
+ * in the meantime keeps that region's code.
+ */
+export async function locateAdcode(
+  ctx: Pick<ScreenContext, 'amap' | 'settings' | 'store'>,
+  mapOpen: { value: boolean },
+  wanted: () => boolean = () => true,
+): Promise<LocateResult> {
   if (!mapOpen.value) {
     const { lon, lat, zoom } = ctx.settings.hiddenMap
     const opened = await ctx.amap.openHiddenMap({ lon, lat }, zoom)
@@ -55,6 +66,6 @@ export async function locateAdcode(ctx: Pick<ScreenContext, 'amap' | 'settings' 
   if (!at.ok) return { ok: false, stage: 'locate', error: at.error }
   const geo = await ctx.amap.reverseGeocode(at.value)
   if (!geo.ok || !geo.value.adcode) return { ok: false, stage: 'geocode', error: geo.ok ? { code: 0, msg: '无行政区划代码' } : geo.error }
-  ctx.store.write('adcode', geo.value.adcode)
+  if (wanted()) ctx.store.write('adcode', geo.value.adcode)
   return { ok: true, adcode: geo.value.adcode, city: geo.value.city, district: geo.value.district }
 }

@@ -1,0 +1,47 @@
+// The map component in a browser: the device position comes from the device
+// simulator, reverse geocoding from the bundled district centres.
+import type { AmapPort, GeocodeResult, LonLat, MapError, MapResult } from '../ports'
+import { webAmap as standIn } from './devices'
+import { CITIES, DISTRICTS } from './geodata'
+import { sim } from './simulator'
+
+declare module './simulator' {
+  interface SimState {
+    /** the hidden map view: 'fail' makes opening it fail */
+    map?: 'ok' | 'fail'
+  }
+}
+
+/** a point farther than this from every known centre is not named */
+export const GEOCODE_RADIUS_M = 35_000
+
+const failed = <T>(error: MapError): MapResult<T> => ({ ok: false, error })
+const valid = (at: LonLat): boolean =>
+  Number.isFinite(at?.lon) && Number.isFinite(at?.lat) && Math.abs(at.lat) <= 90 && Math.abs(at.lon) <= 180
+
+/** The district whose centre is nearest, within the radius. */
+export function geocode(at: LonLat, distance: (a: LonLat, b: LonLat) => number = standIn.distance): MapResult<GeocodeResult> {
+  if (!valid(at)) return failed({ code: 2, msg: '坐标无效' })
+  let best: (typeof DISTRICTS)[number] | undefined
+  let bestM = Infinity
+  for (const d of DISTRICTS) {
+    const m = distance(at, { lon: d[2], lat: d[3] })
+    if (m < bestM) [best, bestM] = [d, m]
+  }
+  if (!best || bestM > GEOCODE_RADIUS_M) return failed({ code: 1, msg: '未找到该位置所在的行政区' })
+  const [adcode, district] = best
+  const [province, city] = CITIES[adcode.slice(0, 4)] ?? ['', '']
+  return { ok: true, value: { adcode, province, city, district, address: province + (city === province ? '' : city) + district } }
+}
+
+export const webAmap: AmapPort = {
+  openHiddenMap: () =>
+    Promise.resolve(sim.map === 'fail' ? failed({ code: 3, msg: '地图初始化失败' }) : { ok: true, value: undefined }),
+  locate: () =>
+    Promise.resolve(
+      sim.location === 'ok' && valid(sim.position) ? { ok: true, value: { lon: sim.position.lon, lat: sim.position.lat } } : failed({ code: 12, msg: '定位失败' }),
+    ),
+  reverseGeocode: (at) => Promise.resolve(geocode(at)),
+  convertFromBaidu: (at) => standIn.convertFromBaidu(at),
+  distance: (a, b) => standIn.distance(a, b),
+}

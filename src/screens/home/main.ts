@@ -1,0 +1,307 @@
+import { reactive, shallowRef } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { asRecord, isRecord, listOf, text, type ServiceResponse } from '../../core/api/response'
+import { createCarousel } from '../../core/carousel'
+import type { ScreenContext } from '../../core/context'
+import type { RegionRow } from '../../core/host/events'
+import type { Params } from '../../core/host/host'
+import { createPager, type Pager } from '../../core/paging'
+import { createRefresh } from '../../core/refresh'
+import { locateAdcode, lookupRegion, storePickedRegion } from '../../core/region'
+import type { RegionRecord, UserRecord } from '../../core/state/records'
+
+export const ROWS = 10
+export const BAR_FADE = 200
+export const BACK_TOP_AFTER = 900
+export const NO_PERMISSION = '请开启定位服务，以方便匹配到附近店铺'
+
+export interface CommentRow {
+  nickname: string
+  time: string
+  content: string
+  reply: string | null
+}
+
+export interface NewsRow {
+  id: unknown
+  title: string
+  picurl: string
+}
+
+export interface Slide {
+  src: string
+}
+
+/** The controls that open a window, with its name and parameters. */
+export const TILES = {
+  laundry0: { window: 'laundryhome', params: { id: 0, title: '洗衣家纺' } },
+  laundry1: { window: 'laundryhome', params: { id: 1, title: '洗鞋' } },
+  laundry2: { window: 'laundryhome', params: { id: 2, title: '皮具洗护' } },
+  laundry3: { window: 'laundryhome', params: { id: 3, title: '皮具修护' } },
+  luxury1: { window: 'luxury_win', params: { cate: 1 } },
+  luxury2: { window: 'luxury_win', params: { cate: 2 } },
+  serviceIntro: { window: 'serviceins_win', params: { title: '服务介绍', id: 1 } },
+  serviceRange: { window: 'serviceins_win', params: { title: '服务范围', id: 2 } },
+  price: { window: 'price_win', params: {} },
+} satisfies Record<string, { window: string; params: Params }>
+
+export type TileName = keyof typeof TILES
+
+/** The controls behind a sign-in gate. */
+export const GATED = {
+  book: { strength: 'strict', window: 'reservation', toast: undefined },
+  recharge: { strength: 'plain', window: 'recharge_win', toast: undefined },
+  feedback: { strength: 'plain', window: 'feedback', toast: undefined },
+  promotion: { strength: 'plain', window: 'mypromotion_win', toast: { duration: 3000, position: 'bottom' } },
+} as const
+
+export type GatedName = keyof typeof GATED
+
+export function commentRow(raw: unknown): CommentRow {
+  const r = asRecord(raw)
+  const replied = Number(r.is_reply) > 0
+  return {
+    nickname: text(asRecord(r.member_info).nickname),
+    time: text(r.comment_time),
+    content: text(r.content),
+    reply: replied ? text(r.reply) : null,
+  }
+}
+
+export function newsRow(raw: unknown): NewsRow {
+  const r = asRecord(raw)
+  return { id: r.id, title: text(r.title), picurl: text(r.picurl) }
+}
+
+type ListName = 'comments' | 'news'
+
+export function createMain(ctx: ScreenContext) {
+  const carousel = createCarousel<Slide>(ctx.timers)
+  const refresh = createRefresh(ctx.timers)
+  const lists: Record<ListName, Pager<Record<string, unknown>>> = { comments: createPager(ROWS), news: createPager(ROWS) }
+  const rows = { comments: shallowRef<CommentRow[]>([]), news: shallowRef<NewsRow[]>([]) }
+
+  const state = reactive({
+    label: ctx.settings.defaultRegionLabel,
+    adcode: '',
+    user: null as UserRecord | null,
+    region: null as RegionRecord | null,
+    carousel: carousel.state,
+    comments: lists.comments.state,
+    news: lists.news.state,
+    commentRows: rows.comments,
+    newsRows: rows.news,
+    /** true = the comments tab is shown, false = the news tab */
+    commentsShown: true,
+    barOpacity: 0,
+    backTop: false,
+    /** bumped when the page should scroll back to its top */
+    toTop: 0,
+    refresh: refresh.state,
+  })
+
+  const mapOpen = { value: false }
+  // A region settled later (picker, new start-up) wins over an older attempt still on its way.
+  let settling = 0
+  // Replies to pages asked before the last reset belong to the lists as they were.
+  let listsGen = 0
+
+  function enter(): void {
+    ctx.bus.listen('login_self', () => restart())
+    ctx.bus.listen('loginout', () => restart())
+    ctx.bus.listen('choseAreaSuccess', ({ item }) => choseArea(item))
+    ctx.bus.listen('chosecurrent', () => {
+      resetLists()
+      void locate(++settling)
+    })
+    void startUp()
+  }
+
+  function restart(): void {
+    resetLists()
+    void startUp()
+  }
+
+  async function startUp(): Promise<void> {
+    const my = ++settling
+    state.user = ctx.store.read('self') ?? null
+    if (ctx.device.systemType() === 'ios') {
+      let perm = ctx.device.locationPermission()
+      if (perm === 'undetermined') perm = await ctx.device.requestLocationPermission()
+      if (my !== settling) return
+      if (perm !== 'granted') {
+        await ctx.ui.alert(NO_PERMISSION)
+        if (my === settling) openCity()
+        return
+      }
+    }
+    await locate(my)
+  }
+
+  /** Steps 3 to 6: map, device location, code, region lookup. */
+  async function locate(my: number): Promise<void> {
+    const r = await locateAdcode(ctx, mapOpen, () => my === settling)
+    if (my !== settling) return
+    if (!r.ok) {
+      if (r.stage === 'map') void ctx.ui.alert(JSON.stringify(r.error))
+      else if (r.stage === 'locate') openCity()
+      // no code for the place: the screen keeps the region it has
+      return
+    }
+    state.adcode = r.adcode
+    lookup(r.adcode, my)
+  }
+
+  function lookup(adcode: string, my: number): void {
+    lookupRegion(
+      ctx,
+      adcode,
+      (rec) => {
+        state.region = rec
+        if (rec.name) state.label = rec.name
+        ctx.ui.showProgress()
+        loadBanner()
+      },
+      (msg) => {
+        ctx.ui.toast(msg)
+        openCity()
+      },
+      () => my === settling,
+    )
+  }
+
+  function choseArea(item: RegionRow): void {
+    const my = ++settling
+    resetLists()
+    state.region = storePickedRegion(ctx, item)
+    state.adcode = text(item.adcode)
+    state.label = text(item.name)
+    lookup(state.adcode, my)
+  }
+
+  function loadBanner(): void {
+    carousel.state.slides = []
+    ctx.api.get(ctx.routes.banner, headerSets.region(ctx.store), {}, onBanner)
+  }
+
+  function onBanner(res: ServiceResponse): void {
+    const slides = listOf(res)
+      .filter(isRecord)
+      .map((r) => ({ src: text(r.picurl) }))
+      .filter((s) => s.src !== '')
+    carousel.load(slides)
+    ctx.ui.hideProgress()
+    askPage('comments')
+    askPage('news')
+  }
+
+  function askPage(name: ListName): void {
+    const pager = lists[name]
+    const page = pager.state.page
+    const gen = listsGen
+    pager.state.loading = true
+    ctx.ui.showProgress()
+    const route = name === 'comments' ? ctx.routes.evalate : ctx.routes.joinus
+    ctx.api.get(route, headerSets.region(ctx.store), pager.values(), (res) => onPage(name, res, page, gen), undefined, () => {
+      if (gen === listsGen) pager.state.loading = false
+    })
+  }
+
+  function onPage(name: ListName, res: ServiceResponse, page: number, gen: number): void {
+    ctx.ui.hideProgress()
+    if (gen !== listsGen) return
+    const pager = lists[name]
+    pager.state.loading = false
+    const got = pager.take(res, page)
+    if (pager.isShort(got)) pager.state.end = true
+    if (name === 'comments') rows.comments.value = pager.state.rows.map(commentRow)
+    else rows.news.value = pager.state.rows.map(newsRow)
+  }
+
+  function onComments(res: ServiceResponse): void {
+    onPage('comments', res, lists.comments.state.page, listsGen)
+  }
+
+  function onNews(res: ServiceResponse): void {
+    onPage('news', res, lists.news.state.page, listsGen)
+  }
+
+  function resetLists(): void {
+    listsGen++
+    for (const name of ['comments', 'news'] as const) {
+      lists[name].reset()
+      lists[name].state.loading = false
+    }
+    rows.comments.value = []
+    rows.news.value = []
+  }
+
+  /** within 50 points of the bottom: the next page of the list shown */
+  function reachBottom(): void {
+    const name: ListName = state.commentsShown ? 'comments' : 'news'
+    const pager = lists[name]
+    if (pager.state.end || pager.state.loading) return
+    pager.next()
+    askPage(name)
+  }
+
+  function showTab(index: 0 | 1): void {
+    state.commentsShown = index === 0
+  }
+
+  function scrolled(offset: number): void {
+    const y = Number.isFinite(offset) ? Math.max(0, offset) : 0
+    state.barOpacity = Math.min(1, y / BAR_FADE)
+    state.backTop = y > BACK_TOP_AFTER
+  }
+
+  function backToTop(): void {
+    state.toTop++
+    state.backTop = false
+  }
+
+  function pulled(): void {
+    refresh.pulled(() => {
+      resetLists()
+      loadBanner()
+    })
+  }
+
+  function openCity(): void {
+    ctx.host.open('win_city')
+  }
+
+  function openTile(name: TileName): void {
+    const t = TILES[name]
+    ctx.host.open(t.window, { ...t.params })
+  }
+
+  function openGated(name: GatedName): void {
+    const g = GATED[name]
+    const passed = ctx.gate.pass(g.strength, { message: '请登录', loginWindow: 'login_win', toast: g.toast, record: state.user })
+    if (passed) ctx.host.open(g.window, {})
+  }
+
+  function openNews(row: NewsRow): void {
+    ctx.host.open('joinus_win', { id: row.id })
+  }
+
+  return {
+    state,
+    enter,
+    startUp,
+    openCity,
+    openTile,
+    openGated,
+    openNews,
+    showTab,
+    reachBottom,
+    scrolled,
+    backToTop,
+    pulled,
+    choseArea,
+    onBanner,
+    onComments,
+    onNews,
+  }
+}
