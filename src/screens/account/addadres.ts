@@ -1,0 +1,45 @@
+import { headerSets } from '../../core/api/headers'
+import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
+import type { ScreenContext } from '../../core/context'
+import { emptyForm, formProblem, formValues, reactiveForm, readRecords, takePoint } from './parts/address/address'
+
+export function createAddAdres(ctx: ScreenContext<Record<string, never>>) {
+  const state = reactiveForm(emptyForm())
+  let records = readRecords(ctx.store)
+
+  function enter(): void {
+    ctx.bus.listen('chosePoint', (p) => takePoint(state, p))
+    ctx.bus.listen('login_self', () => (records = readRecords(ctx.store)))
+  }
+
+  /** Empty until a point was picked, so the picker starts from the device location. */
+  function openPicker(): void {
+    ctx.host.open('positioning', { lon: state.lon, lat: state.lat })
+  }
+
+  function save(): void {
+    if (state.saving) return
+    const problem = formProblem(state, true)
+    if (problem) return ctx.ui.toast(problem)
+    state.saving = true
+    ctx.ui.showProgress()
+    ctx.api.post(ctx.routes.addAdress, headerSets.member(ctx.store), formValues(state), onAdd, undefined, () => {
+      state.saving = false
+    })
+  }
+
+  async function onAdd(res: ServiceResponse<unknown>): Promise<void> {
+    ctx.ui.hideProgress()
+    if (!isSuccess(res)) {
+      state.saving = false
+      const m = msgOf(res)
+      if (m) ctx.ui.toast(m)
+      return
+    }
+    await ctx.ui.alert('添加地址成功')
+    ctx.bus.send('addadresssuccess')
+    ctx.host.close()
+  }
+
+  return { state, enter, openPicker, save, onAdd, records: () => records }
+}

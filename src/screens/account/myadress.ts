@@ -1,0 +1,101 @@
+import { reactive } from 'vue'
+import { headerSets } from '../../core/api/headers'
+import { asList, isRecord, msgOf, num, type ServiceResponse } from '../../core/api/response'
+import type { ScreenContext } from '../../core/context'
+import { readRecords, toRow, type AddressRow } from './parts/address/address'
+
+export interface MyAdressParams {
+  /** 0 choosing, 1 (or anything else) managing */
+  type?: unknown
+}
+
+export function createMyAdress(ctx: ScreenContext<MyAdressParams>) {
+  const choosing = ctx.params.type !== undefined && ctx.params.type !== '' && num(ctx.params.type, 1) === 0
+  const state = reactive({
+    choosing,
+    rows: [] as AddressRow[],
+    /** the radio tapped last, shown as chosen until the list reloads */
+    tappedDefault: null as string | null,
+    closing: false,
+    ...readRecords(ctx.store),
+  })
+
+  function refreshRecords(): void {
+    Object.assign(state, readRecords(ctx.store))
+  }
+
+  function enter(): void {
+    ctx.bus.listen('addadresssuccess', load)
+    ctx.bus.listen('updateadress', load)
+    load()
+  }
+
+  function load(): void {
+    ctx.ui.showProgress()
+    ctx.api.get(ctx.routes.adresses, headerSets.member(ctx.store), {}, onList)
+  }
+
+  /** Taken whatever `code` says; a reply without `data` keeps the list. */
+  function onList(res: ServiceResponse<unknown>): void {
+    ctx.ui.hideProgress()
+    if (!isRecord(res.data)) return
+    state.rows = asList(res.data.list).filter(isRecord).map(toRow)
+    state.tappedDefault = null
+  }
+
+  function isChosenDefault(row: AddressRow): boolean {
+    return state.tappedDefault !== null ? row.key === state.tappedDefault : row.isDefault
+  }
+
+  /** The upper part of a block: chooses in choosing mode only. */
+  function choose(row: AddressRow): void {
+    if (!state.choosing || state.closing) return
+    state.closing = true
+    ctx.bus.send('choseAdress', { item: row.record })
+    ctx.timers.setTimeout(() => ctx.host.close(), 500)
+  }
+
+  function setDefault(row: AddressRow): void {
+    state.tappedDefault = row.key
+    refreshRecords()
+    ctx.ui.showProgress()
+    ctx.api.post(ctx.routes.defaultadress, headerSets.member(ctx.store), { address_id: row.id }, onDefault)
+  }
+
+  /** Not tested: the reloaded list shows whether it took. */
+  function onDefault(res: ServiceResponse<unknown>): void {
+    ctx.ui.hideProgress()
+    ctx.bus.send('setDefaultadress')
+    toastMsg(res)
+    load()
+  }
+
+  function edit(row: AddressRow): void {
+    ctx.host.open('upadress_win', { item: row.record })
+  }
+
+  /** At once, without asking. */
+  function remove(row: AddressRow): void {
+    refreshRecords()
+    ctx.ui.showProgress()
+    ctx.api.post(ctx.routes.delatesdress, headerSets.member(ctx.store), { address_id: row.id }, onDelete)
+  }
+
+  function onDelete(res: ServiceResponse<unknown>): void {
+    ctx.ui.hideProgress()
+    toastMsg(res)
+    ctx.bus.send('deladress')
+    load()
+  }
+
+  function add(): void {
+    ctx.host.open('addadres_win')
+  }
+
+  function toastMsg(res: ServiceResponse<unknown>): void {
+    const m = msgOf(res)
+    if (m) ctx.ui.toast(m)
+  }
+
+  return { state, enter, load, onList, isChosenDefault, choose, setDefault, onDefault, edit, remove, onDelete, add }
+}
