@@ -80,9 +80,9 @@ export const WINDOWS: Record<string, WindowDef> = {
   updanickname_win: { frame: 'frm_updanickname', page: 'updanickname', pass: ['nickname'], bar: g('修改昵称') },
   updatel_win: { frame: 'frm_updatel', page: 'updatel', pass: ['tel'], bar: g('验证手机号') },
   doupdatetel_win: { frame: 'frm_doupdatetel', page: 'doupdatetel', pass: [], bar: g('修改手机号') },
-  myadress_win: { frame: 'frm_myadress', page: 'myadress', pass: ['type'], bar: g('收货地址') },
-  addadres_win: { frame: 'frm_addadres', page: 'addadres', pass: [], bar: g('添加地址') },
-  upadress_win: { frame: 'frm_upadress', page: 'upadress', pass: ['item'], bar: g('修改地址') },
+  myadress_win: { frame: 'frm_myadress', page: 'myadress', pass: ['type'], bar: g('常用地址') },
+  addadres_win: { frame: 'frm_addadres', page: 'addadres', pass: [], bar: g('新增收货地址') },
+  upadress_win: { frame: 'frm_upadress', page: 'upadress', pass: ['item'], bar: g('修改收货地址') },
   positioning: {
     frame: 'positioning_win',
     page: 'positioning_win',
