@@ -30,6 +30,19 @@ export const settings = {
   /** host of the QQ web chat page; same origin by default (the local service answers it) */
   qqChatHost: pick('ORVIA_QQ_CHAT_HOST', ''),
   defaultRegionLabel: '洛阳市',
+  /** the company shown on the contact page (Baidu coordinates) */
+  contact: {
+    name: pick('ORVIA_CONTACT_NAME', 'Orvia生活洗护洛阳服务中心'),
+    street: pick('ORVIA_CONTACT_STREET', '开元大道与王城大道交叉口'),
+    address: pick('ORVIA_CONTACT_ADDRESS', '河南省洛阳市洛龙区开元大道与王城大道交叉口正大国际城市广场'),
+    hotline: pick('ORVIA_CONTACT_HOTLINE', '400-820-0379'),
+    position: { lon: 112.4527, lat: 34.6247 },
+    /** two sample points side by side, far from the company */
+    samples: [
+      { lon: 116.404, lat: 39.915 },
+      { lon: 116.414, lat: 39.915 },
+    ],
+  },
   hiddenMap: { lon: 116.402131, lat: 39.999448, zoom: 11 },
   appName: 'Orvia生活洗护',
   /** dev-only simulator panel and test hook */
