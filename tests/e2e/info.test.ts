@@ -38,6 +38,24 @@ async function signIn(page: Page): Promise<void> {
   await w.waitFor({ state: 'detached' })
 }
 
+/** Opens a window through the app's host, for pages no control leads to. */
+async function openWindow(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
+  const opened = await page.evaluate(
+    ([n, p]) => {
+      type Host = { openWindow(n: string, p: Record<string, unknown>): unknown }
+      const app = (document.querySelector('#app') as unknown as { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
+      const provides = app?._context.provides ?? {}
+      for (const k of Object.getOwnPropertySymbols(provides)) {
+        const host = (provides[k] as { host?: Host } | undefined)?.host
+        if (host && typeof host.openWindow === 'function') return (host.openWindow(n, p), true)
+      }
+      return false
+    },
+    [name, params] as const,
+  )
+  expect(opened).toBe(true)
+}
+
 /** The home tile; while the home screen is still being built, the window it opens, through the app's host. */
 async function fromHomeTile(page: Page, tile: string, name: string): Promise<void> {
   await page.locator('.root-tabs').getByText('首页', { exact: true }).click()
@@ -45,19 +63,7 @@ async function fromHomeTile(page: Page, tile: string, name: string): Promise<voi
   await home.getByText(new RegExp(`^(${tile}|页面建设中，敬请期待)$`)).first().waitFor()
   const t = home.getByText(tile, { exact: true }).first()
   if (await t.isVisible()) await t.click()
-  else {
-    const opened = await page.evaluate((n) => {
-      type Host = { openWindow(n: string, p: Record<string, unknown>): unknown }
-      const app = (document.querySelector('#app') as unknown as { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
-      const provides = app?._context.provides ?? {}
-      for (const k of Object.getOwnPropertySymbols(provides)) {
-        const host = (provides[k] as { host?: Host } | undefined)?.host
-        if (host && typeof host.openWindow === 'function') return (host.openWindow(n, {}), true)
-      }
-      return false
-    }, name)
-    expect(opened).toBe(true)
-  }
+  else await openWindow(page, name, {})
   await win(page, name).waitFor()
 }
 
@@ -141,6 +147,34 @@ describe('settings, articles and feedback', () => {
     await page.locator('.van-toast').filter({ hasText: '感谢您的反馈' }).waitFor()
     await expect.poll(() => fb.getByPlaceholder('您的意见').inputValue()).toBe('')
     await expect(fb.isVisible()).resolves.toBe(true)
+    expect(phone.errors).toEqual([])
+  })
+
+  it('draws the pages no control opens: contact map, one-line pages, welcome picture, news and shop', async () => {
+    const { page } = phone
+    const pages: [string, Record<string, unknown>, (w: ReturnType<typeof win>) => Promise<void>][] = [
+      ['contactus_win', {}, async (w) => {
+        await w.getByRole('application', { name: '公司位置地图' }).waitFor()
+        await w.getByText(/^电话：/).waitFor()
+        await w.getByRole('button', { name: /Orvia生活洗护/ }).waitFor()
+      }],
+      ['procotol_win', {}, (w) => w.getByText('Orvia生活，敬请期待!!!').waitFor()],
+      ['question_win', {}, (w) => w.getByText('Orvia洗衣，享受生活！！！！').waitFor()],
+      ['welcom_win', {}, (w) => w.getByRole('img', { name: '欢迎使用Orvia生活洗护' }).waitFor()],
+      ['joinus_win', { id: 1 }, (w) => w.locator('.news-article h1').waitFor()],
+      ['win_newsinfo', { gid: 1, pagetitle: '新闻详情' }, async (w) => {
+        await w.locator('.window-bar').getByText('新闻详情').waitFor()
+        await w.locator('.news-article h1').waitFor()
+      }],
+      ['win_scshopinfo', { id: 1 }, (w) => w.getByText('暂无店铺信息').waitFor()],
+    ]
+    for (const [name, params, check] of pages) {
+      await openWindow(page, name, params)
+      const w = win(page, name)
+      await check(w)
+      await still(phone, 'info-page-' + name)
+      await back(page, name)
+    }
     expect(phone.errors).toEqual([])
   })
 })
