@@ -50,6 +50,9 @@ describe('the points mall', () => {
     await info.getByText('Orvia定制帆布袋。').waitFor()
     await expect(info.locator('.head .price').textContent()).resolves.toBe('200积分')
     await shot('mall-goods-details')
+    // the header title shows only once the page is scrolled
+    const title = info.locator('.mall-title')
+    await expect(title.evaluate((e) => getComputedStyle(e).opacity)).resolves.toBe('0')
     await info.getByRole('button', { name: '立即购买' }).click()
     const sheet = page.getByRole('dialog', { name: '选择数量' })
     await sheet.getByRole('button', { name: '增加' }).click()
