@@ -1,0 +1,373 @@
+import { describe, expect, it } from 'vitest'
+import { ApiPaths } from '../../core/api/routes'
+import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { SIGNED_IN, testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { createMain, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './main'
+
+const REGION_INFO = { name: '洛龙区', company_id: 1, level: 3 }
+const lookupOk = (info: Record<string, unknown> = REGION_INFO) => ({ code: 1, msg: '定位成功', data: { region_info: info } })
+const rowsOf = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i + 1,
+    title: `资讯${from + i + 1}`,
+    picurl: `http://x/n${i}.svg`,
+    content: `评论${from + i + 1}`,
+    comment_time: '2026-05-01 10:00',
+    is_reply: i % 2,
+    reply: '谢谢',
+    member_info: { nickname: `会员${i}` },
+  }))
+const page = (n: number, from = 0) => ({ code: 1, msg: '', data: { list: rowsOf(n, from) } })
+const banner = { code: '1', msg: '', data: { list: [{ picurl: 'http://x/b1.svg' }, { picurl: 'http://x/b2.svg' }] } }
+
+type Ctx = TestContext
+
+/** the home frame on first start: nothing stored but what the options give */
+function home(opts: TestOptions = {}, setup?: (ctx: Ctx) => void) {
+  const ctx = testContext({
+    window: 'root',
+    ...opts,
+    replies: { replacecomid: lookupOk(), banner, evalate: page(10), joinus: page(10), ...opts.replies },
+    store: { company: undefined, ...opts.store },
+  })
+  setup?.(ctx)
+  const vm = createMain(ctx)
+  vm.enter()
+  return { ctx, vm }
+}
+
+const opened = (ctx: Ctx) => ctx.fake.app.host.windows.map((w) => w.name).filter((n) => n !== 'root')
+const asked = (ctx: Ctx, key: 'evalate' | 'joinus') => ctx.fake.http.to(ApiPaths[key]).map((r) => r.values.page)
+
+describe('home start-up', () => {
+  it('settles the region from the device location, then loads banner, comments and news', async () => {
+    const { ctx, vm } = home()
+    expect(vm.state.label).toBe('洛阳市')
+    await ctx.fake.flush()
+    expect(ctx.fake.amap.calls[0]).toEqual({ op: 'openHiddenMap', args: [{ lon: 116.402131, lat: 39.999448 }, 11] })
+    const lookup = ctx.fake.http.last(ApiPaths.replacecomid)!
+    expect([lookup.method, lookup.values, lookup.headers.company_id, 'rtk' in lookup.headers]).toEqual(['POST', { adcode: '410302' }, undefined, true])
+    expect(ctx.store.read('adcode')).toBe('410302')
+    expect(ctx.store.read('company')).toEqual({ name: '洛龙区', companyid: 1, level: 3 })
+    expect(vm.state.label).toBe('洛龙区')
+    expect(ctx.fake.http.last(ApiPaths.banner)!.headers.company_id).toBe('1')
+    expect(ctx.fake.http.last(ApiPaths.evalate)!.values).toEqual({ page: '1', rows: '10' })
+    expect(ctx.fake.http.last(ApiPaths.joinus)!.values).toEqual({ page: '1', rows: '10' })
+    expect(vm.state.commentRows[1]).toEqual({ nickname: '会员1', time: '2026-05-01 10:00', content: '评论2', reply: '谢谢' })
+    expect(vm.state.commentRows[0].reply).toBeNull()
+    expect(vm.state.newsRows[0]).toEqual({ id: 1, title: '资讯1', picurl: 'http://x/n0.svg' })
+    expect(ctx.fake.ui.progress).toBe(0)
+    // the carousel is built 500 ms after the banner reply
+    expect(vm.state.carousel.slides).toEqual([])
+    await ctx.fake.advance(499)
+    expect(vm.state.carousel.slides).toEqual([])
+    await ctx.fake.advance(1)
+    expect(vm.state.carousel.slides.map((s) => s.src)).toEqual(['http://x/b1.svg', 'http://x/b2.svg'])
+    expect(opened(ctx)).toEqual([])
+  })
+
+  it('on iOS without permission: the alert, then the picker; nothing located, label unchanged', async () => {
+    const { ctx, vm } = home({}, (c) => {
+      c.fake.device.system = 'ios'
+      c.fake.device.permission = 'denied'
+      c.fake.ui.holdAlerts = true
+    })
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.alerts).toEqual([NO_PERMISSION])
+    expect(opened(ctx)).toEqual([])
+    ctx.fake.ui.answer()
+    await ctx.fake.flush()
+    expect(opened(ctx)).toEqual(['win_city'])
+    expect(ctx.fake.amap.calls).toEqual([])
+    expect(vm.state.label).toBe('洛阳市')
+  })
+
+  it.each([
+    ['granted', 'granted', true],
+    ['undetermined, then allowed', 'undetermined', true],
+    ['undetermined, then refused', 'undetermined', false],
+  ] as const)('on iOS with permission %s', async (_, permission, goesOn) => {
+    const { ctx } = home({}, (c) => {
+      c.fake.device.system = 'ios'
+      c.fake.device.permission = permission
+      c.fake.device.permissionAnswer = goesOn ? 'granted' : 'denied'
+    })
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.replacecomid)).toHaveLength(goesOn ? 1 : 0)
+    expect(opened(ctx)).toEqual(goesOn ? [] : ['win_city'])
+  })
+
+  it('location failure opens the picker; geocoding failure does nothing; a map that will not open alerts', async () => {
+    const noFix = home({}, (c) => (c.fake.amap.location = { ok: false, error: { code: 12, msg: '定位失败' } }))
+    await noFix.ctx.fake.flush()
+    expect(opened(noFix.ctx)).toEqual(['win_city'])
+    expect(noFix.ctx.fake.http.requests).toEqual([])
+
+    const noCode = home({ store: { adcode: '110105' } }, (c) => (c.fake.amap.geocode = { ok: false, error: { code: 1, msg: '逆地理编码失败' } }))
+    await noCode.ctx.fake.flush()
+    expect([opened(noCode.ctx), noCode.ctx.fake.http.requests, noCode.ctx.fake.ui.dialogs, noCode.ctx.fake.ui.toasts]).toEqual([[], [], [], []])
+    expect(noCode.ctx.store.read('adcode')).toBe('110105')
+    expect(noCode.vm.state.label).toBe('洛阳市')
+
+    const noMap = home({}, (c) => (c.fake.amap.hidden = { ok: false, error: { code: 3, msg: '地图初始化失败' } }))
+    await noMap.ctx.fake.flush()
+    expect(noMap.ctx.fake.ui.alerts).toEqual(['{"code":3,"msg":"地图初始化失败"}'])
+    expect(noMap.ctx.fake.amap.calls.map((c) => c.op)).toEqual(['openHiddenMap'])
+    expect(opened(noMap.ctx)).toEqual([])
+  })
+
+  it('a refused lookup toasts its message and opens the picker', async () => {
+    const { ctx, vm } = home({ replies: { replacecomid: { code: 0, msg: '您所在的区域暂未开通服务，请手动选择城市' } } })
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.lastToast).toBe('您所在的区域暂未开通服务，请手动选择城市')
+    expect(opened(ctx)).toEqual(['win_city'])
+    expect(ctx.store.read('company')).toBeUndefined()
+    expect(ctx.fake.http.to(ApiPaths.banner)).toHaveLength(0)
+    expect(vm.state.label).toBe('洛阳市')
+  })
+
+  it('opens the hidden map once and reuses it on later start-ups', async () => {
+    const { ctx } = home({ signedIn: true })
+    await ctx.fake.flush()
+    ctx.bus.send('login_self')
+    await ctx.fake.flush()
+    ctx.bus.send('chosecurrent')
+    await ctx.fake.flush()
+    expect(ctx.fake.amap.calls.map((c) => c.op)).toEqual(['openHiddenMap', 'locate', 'reverseGeocode', 'locate', 'reverseGeocode', 'locate', 'reverseGeocode'])
+  })
+})
+
+describe('home lists', () => {
+  it('a full page of 10 is not the last: the bottom asks page 2; 9 rows end the list', async () => {
+    const { ctx, vm } = home({ replies: { evalate: [page(10), page(9, 10)] } })
+    await ctx.fake.flush()
+    vm.reachBottom()
+    await ctx.fake.flush()
+    expect(asked(ctx, 'evalate')).toEqual(['1', '2'])
+    expect(vm.state.commentRows).toHaveLength(19)
+    expect(vm.state.comments.end).toBe(true)
+    vm.reachBottom()
+    await ctx.fake.flush()
+    expect(asked(ctx, 'evalate')).toEqual(['1', '2'])
+    expect(asked(ctx, 'joinus')).toEqual(['1'])
+  })
+
+  it('the tab shown decides which list pages; a page on its way is asked once', async () => {
+    const { ctx, vm } = home()
+    await ctx.fake.flush()
+    vm.showTab(1)
+    expect(vm.state.commentsShown).toBe(false)
+    ctx.fake.http.hold = true
+    vm.reachBottom()
+    vm.reachBottom()
+    expect(vm.state.news.loading).toBe(true)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(asked(ctx, 'joinus')).toEqual(['1', '2'])
+    expect(asked(ctx, 'evalate')).toEqual(['1'])
+    expect(vm.state.newsRows).toHaveLength(20)
+  })
+
+  it('a page that got no reply can be asked again', async () => {
+    const { ctx, vm } = home({ replies: { evalate: [page(10), 'none', page(3, 10)] } })
+    await ctx.fake.flush()
+    vm.reachBottom()
+    await ctx.fake.flush()
+    expect(vm.state.comments.loading).toBe(false)
+    vm.reachBottom()
+    await ctx.fake.flush()
+    expect(asked(ctx, 'evalate')).toEqual(['1', '2', '3'])
+  })
+
+  it('an empty list arriving as "" ends the list with no rows', async () => {
+    const { ctx, vm } = home({ replies: { joinus: { code: '1', msg: '', data: { list: '' } } } })
+    await ctx.fake.flush()
+    expect([vm.state.newsRows, vm.state.news.end]).toEqual([[], true])
+  })
+})
+
+describe('home events', () => {
+  async function settled(opts: TestOptions = {}) {
+    const h = home({ ...opts, replies: { evalate: [page(10), page(10, 10), page(4)], ...opts.replies } })
+    await h.ctx.fake.flush()
+    h.vm.reachBottom()
+    await h.ctx.fake.flush()
+    expect(h.vm.state.commentRows).toHaveLength(20)
+    return h
+  }
+
+  it('login_self and loginout reset both lists, re-read the user and settle the region again', async () => {
+    const { ctx, vm } = await settled()
+    vm.openGated('recharge')
+    expect(ctx.fake.ui.lastToast).toBe('请登录')
+    ctx.store.write('self', SIGNED_IN)
+    ctx.bus.send('login_self')
+    expect([vm.state.commentRows, vm.state.comments.page, vm.state.comments.end]).toEqual([[], 1, false])
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.replacecomid)).toHaveLength(2)
+    expect(asked(ctx, 'evalate')).toEqual(['1', '2', '1'])
+    vm.openGated('recharge')
+    expect(opened(ctx)).toContain('recharge_win')
+
+    ctx.store.write('self', { islogin: false })
+    ctx.bus.send('loginout')
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.replacecomid)).toHaveLength(3)
+    const before = ctx.fake.ui.toasts.length
+    vm.openGated('feedback')
+    expect(ctx.fake.ui.toasts.length).toBe(before + 1)
+  })
+
+  it('choseAreaSuccess stores the row and changes the label at once; the lookup then replaces the record', async () => {
+    const { ctx, vm } = await settled({ replies: { replacecomid: [lookupOk(), lookupOk({ name: '海淀', company_id: '2', level: 3 })] } })
+    ctx.fake.http.hold = true
+    ctx.bus.send('choseAreaSuccess', { item: { name: '海淀区', company_id: 2, level: 3, adcode: '110108' } })
+    expect(vm.state.label).toBe('海淀区')
+    expect(ctx.store.read('adcode')).toBe('110108')
+    expect(ctx.store.read('company')).toEqual({ name: '海淀区', companyid: 2, level: 3 })
+    expect(vm.state.commentRows).toEqual([])
+    expect(ctx.fake.http.last(ApiPaths.replacecomid)!.values).toEqual({ adcode: '110108' })
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.store.read('company')).toEqual({ name: '海淀', companyid: '2', level: 3 })
+    expect(vm.state.label).toBe('海淀')
+    expect(ctx.fake.http.last(ApiPaths.banner)!.headers.company_id).toBe('2')
+    expect(ctx.fake.http.last(ApiPaths.evalate)!.values.page).toBe('1')
+  })
+
+  it('chosecurrent resets the lists and locates again without asking for permission', async () => {
+    const { ctx, vm } = await settled()
+    ctx.fake.device.system = 'ios'
+    ctx.fake.device.permission = 'denied'
+    ctx.bus.send('chosecurrent')
+    expect(vm.state.commentRows).toEqual([])
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.alerts).toEqual([])
+    expect(ctx.fake.http.to(ApiPaths.replacecomid)).toHaveLength(2)
+    expect(vm.state.commentRows).toHaveLength(4)
+  })
+
+  it('a page asked before a reset does not land in the new lists', async () => {
+    const { ctx, vm } = await settled({ replies: { evalate: [page(10), page(10, 10), page(10, 100), page(2, 200)] } })
+    ctx.fake.http.hold = true
+    vm.reachBottom()
+    ctx.bus.send('choseAreaSuccess', { item: { name: '西工区', company_id: 1, level: 3, adcode: '410303' } })
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(vm.state.commentRows.map((r) => r.content)).toEqual(['评论201', '评论202'])
+    expect(ctx.fake.ui.progress).toBe(0)
+  })
+
+  it('a location still on its way does not undo a region chosen in the picker', async () => {
+    let answer: (v: unknown) => void = () => {}
+    const { ctx, vm } = home({}, (c) => {
+      c.fake.amap.locate = () => new Promise((r) => (answer = r as (v: unknown) => void))
+    })
+    await ctx.fake.flush()
+    ctx.bus.send('choseAreaSuccess', { item: { name: '海淀区', company_id: 2, level: 3, adcode: '110108' } })
+    await ctx.fake.flush()
+    answer({ ok: true, value: { lon: 112.45, lat: 34.62 } })
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.replacecomid).map((r) => r.values.adcode)).toEqual(['110108'])
+    expect(ctx.store.read('adcode')).toBe('110108')
+    expect(vm.state.label).toBe('洛龙区')
+  })
+})
+
+describe('home controls', () => {
+  it.each(Object.entries(TILES) as [TileName, (typeof TILES)[TileName]][])('%s opens its window with its parameters', (name, t) => {
+    const { ctx, vm } = home()
+    vm.openTile(name)
+    const w = ctx.fake.app.host.windows.at(-1)!
+    expect([w.name, w.params]).toEqual([t.window, t.params])
+  })
+
+  it('the region pill opens the picker and a news row its article', () => {
+    const { ctx, vm } = home()
+    vm.openCity()
+    vm.openNews({ id: 7, title: 't', picurl: '' })
+    expect(ctx.fake.app.host.windows.slice(-2).map((w) => [w.name, w.params])).toEqual([['win_city', {}], ['joinus_win', { id: 7 }]])
+  })
+
+  const gates: [GatedName, Record<string, unknown> | undefined, boolean][] = [
+    ['book', SIGNED_IN, true],
+    ['book', { islogin: true, mytoken: '' }, false],
+    ['recharge', { islogin: true, mytoken: '' }, true],
+    ['feedback', { islogin: true }, true],
+    ['promotion', undefined, false],
+    ['recharge', { islogin: false }, false],
+  ]
+  it.each(gates)('%s with %j passes: %s', (name, self, passes) => {
+    const { ctx, vm } = home({ store: { self } })
+    vm.openGated(name)
+    if (passes) {
+      expect(ctx.fake.ui.toasts).toEqual([])
+      const w = ctx.fake.app.host.windows.at(-1)!
+      expect([w.name, w.params]).toEqual([GATED[name].window, {}])
+    } else {
+      expect(ctx.fake.ui.toasts).toEqual([{ msg: '请登录', opts: name === 'promotion' ? { duration: 3000, position: 'bottom' } : undefined }])
+      expect(opened(ctx)).toEqual(['login_win'])
+    }
+  })
+
+  it('the gates use the copy read at start, not the store at the tap', () => {
+    const { ctx, vm } = home()
+    ctx.store.write('self', SIGNED_IN)
+    vm.openGated('feedback')
+    expect(opened(ctx)).toEqual(['login_win'])
+  })
+
+  it('the top bar fades in over 200 points; the back-to-top button shows above 900', () => {
+    const { vm } = home()
+    const at = (y: number) => (vm.scrolled(y), [vm.state.barOpacity, vm.state.backTop])
+    expect(at(150)).toEqual([0.75, false])
+    expect(at(-30)).toEqual([0, false])
+    expect(at(400)).toEqual([1, false])
+    expect(at(900)).toEqual([1, false])
+    expect(at(901)).toEqual([1, true])
+    vm.backToTop()
+    expect([vm.state.backTop, vm.state.toTop]).toEqual([false, 1])
+  })
+
+  it('pull-to-refresh resets the lists and reloads the banner, not the region; the header closes 500 ms later', async () => {
+    const { ctx, vm } = home({ replies: { evalate: [page(10), page(10, 10), page(10, 50)] } })
+    await ctx.fake.advance(600)
+    vm.reachBottom()
+    await ctx.fake.flush()
+    vm.pulled()
+    expect(vm.state.refresh.refreshing).toBe(true)
+    expect(vm.state.carousel.slides).toEqual([])
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.replacecomid)).toHaveLength(1)
+    expect(ctx.fake.http.to(ApiPaths.banner)).toHaveLength(2)
+    expect(asked(ctx, 'evalate')).toEqual(['1', '2', '1'])
+    expect(vm.state.commentRows[0].content).toBe('评论51')
+    await ctx.fake.advance(500)
+    expect(vm.state.refresh.refreshing).toBe(false)
+    expect(vm.state.refresh.last).not.toBe('')
+    expect(vm.state.carousel.slides).toHaveLength(2)
+  })
+})
+
+describe('home on bad replies', () => {
+  it('survives every bad reply of each route', async () => {
+    await expectSurvivesBadReplies(
+      ['replacecomid', 'banner', 'evalate', 'joinus'],
+      async (ctx) => {
+        const vm = createMain(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.reachBottom()
+        vm.showTab(1)
+        vm.reachBottom()
+        vm.pulled()
+        ctx.bus.send('choseAreaSuccess', { item: { name: '西工区', company_id: 1, level: 3, adcode: '410303' } })
+        await ctx.fake.flush()
+        expect(typeof vm.state.label).toBe('string')
+      },
+      { window: 'root' },
+    )
+  })
+})
