@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { LUOYANG_PLACES, NEARBY_RADIUS_M, webBaidu } from './baidu'
+import { webAmap } from './devices'
+import { setSim, SIM_DEFAULTS } from './simulator'
+
+describe('web Baidu map', () => {
+  it('lists the places near a point, nearest first, within the radius only', async () => {
+    const station = LUOYANG_PLACES.find((p) => p.name === '洛阳站')!
+    const r = await webBaidu.nearby({ lon: station.lon, lat: station.lat })
+    if (!r.ok) throw new Error('nearby failed')
+    expect(r.value[0].name).toBe('洛阳站')
+    const d = r.value.map((p) => webAmap.distance(station, p.coord))
+    expect(d).toEqual([...d].sort((a, b) => a - b))
+    expect(Math.max(...d)).toBeLessThanOrEqual(NEARBY_RADIUS_M)
+    expect(await webBaidu.nearby({ lon: 116.4, lat: 39.9 })).toEqual({ ok: true, value: [] })
+  })
+
+  it('searches 洛阳 by name and by kind of place; other cities and empty keywords find nothing', async () => {
+    const r = await webBaidu.searchInCity('洛阳', '火车站', 0, 20)
+    if (!r.ok) throw new Error('search failed')
+    expect(r.value.map((p) => p.name)).toEqual(expect.arrayContaining(['洛阳站', '洛阳火车站广场', '洛阳龙门站']))
+    expect(r.value[0].name).toBe('洛阳火车站广场')
+    expect(await webBaidu.searchInCity('北京', '火车站', 0, 20)).toEqual({ ok: true, value: [] })
+    expect((await webBaidu.searchInCity('洛阳', '  ', 0, 20)).ok).toBe(false)
+    expect(await webBaidu.searchInCity('洛阳市', '火车站', 0, 2)).toMatchObject({ ok: true, value: { length: 2 } })
+  })
+
+  it('locates from the simulator in the Baidu system, or fails when location is off', async () => {
+    setSim({ location: 'ok', position: SIM_DEFAULTS.position })
+    const r = await webBaidu.locate()
+    expect(r.ok && r.value.lon > SIM_DEFAULTS.position.lon && r.value.lat > SIM_DEFAULTS.position.lat).toBe(true)
+    setSim({ location: 'fail' })
+    expect((await webBaidu.locate()).ok).toBe(false)
+    setSim({ location: 'ok' })
+  })
+})
