@@ -1,0 +1,248 @@
+// One run of every measure on one target (the app or the reference), through
+// Playwright and Chromium's DevTools protocol.
+import { readFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { join } from 'node:path'
+import { installProbe } from './probe.mjs'
+
+export const PHONE = { width: 390, height: 844 }
+const UA = 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
+
+// Lighthouse's mobile conditions: 4x slower CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up
+export const CONDITIONS = { cpu: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 }
+
+async function throttle(cdp, on) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CONDITIONS.cpu : 1 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: on ? CONDITIONS.latencyMs : 0,
+    downloadThroughput: on ? (CONDITIONS.downKbps * 1024) / 8 : -1,
+    uploadThroughput: on ? (CONDITIONS.upKbps * 1024) / 8 : -1,
+  })
+}
+
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+}
+
+async function heapBytes(cdp) {
+  for (let i = 0; i < 3; i++) {
+    await cdp.send('HeapProfiler.collectGarbage')
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize
+}
+
+/** waits until the main thread has been quiet for a while (start-up tails, replies, carousel builds) */
+async function settle(cdp, quietMs = 400, maxMs = 8000) {
+  const end = Date.now() + maxMs
+  let last = await taskMs(cdp)
+  while (Date.now() < end) {
+    await new Promise((r) => setTimeout(r, quietMs))
+    const now = await taskMs(cdp)
+    if (now - last < 15) return
+    last = now
+  }
+}
+
+async function openPage(browser, target) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: UA })
+  await context.addInitScript(`(${installProbe.toString()})(${JSON.stringify(target.usable)})`)
+  const page = await context.newPage()
+  const errors = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Network.enable')
+  await cdp.send('HeapProfiler.enable')
+  return { context, page, cdp, errors }
+}
+
+async function waitUsable(page, timeout) {
+  await page.waitForFunction(() => window.__bench && window.__bench.usable !== null, null, { timeout, polling: 100 })
+}
+
+/** gzip size of each JS and CSS file fetched before `until`, read from the built folder */
+function bytesBefore(resources, until, dist, origin) {
+  const out = { js: 0, css: 0, files: [] }
+  for (const r of resources) {
+    if (r.end > until) continue
+    const u = new URL(r.name)
+    if (u.origin !== origin) continue
+    const kind = u.pathname.endsWith('.js') ? 'js' : u.pathname.endsWith('.css') ? 'css' : null
+    if (!kind) continue
+    const rel = decodeURIComponent(u.pathname).replace(/^\/+/, '')
+    if (rel.split('/').includes('..')) continue
+    const size = gzipSync(readFileSync(join(dist, rel)), { level: 9 }).length
+    out[kind] += size
+    out.files.push({ file: rel, gzip: size })
+  }
+  return out
+}
+
+async function tileBox(page, target, text) {
+  const tile = page.locator(target.usable.root ?? 'body').getByText(text, { exact: true }).first()
+  await tile.scrollIntoViewIfNeeded()
+  const b = await tile.boundingBox()
+  if (!b) throw new Error(`tile ${text} not shown`)
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+}
+
+const windowCount = (page) => page.locator('section.window').count()
+
+async function waitWindows(page, n, timeout = 15000) {
+  await page.waitForFunction((k) => document.querySelectorAll('section.window').length === k, n, { timeout, polling: 50 })
+}
+
+async function backToRoot(page) {
+  await page.evaluate(() => history.back())
+  await waitWindows(page, 1)
+}
+
+/** start-up: bytes, paint, usable, blocking time; then tap -> window */
+async function startup(browser, target, opts) {
+  const { context, page, cdp, errors } = await openPage(browser, target)
+  try {
+    await throttle(cdp, true)
+    await page.goto(target.url, { waitUntil: 'commit' })
+    await waitUsable(page, opts.timeout)
+    const startWork = await taskMs(cdp)
+    const seen = await page.evaluate(() => {
+      const B = window.__bench
+      return {
+        fcp: B.fcp,
+        usable: B.usable,
+        longtasks: B.longtasks,
+        resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, end: r.responseEnd })),
+      }
+    })
+    const bytes = bytesBefore(seen.resources, seen.usable, target.dist, new URL(target.url).origin)
+    const tbt = seen.longtasks.filter(([s]) => s < seen.usable).reduce((a, [s, d]) => a + Math.max(0, Math.min(d, seen.usable - s) - 50), 0)
+
+    // a settled home screen, then a tap on the tile
+    await settle(cdp)
+    const at = await tileBox(page, target, target.tap.tile)
+    await page.evaluate(([w, c]) => {
+      window.__bench.pending = window.__bench.awaitWindow(w, c)
+    }, [target.tap.window, target.tap.content ?? null])
+    const w0 = await taskMs(cdp)
+    await page.touchscreen.tap(at.x, at.y)
+    const tapWall = await page.evaluate(() => window.__bench.pending)
+    const tapWork = (await taskMs(cdp)) - w0
+    await backToRoot(page)
+
+    return {
+      jsGzip: bytes.js,
+      cssGzip: bytes.css,
+      bytesGzip: bytes.js + bytes.css,
+      files: bytes.files,
+      fcp: seen.fcp,
+      usable: seen.usable,
+      tbt,
+      startupWork: startWork,
+      tapWork,
+      tapWall,
+      errors,
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+/** opens and closes windows from the home tiles; heap after GC before and after */
+async function heap(browser, target, opts) {
+  const { context, page, cdp, errors } = await openPage(browser, target)
+  try {
+    await throttle(cdp, false)
+    await page.goto(target.url)
+    await waitUsable(page, opts.timeout)
+    await settle(cdp, 300)
+    const tiles = target.windows
+    const cycle = async (n) => {
+      for (let i = 0; i < n; i++) {
+        const at = await tileBox(page, target, tiles[i % tiles.length])
+        await page.touchscreen.tap(at.x, at.y)
+        await waitWindows(page, 2)
+        await settle(cdp, 150, 3000)
+        await backToRoot(page)
+      }
+    }
+    // first visit of each window loads its code; that is not a leak
+    await cycle(tiles.length)
+    await settle(cdp, 300)
+    const before = await heapBytes(cdp)
+    await cycle(opts.windows)
+    await settle(cdp, 300)
+    const after = await heapBytes(cdp)
+    return { heapBefore: before, heapAfter: after, heapGrowth: (after - before) / before, errors }
+  } finally {
+    await context.close()
+  }
+}
+
+const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'TaskQueueManager::ProcessTaskFromWorkQueue'])
+
+/** the longest top-level task on the page's main thread in a Chromium trace, in ms */
+export function longestTask(trace) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? []
+  const mains = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  )
+  let longest = 0
+  for (const e of events) {
+    if (e.ph === 'X' && TASK_NAMES.has(e.name) && mains.has(`${e.pid}:${e.tid}`) && e.dur) longest = Math.max(longest, e.dur / 1000)
+  }
+  return longest
+}
+
+/** fills a list page by page up to `rows`; the last pages are appended under full conditions and traced */
+async function list(browser, target, opts) {
+  const { context, page, cdp, errors } = await openPage(browser, target)
+  const L = target.list
+  try {
+    if (L.route) await page.route(L.route, (route) => route.fulfill({ json: L.reply(new URL(route.request().url()), opts.rows) }))
+    await throttle(cdp, false)
+    await page.goto(target.url)
+    await waitUsable(page, opts.timeout)
+    const rows = page.locator(L.row)
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, L.row, { timeout: 15000 })
+    const pageSize = L.pageSize
+    const append = async () => {
+      const n = await rows.count()
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 300)
+      }, L.scroll)
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = el.scrollHeight
+      }, L.scroll)
+      await page.waitForFunction(([sel, k]) => document.querySelectorAll(sel).length > k, [L.row, n], { timeout: 15000, polling: 50 })
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    }
+    const traced = Math.min(opts.tracedPages, Math.ceil(opts.rows / pageSize) - 1)
+    while ((await rows.count()) < opts.rows - traced * pageSize) await append()
+    await settle(cdp, 200)
+    await throttle(cdp, true)
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+    let longest = 0
+    try {
+      while ((await rows.count()) < opts.rows) await append()
+      await settle(cdp, 300, 3000)
+    } finally {
+      longest = longestTask(await browser.stopTracing())
+    }
+    return { listRows: await rows.count(), appendLongestTask: longest, errors }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function measureRun(browser, target, opts) {
+  const a = await startup(browser, target, opts)
+  const h = await heap(browser, target, opts)
+  const l = await list(browser, target, opts)
+  return { ...a, ...h, ...l, errors: [...a.errors, ...h.errors, ...l.errors] }
+}

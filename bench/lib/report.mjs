@@ -1,0 +1,87 @@
+// Medians, ratios, the budget and the printed table.
+
+export const median = (xs) => {
+  const v = xs.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b)
+  if (!v.length) return null
+  const m = v.length >> 1
+  return v.length % 2 ? v[m] : (v[m - 1] + v[m]) / 2
+}
+
+// name, unit, how to print
+export const MEASURES = [
+  ['jsGzip', 'KB', 'JS before usable (gzip)'],
+  ['cssGzip', 'KB', 'CSS before usable (gzip)'],
+  ['bytesGzip', 'KB', 'JS + CSS before usable (gzip)'],
+  ['fcp', 'ms', 'first contentful paint'],
+  ['usable', 'ms', 'home screen usable'],
+  ['tbt', 'ms', 'total blocking time to usable'],
+  ['startupWork', 'ms', 'main-thread work to usable'],
+  ['tapWork', 'ms', 'tap -> catalogue: main-thread work'],
+  ['tapWall', 'ms', 'tap -> catalogue: elapsed'],
+  ['appendLongestTask', 'ms', 'longest task appending to the list'],
+  ['heapBefore', 'MB', 'JS heap before the windows'],
+  ['heapAfter', 'MB', 'JS heap after the windows'],
+  ['heapGrowth', '%', 'heap growth over the windows'],
+]
+
+const KB = 1024
+const MB = 1024 * 1024
+
+export function summarise(runs) {
+  const out = {}
+  for (const [key] of MEASURES) out[key] = median(runs.map((r) => r[key]))
+  return out
+}
+
+export function ratios(app, ref) {
+  const out = {}
+  for (const [key] of MEASURES) {
+    const a = app[key]
+    const b = ref[key]
+    out[key] = typeof a === 'number' && typeof b === 'number' && b !== 0 ? a / b : null
+  }
+  return out
+}
+
+export function budget(app, ref) {
+  const check = (measure, limit, value, pass) => ({ measure, limit, value, pass: value === null || limit === null ? false : pass })
+  const refBytes = ref.bytesGzip
+  const refUsable = ref.usable
+  return [
+    check('bytesGzip', refBytes === null ? null : refBytes + 40 * KB, app.bytesGzip, app.bytesGzip <= refBytes + 40 * KB),
+    check('usable', refUsable === null ? null : refUsable * 1.25, app.usable, app.usable <= refUsable * 1.25),
+    check('tapWork', 100, app.tapWork, app.tapWork < 100),
+    check('appendLongestTask', 50, app.appendLongestTask, app.appendLongestTask <= 50),
+    check('heapGrowth', 0.1, app.heapGrowth, Math.abs(app.heapGrowth) <= 0.1),
+  ]
+}
+
+function show(v, unit) {
+  if (v === null || v === undefined) return '—'
+  if (unit === 'KB') return (v / KB).toFixed(1)
+  if (unit === 'MB') return (v / MB).toFixed(2)
+  if (unit === '%') return (v * 100).toFixed(1)
+  return v.toFixed(0)
+}
+
+export function table(result) {
+  const { app, reference, ratio, budget: checks } = result
+  const limits = Object.fromEntries(checks.map((c) => [c.measure, c]))
+  const rows = [['measure', 'unit', 'app', 'reference', 'ratio', 'budget']]
+  for (const [key, unit, label] of MEASURES) {
+    const c = limits[key]
+    rows.push([
+      label,
+      unit,
+      show(app[key], unit),
+      show(reference[key], unit),
+      ratio[key] === null ? '—' : ratio[key].toFixed(2),
+      c ? `${c.pass ? 'ok' : 'OVER'} (≤ ${show(c.limit, unit)})` : '',
+    ])
+  }
+  const w = rows[0].map((_, i) => Math.max(...rows.map((r) => width(r[i]))))
+  return rows.map((r, k) => r.map((c, i) => pad(c, w[i], i >= 2 && i <= 4)).join('  ') + (k === 0 ? '\n' + w.map((n) => '-'.repeat(n)).join('  ') : '')).join('\n')
+}
+
+const width = (s) => [...s].length
+const pad = (s, n, right) => (right ? ' '.repeat(n - width(s)) + s : s + ' '.repeat(n - width(s)))

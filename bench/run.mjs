@@ -1,0 +1,95 @@
+// npm run bench: the app and a bare Vue 3 + Vant reference page, measured the
+// same way in one run under a phone's slow conditions; prints one table and
+// writes it as JSON to bench/out/ (or --out).
+//
+//   node bench/run.mjs [--runs 5] [--windows 20] [--rows 500] [--traced 5] [--out dir] [--only app|reference]
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { CONDITIONS, measureRun, PHONE } from './lib/measure.mjs'
+import { budget, ratios, summarise, table } from './lib/report.mjs'
+import { build, findChromium, root, serveApp, serveStatic } from './lib/serve.mjs'
+import { appTarget, referenceTarget } from './targets.mjs'
+
+function options(argv) {
+  const o = { runs: 5, windows: 20, rows: 500, traced: 5, out: join(root, 'bench', 'out'), only: '', timeout: 60000 }
+  for (let i = 0; i < argv.length; i += 2) {
+    const k = argv[i].replace(/^--/, '')
+    const v = argv[i + 1]
+    if (!(k in o) || v === undefined) throw new Error(`unknown option ${argv[i]}`)
+    if (k === 'out') o.out = v
+    else if (k === 'only') o.only = v
+    else {
+      const n = Number(v)
+      if (!Number.isInteger(n) || n < 1) throw new Error(`--${k} wants a whole number above 0`)
+      o[k] = n
+    }
+  }
+  return o
+}
+
+const t0 = Date.now()
+const log = (m) => console.log(`[bench ${((Date.now() - t0) / 1000).toFixed(0).padStart(3)} s] ${m}`)
+
+const opts = options(process.argv.slice(2))
+const scratch = mkdtempSync(join(tmpdir(), 'orvia-bench-'))
+const closers = []
+let exit = 0
+try {
+  log('building the app and the reference page')
+  const appDist = join(scratch, 'app')
+  const refDist = join(scratch, 'reference')
+  build(appDist)
+  build(refDist, 'bench/reference/vite.config.mjs')
+
+  const app = await serveApp(appDist, scratch)
+  closers.push(app.close)
+  const ref = await serveStatic(refDist)
+  closers.push(ref.close)
+  const root = process.getuid?.() === 0
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
+  })
+  closers.push(() => browser.close())
+
+  const targets = [appTarget(app.url, appDist), referenceTarget(ref.url, refDist)].filter((t) => !opts.only || t.name === opts.only)
+  const runs = { app: [], reference: [] }
+  const m = { windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, timeout: opts.timeout }
+  for (let i = 0; i < opts.runs; i++) {
+    // alternate which goes first, so drift in the machine falls on both
+    for (const t of i % 2 ? [...targets].reverse() : targets) {
+      log(`run ${i + 1}/${opts.runs}: ${t.name}`)
+      runs[t.name].push(await measureRun(browser, t, m))
+    }
+  }
+
+  const a = summarise(runs.app)
+  const r = summarise(runs.reference)
+  const result = {
+    when: new Date().toISOString(),
+    settings: { runs: opts.runs, windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, conditions: CONDITIONS, viewport: PHONE },
+    app: a,
+    reference: r,
+    ratio: ratios(a, r),
+    budget: budget(a, r),
+    runs,
+    elapsedMs: Date.now() - t0,
+  }
+  mkdirSync(opts.out, { recursive: true })
+  const file = join(opts.out, 'bench.json')
+  writeFileSync(file, JSON.stringify(result, null, 2) + '\n')
+  console.log('\n' + table(result) + '\n')
+  const over = result.budget.filter((c) => !c.pass).map((c) => c.measure)
+  console.log(over.length ? `over budget: ${over.join(', ')}` : 'within budget')
+  console.log(`written ${file} (${((Date.now() - t0) / 1000).toFixed(0)} s)`)
+} catch (e) {
+  console.error(e)
+  exit = 1
+} finally {
+  for (const c of closers.reverse()) await c().catch(() => {})
+  rmSync(scratch, { recursive: true, force: true })
+}
+process.exit(exit)
