@@ -8,21 +8,29 @@ import { createCodeForm } from './parts/codeForm'
 export function createFindPassword(ctx: ScreenContext<unknown>) {
   const state = reactive({ phone: '', code: '', password: '', repassword: '' })
   const form = createCodeForm(ctx, state, 1)
+  // one final call at a time; a refusal or a failure frees the button again
+  let sending = false
 
   function submit(): void {
     form.watchOffline()
-    if (!form.checkFields()) return
+    if (!form.checkFields() || sending) return
+    sending = true
     const phone = state.phone
     ctx.api.post(
       ctx.routes.findPassword,
       headerSets.region(ctx.store),
       { phone, password: state.password, repassword: state.repassword, verify: state.code },
       (res) => onFindPassword(res, phone),
+      undefined,
+      () => void (sending = false),
     )
   }
 
   function onFindPassword(res: ServiceResponse, phone: string): void {
-    if (!isSuccess(res)) return void ctx.ui.alert(msgOf(res))
+    if (!isSuccess(res)) {
+      sending = false
+      return void ctx.ui.alert(msgOf(res))
+    }
     // islogin is left as it was: a signed-out user stays signed out
     const rec = ctx.store.read('self') ?? {}
     ctx.store.write('self', { ...rec, account: phone, mytoken: text(dataOf(res).mytoken) })

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { createChangePassword } from './changepassword'
+import { createFindPassword } from './findpassword'
 import { createRegister } from './register'
 
 const FILLED = { phone: '13912345678', code: '123456', password: 'a', repassword: 'a', agreed: true }
@@ -139,5 +141,27 @@ describe('registration: checks and result', () => {
       },
       { window: 'register_win' },
     )
+  })
+})
+
+describe('final call of the code screens', () => {
+  const screens = [
+    ['register_win', 'register', (ctx: TestContext) => { const vm = createRegister(ctx); Object.assign(vm.state, FILLED); return vm.register }],
+    ['findpassword_win', 'findPassword', (ctx: TestContext) => { const vm = createFindPassword(ctx); Object.assign(vm.state, FILLED); return vm.submit }],
+    ['changepassword_win', 'updatePassword', (ctx: TestContext) => { const vm = createChangePassword(ctx); Object.assign(vm.state, FILLED); return vm.submit }],
+  ] as const
+
+  it.each(screens)('%s sends once for a double tap, and again after a refusal or no reply', async (window, route, make) => {
+    const ctx = testContext({ window, signedIn: true, replies: { [route]: [{ code: 0, msg: '验证码错误' }, 'none', { code: 0, msg: '验证码错误' }] } })
+    const tap = make(ctx)
+    const sent = () => ctx.fake.http.to(ApiPaths[route]).length
+    tap()
+    tap()
+    expect(sent()).toBe(1)
+    await ctx.fake.flush()
+    tap()
+    await ctx.fake.flush()
+    tap()
+    expect(sent()).toBe(3)
   })
 })

@@ -8,20 +8,28 @@ import { createCodeForm } from './parts/codeForm'
 export function createRegister(ctx: ScreenContext<unknown>) {
   const state = reactive({ phone: '', code: '', password: '', repassword: '', agreed: false })
   const form = createCodeForm(ctx, state, 2)
+  // one registration at a time: a second tap would only be told the number is taken
+  let sending = false
 
   function register(): void {
     form.watchOffline()
-    if (!form.checkFields(state.agreed)) return
+    if (!form.checkFields(state.agreed) || sending) return
+    sending = true
     ctx.api.post(
       ctx.routes.register,
       headerSets.region(ctx.store),
       { phone: state.phone, password: state.password, repassword: state.repassword, verify: state.code },
       onRegister,
+      undefined,
+      () => void (sending = false),
     )
   }
 
   function onRegister(res: ServiceResponse): void {
-    if (!isSuccess(res)) return void ctx.ui.alert(msgOf(res))
+    if (!isSuccess(res)) {
+      sending = false
+      return void ctx.ui.alert(msgOf(res))
+    }
     ctx.ui.toast('注册成功', { duration: 2000, position: 'middle' })
     ctx.timers.setTimeout(() => ctx.host.close(), 300)
   }
