@@ -56,6 +56,27 @@ async function openWindow(page: Page, name: string, params: Record<string, unkno
   expect(opened).toBe(true)
 }
 
+/** Shows a page as an overlay frame of the root window, or removes it. */
+async function rootOverlay(page: Page, frame: string, show: boolean): Promise<void> {
+  await page.evaluate(
+    ([f, on]) => {
+      type Host = { find(n: string): { id: number } | undefined; openFrame(id: number, n: string, p: string, o: object): void; closeFrame(id: number, n: string): void }
+      const app = (document.querySelector('#app') as unknown as { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
+      const provides = app?._context.provides ?? {}
+      for (const k of Object.getOwnPropertySymbols(provides)) {
+        const host = (provides[k] as { host?: Host } | undefined)?.host
+        if (host && typeof host.openFrame === 'function') {
+          const root = host.find('root')!
+          if (on) host.openFrame(root.id, f, f, { overlay: true })
+          else host.closeFrame(root.id, f)
+          return
+        }
+      }
+    },
+    [frame, show] as const,
+  )
+}
+
 /** The home tile; while the home screen is still being built, the window it opens, through the app's host. */
 async function fromHomeTile(page: Page, tile: string, name: string): Promise<void> {
   await page.locator('.root-tabs').getByText('首页', { exact: true }).click()
@@ -113,9 +134,15 @@ describe('settings, articles and feedback', () => {
     await more.getByRole('button', { name: '退出登录' }).click()
     await page.locator('.van-dialog').filter({ hasText: '您确定退出登录吗？' }).waitFor()
     await still(phone, 'info-signout-confirm')
-    // the personal center's own toast follows 300 ms later, so look at once
+    // other screens answer loginout with toasts of their own, so record every toast shown
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast__text')) if (!seen.includes(t.textContent ?? '')) seen.push(t.textContent ?? '')
+      }).observe(document.body, { subtree: true, childList: true, characterData: true })
+    })
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
-    await page.locator('.van-toast').filter({ hasText: '已注销' }).waitFor()
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).toContain('已注销')
     await more.waitFor({ state: 'detached' })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('self') ?? 'null'))).toEqual({ islogin: false })
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('account') ?? 'null'))).toBe(DEMO.phone)
@@ -147,6 +174,7 @@ describe('settings, articles and feedback', () => {
     await page.locator('.van-toast').filter({ hasText: '感谢您的反馈' }).waitFor()
     await expect.poll(() => fb.getByPlaceholder('您的意见').inputValue()).toBe('')
     await expect(fb.isVisible()).resolves.toBe(true)
+    await back(page, 'feedback')
     expect(phone.errors).toEqual([])
   })
 
@@ -168,6 +196,15 @@ describe('settings, articles and feedback', () => {
       }],
       ['win_scshopinfo', { id: 1 }, (w) => w.getByText('暂无店铺信息').waitFor()],
     ]
+    for (const frame of ['frm_shop', 'shop', 'pc_shop', 'location_icon']) {
+      await rootOverlay(page, frame, true)
+      const f = page.locator(`[data-frame="${frame}"]`)
+      if (frame === 'location_icon') await f.getByRole('img', { name: '位置' }).waitFor()
+      else await f.getByText('Orvia生活，敬请期待！').waitFor()
+      await still(phone, 'info-placeholder-' + frame)
+      await rootOverlay(page, frame, false)
+      await f.waitFor({ state: 'detached' })
+    }
     for (const [name, params, check] of pages) {
       await openWindow(page, name, params)
       const w = win(page, name)
