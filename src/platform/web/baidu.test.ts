@@ -25,6 +25,14 @@ describe('web Baidu map', () => {
     expect(await webBaidu.searchInCity('洛阳市', '火车站', 0, 2)).toMatchObject({ ok: true, value: { length: 2 } })
   })
 
+  it('answers converted points with six decimals, as the service stores them', async () => {
+    const there = await webBaidu.convertFromCommon({ lon: 112.4539, lat: 34.6197 }, '')
+    const back = there.ok ? await webAmap.convertFromBaidu(there.value) : there
+    if (!back.ok) throw new Error('conversion failed')
+    for (const v of [back.value.lon, back.value.lat]) expect(String(v)).toMatch(/^\d+\.\d{1,6}$/)
+    expect(back.value.lon).toBeCloseTo(112.4539, 4)
+  })
+
   it('locates from the simulator in the Baidu system, or fails when location is off', async () => {
     setSim({ location: 'ok', position: SIM_DEFAULTS.position })
     const r = await webBaidu.locate()

@@ -11,7 +11,9 @@ import { sim } from './simulator'
 function convert(at: { lon: number; lat: number }, from: CRS, to: CRS): Promise<MapResult<{ lon: number; lat: number }>> {
   if (!Number.isFinite(at.lon) || !Number.isFinite(at.lat)) return Promise.resolve({ ok: false, error: { code: 2, msg: '坐标无效' } })
   const [lon, lat] = gcoord.transform([at.lon, at.lat], from, to)
-  return Promise.resolve({ ok: true, value: { lon, lat } })
+  // six decimals (about 0.1 m), as the map components answer
+  const round = (v: number) => Math.round(v * 1e6) / 1e6
+  return Promise.resolve({ ok: true, value: { lon: round(lon), lat: round(lat) } })
 }
 
 const unavailable = <T>(what: string): Promise<MapResult<T>> =>
