@@ -34,14 +34,25 @@ export function answerSheet(n: number): void {
 }
 
 let loading: { close: () => void } | null = null
+let pendingProgress: number | undefined
+/** when the message toast on screen ends */
+let messageUntil = 0
+
+function stopProgress(): void {
+  window.clearTimeout(pendingProgress)
+  pendingProgress = undefined
+  if (loading) {
+    loading.close()
+    loading = null
+  }
+}
 
 export const webUi: UiPort = {
   toast(msg, opts = {}) {
-    if (loading) {
-      loading.close()
-      loading = null
-    }
-    showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false })
+    stopProgress()
+    const duration = opts.duration ?? 2000
+    messageUntil = Date.now() + duration
+    showToast({ message: msg, duration, position: opts.position ?? 'middle', forbidClick: false })
   },
   alert(msg, opts = {}) {
     return showDialog({
@@ -67,12 +78,15 @@ export const webUi: UiPort = {
   },
   actionSheet: openSheet,
   showProgress(text) {
-    loading = showLoadingToast({ message: text ?? '加载中...', forbidClick: true, duration: 0 })
-  },
-  hideProgress() {
-    if (loading) {
-      loading.close()
-      loading = null
+    window.clearTimeout(pendingProgress)
+    const show = () => {
+      pendingProgress = undefined
+      loading = showLoadingToast({ message: text ?? '加载中...', forbidClick: true, duration: 0 })
     }
+    // there is one toast on screen: a message just shown keeps it until its time is up
+    const wait = messageUntil - Date.now()
+    if (wait > 0) pendingProgress = window.setTimeout(show, wait)
+    else show()
   },
+  hideProgress: stopProgress,
 }
