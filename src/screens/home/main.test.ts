@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { SIGNED_IN, testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import type { UserRecord } from '../../core/state/records'
 import { createMain, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './main'
 
 const REGION_INFO = { name: '洛龙区', company_id: 1, level: 3 }
@@ -291,7 +292,7 @@ describe('home controls', () => {
     expect(ctx.fake.app.host.windows.slice(-2).map((w) => [w.name, w.params])).toEqual([['win_city', {}], ['joinus_win', { id: 7 }]])
   })
 
-  const gates: [GatedName, Record<string, unknown> | undefined, boolean][] = [
+  const gates: [GatedName, UserRecord | undefined, boolean][] = [
     ['book', SIGNED_IN, true],
     ['book', { islogin: true, mytoken: '' }, false],
     ['recharge', { islogin: true, mytoken: '' }, true],
