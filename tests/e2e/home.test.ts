@@ -114,3 +114,25 @@ describe('home screen on an iPhone without location permission', () => {
     expect(phone.errors).toEqual([])
   })
 })
+
+describe("home screen on the browser's own position", () => {
+  let phone: Phone
+  beforeAll(async () => {
+    phone = await openPhone({ sim: { geolocation: true } })
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it('without the permission the picker opens; once allowed, the position settles the region', async () => {
+    const { page, context } = phone
+    await page.locator('[data-window="win_city"]').waitFor()
+    await context.grantPermissions(['geolocation'])
+    // WGS-84, as a phone's browser reports it: Zhongguancun in Haidian
+    await context.setGeolocation({ longitude: 116.3039, latitude: 39.9826 })
+    await page.reload()
+    await pill(page).getByText('海淀区', { exact: true }).waitFor()
+    await expect(page.locator('[data-window="win_city"]').count()).resolves.toBe(0)
+    expect(phone.errors).toEqual([])
+  })
+})

@@ -1,5 +1,7 @@
 // The map component in a browser: the device position comes from the device
-// simulator, reverse geocoding from the bundled district centres.
+// simulator (or the browser's own geolocation when the simulator says so),
+// reverse geocoding from the bundled district centres.
+import gcoord from 'gcoord'
 import type { AmapPort, GeocodeResult, LonLat, MapError, MapResult } from '../ports'
 import { webAmap as standIn } from './devices'
 import { CITIES, DISTRICTS } from './geodata'
@@ -9,6 +11,8 @@ declare module './simulator' {
   interface SimState {
     /** the hidden map view: 'fail' makes opening it fail */
     map?: 'ok' | 'fail'
+    /** true: the device position is the browser's geolocation instead of `position` */
+    geolocation?: boolean
   }
 }
 
@@ -34,13 +38,30 @@ export function geocode(at: LonLat, distance: (a: LonLat, b: LonLat) => number =
   return { ok: true, value: { adcode, province, city, district, address: province + (city === province ? '' : city) + district } }
 }
 
+/** The browser's position, turned from WGS-84 into GCJ-02 as the map component gives it. */
+function browserPosition(): Promise<MapResult<LonLat>> {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+  if (!geo) return Promise.resolve(failed({ code: 12, msg: '定位失败' }))
+  return new Promise((resolve) =>
+    geo.getCurrentPosition(
+      (p) => {
+        const [lon, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
+        resolve({ ok: true, value: { lon, lat } })
+      },
+      (e) => resolve(failed({ code: e.code, msg: e.message || '定位失败' })),
+      { timeout: 10_000, maximumAge: 60_000 },
+    ),
+  )
+}
+
 export const webAmap: AmapPort = {
   openHiddenMap: () =>
     Promise.resolve(sim.map === 'fail' ? failed({ code: 3, msg: '地图初始化失败' }) : { ok: true, value: undefined }),
-  locate: () =>
-    Promise.resolve(
-      sim.location === 'ok' && valid(sim.position) ? { ok: true, value: { lon: sim.position.lon, lat: sim.position.lat } } : failed({ code: 12, msg: '定位失败' }),
-    ),
+  locate() {
+    if (sim.geolocation) return browserPosition()
+    const at = sim.position
+    return Promise.resolve(sim.location === 'ok' && valid(at) ? { ok: true, value: { lon: at.lon, lat: at.lat } } : failed({ code: 12, msg: '定位失败' }))
+  },
   reverseGeocode: (at) => Promise.resolve(geocode(at)),
   convertFromBaidu: (at) => standIn.convertFromBaidu(at),
   distance: (a, b) => standIn.distance(a, b),
