@@ -3,7 +3,7 @@ import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { emptyForm, formProblem, formValues, reactiveForm, readRecords, takePoint } from './parts/address/address'
 
-export function createAddAdres(ctx: ScreenContext<Record<string, never>>) {
+export function createAddAdres(ctx: ScreenContext<Record<string, unknown>>) {
   const state = reactiveForm(emptyForm())
   let records = readRecords(ctx.store)
 

@@ -15,7 +15,7 @@ export interface SearchResult {
   lat: number
 }
 
-export function createSearchPlace(ctx: ScreenContext<Record<string, never>>) {
+export function createSearchPlace(ctx: ScreenContext<Record<string, unknown>>) {
   const state = reactive({ text: '', results: [] as SearchResult[] })
 
   /** Every change of the text searches. */
