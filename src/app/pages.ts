@@ -1,19 +1,25 @@
 import { defineAsyncComponent, type Component } from 'vue'
-import UnderConstruction from './UnderConstruction.vue'
 
 // Pages are found by file name: page key `pc_orders` ↔ `screens/orders/PcOrders.vue`.
-// Each page is its own lazy chunk.
-const views = import.meta.glob<{ default: Component }>('../screens/*/*.vue')
+// The home page comes with the shell, so the first screen waits for no second
+// download; every other page loads lazily, one chunk per subsystem (vite.config.ts).
+const views = import.meta.glob<{ default: Component }>(['../screens/*/*.vue', '!../screens/home/Main.vue'])
+const first = import.meta.glob<{ default: Component }>('../screens/home/Main.vue', { eager: true })
+
+const UnderConstruction = defineAsyncComponent(() => import('./UnderConstruction.vue'))
 
 export const normPage = (s: string): string => s.toLowerCase().replace(/[_-]/g, '')
 
+const baseOf = (path: string): string => normPage(path.slice(path.lastIndexOf('/') + 1, -'.vue'.length))
+
 const loaders = new Map<string, () => Promise<{ default: Component }>>()
-for (const [path, loader] of Object.entries(views)) {
-  const base = path.slice(path.lastIndexOf('/') + 1, -'.vue'.length)
-  loaders.set(normPage(base), loader)
-}
+for (const [path, loader] of Object.entries(views)) loaders.set(baseOf(path), loader)
 
 const cache = new Map<string, Component>()
+for (const [path, mod] of Object.entries(first)) {
+  loaders.set(baseOf(path), () => Promise.resolve(mod))
+  cache.set(baseOf(path), mod.default)
+}
 
 export function hasPage(page: string): boolean {
   return loaders.has(normPage(page))
