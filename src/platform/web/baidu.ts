@@ -1,9 +1,9 @@
-// The Baidu map component for the browser: device location from the
-// simulator, and nearby places and in-city search over a small bundled set of
+// The Baidu map component for the browser: the device location of the
+// AMap side, and nearby places and in-city search over a small bundled set of
 // places in 洛阳 (BD-09). Coordinate conversion stays with gcoord in devices.ts.
 import type { BaiduPort, LonLat, MapResult, PlaceRecord } from '../ports'
-import { webAmap, webBaidu as stand } from './devices'
-import { sim } from './simulator'
+import { webAmap } from './amap'
+import { webBaidu as stand } from './devices'
 
 interface Place {
   name: string
@@ -95,9 +95,10 @@ export function searchPlaces(city: string, keyword: string, pageIndex: number, p
 
 export const webBaidu: BaiduPort = {
   convertFromCommon: stand.convertFromCommon,
+  // the same device position the AMap side reports, in Baidu's system
   async locate() {
-    if (sim.location !== 'ok') return fail(62, '定位失败，请检查定位权限')
-    return stand.convertFromCommon(sim.position, '')
+    const r = await webAmap.locate()
+    return r.ok ? stand.convertFromCommon(r.value, '') : r
   },
   nearby(at) {
     if (!valid(at)) return Promise.resolve(fail(2, '坐标无效'))
