@@ -148,3 +148,38 @@ describe('address book with a map pick', () => {
     expect(phone.errors).toEqual([])
   })
 })
+
+describe('map picker without a location', () => {
+  let phone: Phone
+  beforeAll(async () => {
+    const d = await newMember()
+    phone = await openPhone({ store: { self: d.store.read('self'), company: REGION, adcode: '410311' } })
+  })
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it('stands at the start centre with an empty list until the map is moved', async () => {
+    const { page } = phone
+    await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
+    await page.locator('[data-frame="frm_person"]').getByText('常用地址', { exact: true }).click()
+    await page.locator('[data-window="myadress_win"]').getByText('新加收货地址').click()
+    // location is refused from here on, as a phone whose user said no would
+    await page.evaluate(() => window.__orviaSim!.set({ location: 'fail' }))
+    await page.locator('[data-window="addadres_win"]').getByText('所在地区').click()
+    const picker = page.locator('[data-window="positioning"]')
+    const map = picker.getByRole('application', { name: '拖动地图选择位置' })
+    await map.waitFor()
+    await expect([await map.getAttribute('data-lon'), await map.getAttribute('data-lat')]).toEqual(['112.441701', '34.661670'])
+    await page.waitForTimeout(300)
+    await expect(picker.locator('.place').count()).resolves.toBe(0)
+    await shot(phone, 'address-picker-no-location')
+    const box = (await map.boundingBox())!
+    await page.mouse.move(box.x + 200, box.y + 150)
+    await page.mouse.down()
+    for (let i = 1; i <= 5; i++) await page.mouse.move(box.x + 200 - 10 * i, box.y + 150)
+    await page.mouse.up()
+    await picker.locator('.place').first().waitFor()
+    expect(phone.errors).toEqual([])
+  })
+})
