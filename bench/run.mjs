@@ -2,7 +2,7 @@
 // same way in one run under a phone's slow conditions; prints one table and
 // writes it as JSON to bench/out/ (or --out).
 //
-//   node bench/run.mjs [--runs 5] [--windows 20] [--rows 500] [--traced 5] [--out dir] [--only app|reference]
+//   node bench/run.mjs [--runs 5] [--windows 20] [--rows 500] [--traced 5] [--warm 2] [--out dir] [--only app|reference]
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,7 +13,7 @@ import { build, findChromium, root, serveApp, serveStatic } from './lib/serve.mj
 import { appTarget, referenceTarget } from './targets.mjs'
 
 function options(argv) {
-  const o = { runs: 5, windows: 20, rows: 500, traced: 5, out: join(root, 'bench', 'out'), only: '', timeout: 60000 }
+  const o = { runs: 5, windows: 20, rows: 500, traced: 5, warm: 2, out: join(root, 'bench', 'out'), only: '', timeout: 60000 }
   for (let i = 0; i < argv.length; i += 2) {
     const k = argv[i].replace(/^--/, '')
     const v = argv[i + 1]
@@ -40,8 +40,7 @@ try {
   log('building the app and the reference page')
   const appDist = join(scratch, 'app')
   const refDist = join(scratch, 'reference')
-  build(appDist)
-  build(refDist, 'bench/reference/vite.config.mjs')
+  await Promise.all([build(appDist), build(refDist, 'bench/reference/vite.config.mjs')])
 
   const app = await serveApp(appDist, scratch)
   closers.push(app.close)
@@ -57,12 +56,12 @@ try {
 
   const targets = [appTarget(app.url, appDist), referenceTarget(ref.url, refDist)].filter((t) => !opts.only || t.name === opts.only)
   const runs = { app: [], reference: [] }
-  const m = { windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, timeout: opts.timeout }
+  const m = { windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, warmTaps: opts.warm, timeout: opts.timeout }
   for (let i = 0; i < opts.runs; i++) {
     // alternate which goes first, so drift in the machine falls on both
     for (const t of i % 2 ? [...targets].reverse() : targets) {
       log(`run ${i + 1}/${opts.runs}: ${t.name}`)
-      runs[t.name].push(await measureRun(browser, t, m))
+      runs[t.name].push(await measureRun(browser, t, m, (what) => log(`  ${t.name}: ${what}`)))
     }
   }
 

@@ -27,15 +27,16 @@ export function appTarget(url, dist) {
     name: 'app',
     url: url + '/',
     dist,
-    usable: { root: '[data-frame="frm_main"]', label: '.region-label', labelNot: '', banner: '.carousel-img', tiles: HOME_TILES },
-    tap: { tile: '洗衣家纺', window: 'laundryhome', content: '[data-frame]' },
+    usable: { root: '[data-frame="frm_main"]', label: '.region-name', banner: '.carousel-img', tiles: HOME_TILES },
+    dataMark: '/Member/Index/slider',
+    tap: { tile: '洗衣家纺', window: 'laundryhome', content: '.goods' },
     windows: [...HOME_TILES, '服务介绍', '服务范围', '价目中心'],
     list: {
       route: '**/Member/Index/comment?*',
       reply: commentsReply,
       pageSize: 10,
       scroll: '[data-frame="frm_main"] .scroll-area',
-      row: '[data-frame="frm_main"] .comment-row',
+      row: '[data-frame="frm_main"] .comment',
     },
   }
 }

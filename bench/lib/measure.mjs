@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { installProbe } from './probe.mjs'
+import { median } from './report.mjs'
 
 export const PHONE = { width: 390, height: 844 }
 const UA = 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
@@ -100,10 +101,22 @@ async function backToRoot(page) {
   await waitWindows(page, 1)
 }
 
-/** start-up: bytes, paint, usable, blocking time; then tap -> window */
-async function startup(browser, target, opts) {
-  const { context, page, cdp, errors } = await openPage(browser, target)
-  try {
+/** a tap on the target's tile until its window's content is drawn: main-thread work and elapsed ms */
+async function tapWindow(page, cdp, target) {
+  const at = await tileBox(page, target, target.tap.tile)
+  await page.evaluate(([w, c]) => {
+    window.__bench.pending = window.__bench.awaitWindow(w, c)
+  }, [target.tap.window, target.tap.content ?? null])
+  const w0 = await taskMs(cdp)
+  await page.touchscreen.tap(at.x, at.y)
+  const wall = await page.evaluate(() => window.__bench.pending)
+  return { work: (await taskMs(cdp)) - w0, wall }
+}
+
+/** start-up: bytes, paint, usable, blocking time; then tap -> window, on the page `p` */
+async function startup(p, target, opts) {
+  const { page, cdp, errors } = p
+  {
     await throttle(cdp, true)
     await page.goto(target.url, { waitUntil: 'commit' })
     await waitUsable(page, opts.timeout)
@@ -118,20 +131,17 @@ async function startup(browser, target, opts) {
       }
     })
     const bytes = bytesBefore(seen.resources, seen.usable, target.dist, new URL(target.url).origin)
+    const data = target.dataMark ? seen.resources.filter((r) => r.name.includes(target.dataMark)).map((r) => r.end) : []
     const tbt = seen.longtasks.filter(([s]) => s < seen.usable).reduce((a, [s, d]) => a + Math.max(0, Math.min(d, seen.usable - s) - 50), 0)
 
-    // a settled home screen, then a tap on the tile
-    await settle(cdp)
-    const at = await tileBox(page, target, target.tap.tile)
-    await page.evaluate(([w, c]) => {
-      window.__bench.pending = window.__bench.awaitWindow(w, c)
-    }, [target.tap.window, target.tap.content ?? null])
-    const w0 = await taskMs(cdp)
-    await page.touchscreen.tap(at.x, at.y)
-    const tapWall = await page.evaluate(() => window.__bench.pending)
-    const tapWork = (await taskMs(cdp)) - w0
-    await backToRoot(page)
-
+    // a settled home screen, then taps on the tile: the first loads the window's code, the later ones find it loaded
+    const taps = []
+    for (let i = 0; i < 1 + opts.warmTaps; i++) {
+      await settle(cdp)
+      taps.push(await tapWindow(page, cdp, target))
+      await backToRoot(page)
+    }
+    const warm = taps.slice(1)
     return {
       jsGzip: bytes.js,
       cssGzip: bytes.css,
@@ -139,24 +149,22 @@ async function startup(browser, target, opts) {
       files: bytes.files,
       fcp: seen.fcp,
       usable: seen.usable,
+      bannerData: data.length ? Math.min(...data) : null,
       tbt,
       startupWork: startWork,
-      tapWork,
-      tapWall,
-      errors,
+      tapWork: taps[0].work,
+      tapWall: taps[0].wall,
+      tapWarmWork: median(warm.map((t) => t.work)),
+      tapWarmWall: median(warm.map((t) => t.wall)),
     }
-  } finally {
-    await context.close()
   }
 }
 
 /** opens and closes windows from the home tiles; heap after GC before and after */
-async function heap(browser, target, opts) {
-  const { context, page, cdp, errors } = await openPage(browser, target)
-  try {
+async function heap(p, target, opts) {
+  const { page, cdp } = p
+  {
     await throttle(cdp, false)
-    await page.goto(target.url)
-    await waitUsable(page, opts.timeout)
     await settle(cdp, 300)
     const tiles = target.windows
     const cycle = async (n) => {
@@ -169,15 +177,13 @@ async function heap(browser, target, opts) {
       }
     }
     // first visit of each window loads its code; that is not a leak
-    await cycle(tiles.length)
+    await cycle(Math.min(tiles.length, opts.windows))
     await settle(cdp, 300)
     const before = await heapBytes(cdp)
     await cycle(opts.windows)
     await settle(cdp, 300)
     const after = await heapBytes(cdp)
-    return { heapBefore: before, heapAfter: after, heapGrowth: (after - before) / before, errors }
-  } finally {
-    await context.close()
+    return { heapBefore: before, heapAfter: after, heapGrowth: (after - before) / before }
   }
 }
 
@@ -240,9 +246,18 @@ async function list(browser, target, opts) {
   }
 }
 
-export async function measureRun(browser, target, opts) {
-  const a = await startup(browser, target, opts)
-  const h = await heap(browser, target, opts)
+export async function measureRun(browser, target, opts, log = () => {}) {
+  const p = await openPage(browser, target)
+  let a, h
+  try {
+    a = await startup(p, target, opts)
+    log('start-up and taps done')
+    h = await heap(p, target, opts)
+    log('windows done')
+  } finally {
+    await p.context.close()
+  }
   const l = await list(browser, target, opts)
-  return { ...a, ...h, ...l, errors: [...a.errors, ...h.errors, ...l.errors] }
+  log('list done')
+  return { ...a, ...h, ...l, errors: [...p.errors, ...l.errors] }
 }

@@ -1,7 +1,7 @@
 // Builds the app and the reference page into a scratch folder and serves them
 // from 127.0.0.1: the app through the local service (fresh database, seed data),
 // the reference from a plain static server. Neither compresses its replies.
-import { spawnSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { extname, join, normalize, sep } from 'node:path'
@@ -9,11 +9,15 @@ import { tsImport } from 'tsx/esm/api'
 
 export const root = join(import.meta.dirname, '..', '..')
 
+/** vite build into `outDir` (the app, or the page of `config`); resolves when done */
 export function build(outDir, config, env = {}) {
   const args = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']
   if (config) args.push('--config', config)
-  const r = spawnSync(process.execPath, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })
-  if (r.status !== 0) throw new Error(`build failed (${config ?? 'app'})`)
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })
+    child.on('error', reject)
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`build failed (${config ?? 'app'})`))))
+  })
 }
 
 const TYPES = {

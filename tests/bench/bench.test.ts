@@ -1,0 +1,57 @@
+// The bench script runs end to end on a tiny setting and writes every measure.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, describe, expect, it } from 'vitest'
+
+const root = join(import.meta.dirname, '..', '..')
+const out = mkdtempSync(join(tmpdir(), 'orvia-bench-test-'))
+
+const MEASURES = [
+  'jsGzip', 'cssGzip', 'bytesGzip', 'fcp', 'usable', 'tbt', 'startupWork',
+  'tapWork', 'tapWall', 'tapWarmWork', 'tapWarmWall', 'appendLongestTask',
+  'heapBefore', 'heapAfter', 'heapGrowth',
+]
+
+interface Result {
+  settings: { runs: number; windows: number; rows: number }
+  app: Record<string, number | null>
+  reference: Record<string, number | null>
+  ratio: Record<string, number | null>
+  budget: { measure: string; limit: number | null; value: number | null; pass: boolean }[]
+  runs: { app: { listRows: number; errors: string[] }[]; reference: { listRows: number; errors: string[] }[] }
+}
+
+describe('npm run bench', () => {
+  afterAll(() => rmSync(out, { recursive: true, force: true }))
+
+  it('measures the app and the reference page and writes the table as JSON', () => {
+    const r = spawnSync(process.execPath, ['bench/run.mjs', '--runs', '1', '--windows', '2', '--rows', '30', '--traced', '1', '--warm', '1', '--out', out], {
+      cwd: root,
+      encoding: 'utf8',
+      timeout: 55_000,
+    })
+    expect(r.status, r.stderr + r.stdout).toBe(0)
+    expect(r.stdout).toMatch(/JS \+ CSS before usable/)
+
+    const res = JSON.parse(readFileSync(join(out, 'bench.json'), 'utf8')) as Result
+    expect(res.settings).toMatchObject({ runs: 1, windows: 2, rows: 30 })
+    for (const side of [res.app, res.reference]) {
+      for (const m of MEASURES) expect(side[m], m).toEqual(expect.any(Number))
+      expect(side.bytesGzip).toBe((side.jsGzip ?? 0) + (side.cssGzip ?? 0))
+      expect(side.usable).toBeGreaterThan(0)
+      expect(side.heapBefore).toBeGreaterThan(0)
+    }
+    // the app waits for its banner reply; the reference makes no data calls
+    expect(res.app.bannerData).toEqual(expect.any(Number))
+    expect(res.reference.bannerData).toBeNull()
+    for (const m of MEASURES) expect(res.ratio[m], m).toEqual(expect.any(Number))
+    expect(res.budget.map((b) => b.measure)).toEqual(['bytesGzip', 'usable', 'tapWork', 'appendLongestTask', 'heapGrowth'])
+    // both lists were filled to the asked length, and neither page threw
+    for (const run of [...res.runs.app, ...res.runs.reference]) {
+      expect(run.listRows).toBe(30)
+      expect(run.errors).toEqual([])
+    }
+  })
+})
