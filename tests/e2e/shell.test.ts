@@ -28,6 +28,10 @@ describe('the root window', () => {
     const tabs = page.locator('.root-tabs')
     await tabs.getByText('订单', { exact: true }).click()
     await page.locator('[data-frame="frm_order"]').waitFor()
+    // signed out, the orders tab asks for a sign-in on entry
+    await page.locator('[data-window="login_win"]').waitFor()
+    await page.goBack()
+    await page.locator('[data-window="login_win"]').waitFor({ state: 'detached' })
     await phone.shot('shell-orders')
     await tabs.getByText('个人中心', { exact: true }).click()
     await page.locator('[data-frame="frm_person"]').waitFor()

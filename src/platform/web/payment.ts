@@ -2,6 +2,7 @@ import { reactive } from 'vue'
 import { settings } from '../../settings'
 import type { PaymentPort, PaymentRequest, PaymentResult } from '../ports'
 import { sim } from './simulator'
+import { webUi } from './ui'
 
 export type PayOutcome = 'pay' | 'cancel' | 'fail'
 
@@ -22,6 +23,8 @@ export function answerPaySheet(o: PayOutcome): void {
 function ask(req: PaymentRequest): Promise<PayOutcome> {
   if (sim.payment !== 'ask') return Promise.resolve(sim.payment)
   answerPaySheet('cancel')
+  // the payment app takes over the screen: a progress indicator under it must not block its buttons
+  webUi.hideProgress()
   return new Promise((resolve) => Object.assign(paySheet, { show: true, req, busy: false, resolve }))
 }
 

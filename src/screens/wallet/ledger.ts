@@ -52,8 +52,11 @@ export function createLedger(ctx: ScreenContext, cfg: LedgerConfig) {
     const url = ctx.routes[cfg.route]
     const headers = headerSets.member(ctx.store)
     const done = (res: ServiceResponse) => onPage(res, page)
-    if (cfg.method === 'post') ctx.api.post(url, headers, values, done)
-    else ctx.api.get(url, headers, values, done)
+    const failed = () => {
+      state.loading = false
+    }
+    if (cfg.method === 'post') ctx.api.post(url, headers, values, done, undefined, failed)
+    else ctx.api.get(url, headers, values, done, undefined, failed)
   }
 
   /** the reply's code is not consulted; a reply without data leaves the list as it was */
