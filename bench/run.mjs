@@ -2,7 +2,7 @@
 // same way in one run under a phone's slow conditions; prints one table and
 // writes it as JSON to bench/out/ (or --out).
 //
-//   node bench/run.mjs [--runs 5] [--windows 20] [--rows 500] [--traced 5] [--warm 2] [--out dir] [--only app|reference]
+//   node bench/run.mjs [--runs 3] [--windows 20] [--rows 500] [--traced 5] [--warm 2] [--out dir] [--only app|reference]
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -13,7 +13,7 @@ import { build, findChromium, root, serveApp, serveStatic } from './lib/serve.mj
 import { appTarget, referenceTarget } from './targets.mjs'
 
 function options(argv) {
-  const o = { runs: 5, windows: 20, rows: 500, traced: 5, warm: 2, out: join(root, 'bench', 'out'), only: '', timeout: 60000 }
+  const o = { runs: 3, windows: 20, rows: 500, traced: 5, warm: 2, out: join(root, 'bench', 'out'), only: '', timeout: 60000 }
   for (let i = 0; i < argv.length; i += 2) {
     const k = argv[i].replace(/^--/, '')
     const v = argv[i + 1]

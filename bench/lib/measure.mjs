@@ -172,7 +172,8 @@ async function heap(p, target, opts) {
         const at = await tileBox(page, target, tiles[i % tiles.length])
         await page.touchscreen.tap(at.x, at.y)
         await waitWindows(page, 2)
-        await settle(cdp, 150, 3000)
+        // its first replies come and are drawn (no throttling here)
+        await page.waitForTimeout(250)
         await backToRoot(page)
       }
     }

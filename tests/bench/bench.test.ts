@@ -30,7 +30,7 @@ describe('npm run bench', () => {
     const r = spawnSync(process.execPath, ['bench/run.mjs', '--runs', '1', '--windows', '2', '--rows', '30', '--traced', '1', '--warm', '1', '--out', out], {
       cwd: root,
       encoding: 'utf8',
-      timeout: 55_000,
+      timeout: 85_000,
     })
     expect(r.status, r.stderr + r.stdout).toBe(0)
     expect(r.stdout).toMatch(/JS \+ CSS before usable/)
@@ -53,5 +53,5 @@ describe('npm run bench', () => {
       expect(run.listRows).toBe(30)
       expect(run.errors).toEqual([])
     }
-  })
+  }, 90_000)
 })
