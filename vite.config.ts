@@ -41,6 +41,8 @@ export default defineConfig({
           environment: 'node',
           include: ['tests/e2e/**/*.test.ts', 'tests/bench/**/*.test.ts'],
           globalSetup: ['tests/e2e/global-setup.ts'],
+          // journeys share the demo member on one service: one file at a time keeps them from seeing each other's orders
+          fileParallelism: false,
           testTimeout: 60000,
           hookTimeout: 120000,
         },
