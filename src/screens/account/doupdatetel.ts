@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createCodeRequest } from './parts/person/codeRequest'
+import { createCodeRequest } from './parts/codeRequest'
 
 /** Phone change, step two: binding the new number. */
 export function createDoUpdatetel(ctx: ScreenContext) {

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createCodeRequest } from './parts/person/codeRequest'
+import { createCodeRequest } from './parts/codeRequest'
 
 /** Phone change, step one: proving the current number. */
 export function createUpdatel(ctx: ScreenContext<{ tel?: unknown }>) {

@@ -1,8 +1,6 @@
-import { headerSets } from '../../../core/api/headers'
-import { isSuccess, msgOf, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
-import { createCountdown } from '../../../core/countdown'
 import { isMobile } from '../../../core/phone'
+import { createCodeRequest } from './codeRequest'
 
 /** The fields of the screens that prove a number with an SMS code and set a password. */
 export interface CodeFields {
@@ -22,31 +20,12 @@ const BOTTOM = { duration: 2000, position: 'bottom' } as const
  * countdown, the field checks and the offline watch armed by the first submit.
  */
 export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, check: CodeCheck) {
-  const countdown = createCountdown(ctx.timers)
+  const code = createCodeRequest(ctx, check)
   let watching = false
-
-  function phoneReady(): boolean {
-    if (fields.phone === '') {
-      void ctx.ui.alert('请输入您的手机号')
-      return false
-    }
-    if (!isMobile(fields.phone)) {
-      void ctx.ui.alert('手机号有误，请重新输入！')
-      return false
-    }
-    return true
-  }
 
   /** the code button */
   function requestCode(): void {
-    countdown.press(phoneReady, () =>
-      ctx.api.post(ctx.routes.sendCode, headerSets.region(ctx.store), { phone: fields.phone, check }, onSendCode),
-    )
-  }
-
-  // the code itself arrives by SMS; the countdown runs on either way
-  function onSendCode(res: ServiceResponse): void {
-    if (!isSuccess(res)) void ctx.ui.alert(msgOf(res))
+    code.press(fields.phone)
   }
 
   /** from the first submit on, for the rest of the screen's life */
@@ -67,7 +46,7 @@ export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, 
     return false
   }
 
-  return { countdown, requestCode, onSendCode, watchOffline, checkFields }
+  return { countdown: code.countdown, requestCode, onSendCode: code.onCode, watchOffline, checkFields }
 }
 
 export function firstFailure(f: CodeFields, agreed?: boolean): string | null {

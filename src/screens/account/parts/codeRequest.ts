@@ -1,13 +1,14 @@
-import { headerSets } from '../../../../core/api/headers'
-import { isSuccess, msgOf, type ServiceResponse } from '../../../../core/api/response'
-import type { ScreenContext } from '../../../../core/context'
-import { createCountdown } from '../../../../core/countdown'
-import { isMobile } from '../../../../core/phone'
+import { headerSets } from '../../../core/api/headers'
+import { isSuccess, msgOf, type ServiceResponse } from '../../../core/api/response'
+import type { ScreenContext } from '../../../core/context'
+import { createCountdown } from '../../../core/countdown'
+import { isMobile } from '../../../core/phone'
 
 /**
- * The SMS code button of a phone step: checks the number, starts the 60 s
- * countdown at once and asks for a code of the given kind (1 = the member's
- * own number, 2 = a number to bind). The countdown runs on whatever the reply.
+ * The SMS code button of every screen that asks for one: checks the number,
+ * starts the 60 s countdown at once and asks for a code of the given kind
+ * (1 = the number of an existing account, 2 = a number to register or bind).
+ * The code itself arrives by SMS; the countdown runs on whatever the reply.
  */
 export function createCodeRequest(ctx: ScreenContext<unknown>, check: 1 | 2) {
   const countdown = createCountdown(ctx.timers)
