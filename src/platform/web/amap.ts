@@ -3,7 +3,7 @@
 // reverse geocoding from the bundled district centres.
 import gcoord from 'gcoord'
 import type { AmapPort, GeocodeResult, LonLat, MapError, MapResult } from '../ports'
-import { webAmap as standIn } from './devices'
+import { distanceMetres, fromBaidu } from './devices'
 import { CITIES, DISTRICTS } from './geodata'
 import { sim } from './simulator'
 
@@ -24,7 +24,7 @@ const valid = (at: LonLat): boolean =>
   Number.isFinite(at?.lon) && Number.isFinite(at?.lat) && Math.abs(at.lat) <= 90 && Math.abs(at.lon) <= 180
 
 /** The district whose centre is nearest, within the radius. */
-export function geocode(at: LonLat, distance: (a: LonLat, b: LonLat) => number = standIn.distance): MapResult<GeocodeResult> {
+export function geocode(at: LonLat, distance: (a: LonLat, b: LonLat) => number = distanceMetres): MapResult<GeocodeResult> {
   if (!valid(at)) return failed({ code: 2, msg: '坐标无效' })
   let best: (typeof DISTRICTS)[number] | undefined
   let bestM = Infinity
@@ -63,6 +63,6 @@ export const webAmap: AmapPort = {
     return Promise.resolve(sim.location === 'ok' && valid(at) ? { ok: true, value: { lon: at.lon, lat: at.lat } } : failed({ code: 12, msg: '定位失败' }))
   },
   reverseGeocode: (at) => Promise.resolve(geocode(at)),
-  convertFromBaidu: (at) => standIn.convertFromBaidu(at),
-  distance: (a, b) => standIn.distance(a, b),
+  convertFromBaidu: fromBaidu,
+  distance: distanceMetres,
 }

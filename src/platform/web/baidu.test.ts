@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { LUOYANG_PLACES, NEARBY_RADIUS_M, webBaidu } from './baidu'
-import { webAmap } from './devices'
+import { distanceMetres, fromBaidu } from './devices'
 import { setSim, SIM_DEFAULTS } from './simulator'
 
 describe('web Baidu map', () => {
@@ -9,7 +9,7 @@ describe('web Baidu map', () => {
     const r = await webBaidu.nearby({ lon: station.lon, lat: station.lat })
     if (!r.ok) throw new Error('nearby failed')
     expect(r.value[0].name).toBe('洛阳站')
-    const d = r.value.map((p) => webAmap.distance(station, p.coord))
+    const d = r.value.map((p) => distanceMetres(station, p.coord))
     expect(d).toEqual([...d].sort((a, b) => a - b))
     expect(Math.max(...d)).toBeLessThanOrEqual(NEARBY_RADIUS_M)
     expect(await webBaidu.nearby({ lon: 116.4, lat: 39.9 })).toEqual({ ok: true, value: [] })
@@ -27,7 +27,7 @@ describe('web Baidu map', () => {
 
   it('answers converted points with six decimals, as the service stores them', async () => {
     const there = await webBaidu.convertFromCommon({ lon: 112.4539, lat: 34.6197 }, '')
-    const back = there.ok ? await webAmap.convertFromBaidu(there.value) : there
+    const back = there.ok ? await fromBaidu(there.value) : there
     if (!back.ok) throw new Error('conversion failed')
     for (const v of [back.value.lon, back.value.lat]) expect(String(v)).toMatch(/^\d+\.\d{1,6}$/)
     expect(back.value.lon).toBeCloseTo(112.4539, 4)

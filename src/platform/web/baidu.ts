@@ -3,7 +3,7 @@
 // places in 洛阳 (BD-09). Coordinate conversion stays with gcoord in devices.ts.
 import type { BaiduPort, LonLat, MapResult, PlaceRecord } from '../ports'
 import { webAmap } from './amap'
-import { webBaidu as stand } from './devices'
+import { fromCommon } from './devices'
 
 interface Place {
   name: string
@@ -94,11 +94,11 @@ export function searchPlaces(city: string, keyword: string, pageIndex: number, p
 }
 
 export const webBaidu: BaiduPort = {
-  convertFromCommon: stand.convertFromCommon,
+  convertFromCommon: (at) => fromCommon(at),
   // the same device position the AMap side reports, in Baidu's system
   async locate() {
     const r = await webAmap.locate()
-    return r.ok ? stand.convertFromCommon(r.value, '') : r
+    return r.ok ? fromCommon(r.value) : r
   },
   nearby(at) {
     if (!valid(at)) return Promise.resolve(fail(2, '坐标无效'))
