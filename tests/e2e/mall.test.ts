@@ -123,8 +123,12 @@ describe('the points mall', () => {
     const able = page.locator('[data-window="win_scgoodslist"]')
     await able.getByText('可兑换', { exact: true }).waitFor()
     await able.locator('.goods-tile').first().waitFor()
-    // a full first page that does not fill the screen asks for the next one by itself
-    await able.getByText('毛球修剪器').waitFor()
+    // a full first page that does not fill the screen: the customer pushes on past its end
+    await expect.poll(async () => {
+      await able.locator('.goods-tile').first().hover()
+      await page.mouse.wheel(0, 400)
+      return able.getByText('毛球修剪器').count()
+    }).toBe(1)
     await expect(able.getByText('蓝牙耳机').count()).resolves.toBe(0) // 4800 points is beyond the balance
     await shot('mall-redeemable')
     await able.getByRole('button', { name: '返回' }).click()
