@@ -1,9 +1,8 @@
 // The map component in a browser: the device position comes from the device
 // simulator (or the browser's own geolocation when the simulator says so),
 // reverse geocoding from the bundled district centres.
-import gcoord from 'gcoord'
 import type { AmapPort, GeocodeResult, LonLat, MapError, MapResult } from '../ports'
-import { distanceMetres, fromBaidu } from './devices'
+import { distanceMetres, fromBaidu, loadGcoord } from './devices'
 import { CITIES, DISTRICTS } from './geodata'
 import { sim } from './simulator'
 
@@ -44,10 +43,11 @@ function browserPosition(): Promise<MapResult<LonLat>> {
   if (!geo) return Promise.resolve(failed({ code: 12, msg: '定位失败' }))
   return new Promise((resolve) =>
     geo.getCurrentPosition(
-      (p) => {
-        const [lon, lat] = gcoord.transform([p.coords.longitude, p.coords.latitude], gcoord.WGS84, gcoord.GCJ02)
-        resolve({ ok: true, value: { lon, lat } })
-      },
+      (p) =>
+        void loadGcoord().then((g) => {
+          const [lon, lat] = g.transform([p.coords.longitude, p.coords.latitude], g.WGS84, g.GCJ02)
+          resolve({ ok: true, value: { lon, lat } })
+        }),
       (e) => resolve(failed({ code: e.code, msg: e.message || '定位失败' })),
       { timeout: 10_000, maximumAge: 60_000 },
     ),

@@ -1,21 +1,26 @@
 // What the two map adapters share, and the dialler.
-import gcoord from 'gcoord'
+import type gcoordModule from 'gcoord'
 import type { DialerPort, LonLat, MapResult } from '../ports'
 
-type CRS = Parameters<typeof gcoord.transform>[1]
+type Gcoord = typeof gcoordModule
+type CRS = Parameters<Gcoord['transform']>[1]
 
-function convert(at: LonLat, from: CRS, to: CRS): Promise<MapResult<LonLat>> {
-  if (!Number.isFinite(at.lon) || !Number.isFinite(at.lat)) return Promise.resolve({ ok: false, error: { code: 2, msg: '坐标无效' } })
-  const [lon, lat] = gcoord.transform([at.lon, at.lat], from, to)
+/** the conversion library loads on the first conversion, not with the first screen */
+export const loadGcoord = (): Promise<Gcoord> => import('gcoord').then((m) => m.default)
+
+async function convert(at: LonLat, systems: (g: Gcoord) => [CRS, CRS]): Promise<MapResult<LonLat>> {
+  if (!Number.isFinite(at.lon) || !Number.isFinite(at.lat)) return { ok: false, error: { code: 2, msg: '坐标无效' } }
+  const g = await loadGcoord()
+  const [lon, lat] = g.transform([at.lon, at.lat], ...systems(g))
   // six decimals (about 0.1 m), as the map components answer
   const round = (v: number) => Math.round(v * 1e6) / 1e6
-  return Promise.resolve({ ok: true, value: { lon: round(lon), lat: round(lat) } })
+  return { ok: true, value: { lon: round(lon), lat: round(lat) } }
 }
 
 /** Baidu (BD-09) → AMap (GCJ-02) */
-export const fromBaidu = (at: LonLat) => convert(at, gcoord.BD09, gcoord.GCJ02)
+export const fromBaidu = (at: LonLat) => convert(at, (g) => [g.BD09, g.GCJ02])
 /** AMap (GCJ-02, "common") → Baidu (BD-09) */
-export const fromCommon = (at: LonLat) => convert(at, gcoord.GCJ02, gcoord.BD09)
+export const fromCommon = (at: LonLat) => convert(at, (g) => [g.GCJ02, g.BD09])
 
 /** metres along the earth's surface */
 export function distanceMetres(a: LonLat, b: LonLat): number {

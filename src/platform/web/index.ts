@@ -1,14 +1,22 @@
-import type { Platform } from '../ports'
+import type { BaiduPort, CameraPort, LauncherPort, Platform, WechatPort } from '../ports'
 import { createHistoryBack, createLocalKv, webDevice, webNetwork, webTimers } from './basic'
 import { webDialer } from './devices'
 import { webAmap } from './amap'
-import { webCamera } from './camera'
-import { webWechat } from './wechat'
-import { webLauncher } from './launcher'
-import { webBaidu } from './baidu'
 import { webPayment } from './payment'
 import { createFetchHttp } from './http'
 import { webUi } from './ui'
+
+/**
+ * A port whose code loads on its first call; every method of these ports
+ * answers with a promise, so callers cannot tell.
+ */
+function lazy<T extends object>(load: () => Promise<T>): T {
+  let mod: Promise<T> | undefined
+  return new Proxy({} as T, {
+    get: (_t, key) => (...args: unknown[]) =>
+      (mod ??= load()).then((port) => (port as Record<PropertyKey, (...a: unknown[]) => unknown>)[key](...args)),
+  })
+}
 
 export function webPlatform(): Platform {
   return {
@@ -20,11 +28,11 @@ export function webPlatform(): Platform {
     network: webNetwork,
     back: createHistoryBack(),
     amap: webAmap,
-    baidu: webBaidu,
+    baidu: lazy<BaiduPort>(() => import('./baidu').then((m) => m.webBaidu)),
     payment: webPayment,
-    wechat: webWechat,
-    camera: webCamera,
+    wechat: lazy<WechatPort>(() => import('./wechat').then((m) => m.webWechat)),
+    camera: lazy<CameraPort>(() => import('./camera').then((m) => m.webCamera)),
     dialer: webDialer,
-    launcher: webLauncher,
+    launcher: lazy<LauncherPort>(() => import('./launcher').then((m) => m.webLauncher)),
   }
 }

@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
-import { showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { ActionSheetOptions, UiPort } from '../ports'
 
 /** The action sheet on screen, drawn by ui/ActionSheetHost.vue. */
@@ -54,7 +53,8 @@ export const webUi: UiPort = {
     messageUntil = Date.now() + duration
     showToast({ message: msg, duration, position: opts.position ?? 'middle', forbidClick: false })
   },
-  alert(msg, opts = {}) {
+  async alert(msg, opts = {}) {
+    const { showDialog } = await import('./dialogs')
     return showDialog({
       title: opts.title,
       message: msg,
@@ -64,7 +64,8 @@ export const webUi: UiPort = {
       .then(() => undefined)
       .catch(() => undefined)
   },
-  confirm(msg, opts) {
+  async confirm(msg, opts) {
+    const { showConfirmDialog } = await import('./dialogs')
     return showConfirmDialog({
       title: opts.title,
       message: msg,
@@ -81,7 +82,8 @@ export const webUi: UiPort = {
     window.clearTimeout(pendingProgress)
     const show = () => {
       pendingProgress = undefined
-      loading = showLoadingToast({ message: text ?? '加载中...', forbidClick: true, duration: 0 })
+      // a clear overlay takes the taps: forbidClick would mark the body and make the browser restyle every element twice
+      loading = showLoadingToast({ message: text ?? '加载中...', forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0 })
     }
     // there is one toast on screen: a message just shown keeps it until its time is up
     const wait = messageUntil - Date.now()
