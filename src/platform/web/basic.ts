@@ -80,3 +80,10 @@ export function createHistoryBack(): BackPort {
     },
   }
 }
+
+/** Runs fn when the browser has nothing better to do (or after `timeout` ms at the latest). */
+export function whenIdle(fn: () => void, timeout = 3000): void {
+  const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
+  if (ric) ric(fn, { timeout })
+  else window.setTimeout(fn, 200)
+}
