@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { webPlatform } from '../platform/web'
-import { whenIdle } from '../platform/web/basic'
+import { afterFirstScreen } from '../platform/web/basic'
 import './theme.css'
 import App from './App.vue'
 import { preloadPage } from './pages'
@@ -12,4 +12,4 @@ createApp(App).provide(APP, services).mount('#app')
 
 // the windows the home screen's tiles open most: their code is fetched once the
 // first screen has had its turn on the network, so the first tap finds it ready
-window.addEventListener('load', () => window.setTimeout(() => whenIdle(() => ['laundryhome', 'login', 'luxury', 'order', 'person'].forEach(preloadPage)), 5000))
+afterFirstScreen(() => ['laundryhome', 'login', 'luxury', 'order', 'person'].forEach(preloadPage))

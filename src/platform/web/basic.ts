@@ -87,3 +87,10 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
   if (ric) ric(fn, { timeout })
   else window.setTimeout(fn, 200)
 }
+
+/** Runs fn when idle, some seconds after the page has loaded: the first screen keeps the network to itself. */
+export function afterFirstScreen(fn: () => void, delay = 5000): void {
+  const later = () => window.setTimeout(() => whenIdle(fn), delay)
+  if (document.readyState === 'complete') later()
+  else window.addEventListener('load', later, { once: true })
+}
