@@ -45,8 +45,8 @@ export const settings = {
   },
   hiddenMap: { lon: 116.402131, lat: 39.999448, zoom: 11 },
   appName: 'Orvia生活洗护',
-  /** dev-only simulator panel and test hook */
-  deviceSimulator: pick('ORVIA_DEVICE_SIMULATOR', import.meta.env.DEV ? '1' : '1') === '1',
+  /** the device simulator panel (a browser stands in for the phone); 0 for a phone build */
+  deviceSimulator: pick('ORVIA_DEVICE_SIMULATOR', '1') === '1',
 }
 
 export type Settings = typeof settings
