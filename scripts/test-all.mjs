@@ -29,15 +29,15 @@ run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--reporter=defa
 if (existsSync(json)) {
   const r = JSON.parse(readFileSync(json, 'utf8'))
   passed += r.numPassedTests ?? 0
-  failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0) - countFailedSuitesWithFailedTests(r)
+  failed += (r.numFailedTests ?? 0) + filesFailedWithoutTests(r)
 } else {
   console.error('vitest wrote no report')
   failed++
 }
 
-function countFailedSuitesWithFailedTests(r) {
-  // a failed file whose tests failed is already counted by its tests
-  return (r.testResults ?? []).filter((f) => f.status === 'failed' && (f.assertionResults ?? []).some((a) => a.status === 'failed')).length
+function filesFailedWithoutTests(r) {
+  // a file that failed to load, or failed in a hook, has no failed test to count it
+  return (r.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')).length
 }
 
 console.log(`\n${passed} passed, ${failed} failed`)

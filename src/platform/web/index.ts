@@ -6,16 +6,31 @@ import { webPayment } from './payment'
 import { createFetchHttp } from './http'
 import { webUi } from './ui'
 
+type Methods = Record<PropertyKey, (...a: unknown[]) => unknown>
+
 /**
  * A port whose code loads on its first call; every method of these ports
- * answers with a promise, so callers cannot tell.
+ * answers with a promise, so callers cannot tell. When the code cannot be
+ * fetched (no network) the stand-in answers instead.
  */
-function lazy<T extends object>(load: () => Promise<T>): T {
+function lazy<T extends object>(load: () => Promise<T>, standIn: T): T {
   let mod: Promise<T> | undefined
+  const get = (): Promise<T> =>
+    (mod ??= load().catch(() => {
+      mod = undefined
+      return standIn
+    }))
   return new Proxy({} as T, {
-    get: (_t, key) => (...args: unknown[]) =>
-      (mod ??= load()).then((port) => (port as Record<PropertyKey, (...a: unknown[]) => unknown>)[key](...args)),
+    get: (_t, key) => (...args: unknown[]) => get().then((port) => (port as Methods)[key](...args)),
   })
+}
+
+const offline = { ok: false as const, error: { code: -1, msg: '网络不可用' } }
+const baiduStandIn: BaiduPort = {
+  convertFromCommon: async () => offline,
+  locate: async () => offline,
+  nearby: async () => offline,
+  searchInCity: async () => offline,
 }
 
 export function webPlatform(): Platform {
@@ -28,11 +43,15 @@ export function webPlatform(): Platform {
     network: webNetwork,
     back: createHistoryBack(),
     amap: webAmap,
-    baidu: lazy<BaiduPort>(() => import('./baidu').then((m) => m.webBaidu)),
+    baidu: lazy<BaiduPort>(() => import('./baidu').then((m) => m.webBaidu), baiduStandIn),
     payment: webPayment,
-    wechat: lazy<WechatPort>(() => import('./wechat').then((m) => m.webWechat)),
-    camera: lazy<CameraPort>(() => import('./camera').then((m) => m.webCamera)),
+    wechat: lazy<WechatPort>(() => import('./wechat').then((m) => m.webWechat), { isInstalled: async () => false, shareText: async () => {} }),
+    camera: lazy<CameraPort>(() => import('./camera').then((m) => m.webCamera), { takePicture: async () => null }),
     dialer: webDialer,
-    launcher: lazy<LauncherPort>(() => import('./launcher').then((m) => m.webLauncher)),
+    launcher: lazy<LauncherPort>(() => import('./launcher').then((m) => m.webLauncher), {
+      canOpenScheme: async () => false,
+      hasPackage: async () => false,
+      open: async () => offline,
+    }),
   }
 }

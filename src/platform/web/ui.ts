@@ -1,6 +1,8 @@
 import { reactive } from 'vue'
-import { showLoadingToast, showToast } from 'vant'
+import { showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
+// dialogs come with the first screen: an alert such as "请连接网络" must show with no network
+import 'vant/es/dialog/style/index'
 import type { ActionSheetOptions, UiPort } from '../ports'
 
 /** The action sheet on screen, drawn by ui/ActionSheetHost.vue. */
@@ -53,8 +55,7 @@ export const webUi: UiPort = {
     messageUntil = Date.now() + duration
     showToast({ message: msg, duration, position: opts.position ?? 'middle', forbidClick: false })
   },
-  async alert(msg, opts = {}) {
-    const { showDialog } = await import('./dialogs')
+  alert(msg, opts = {}) {
     return showDialog({
       title: opts.title,
       message: msg,
@@ -64,8 +65,7 @@ export const webUi: UiPort = {
       .then(() => undefined)
       .catch(() => undefined)
   },
-  async confirm(msg, opts) {
-    const { showConfirmDialog } = await import('./dialogs')
+  confirm(msg, opts) {
     return showConfirmDialog({
       title: opts.title,
       message: msg,
