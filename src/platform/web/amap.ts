@@ -44,10 +44,13 @@ function browserPosition(): Promise<MapResult<LonLat>> {
   return new Promise((resolve) =>
     geo.getCurrentPosition(
       (p) =>
-        void loadGcoord().then((g) => {
-          const [lon, lat] = g.transform([p.coords.longitude, p.coords.latitude], g.WGS84, g.GCJ02)
-          resolve({ ok: true, value: { lon, lat } })
-        }),
+        void loadGcoord().then(
+          (g) => {
+            const [lon, lat] = g.transform([p.coords.longitude, p.coords.latitude], g.WGS84, g.GCJ02)
+            resolve({ ok: true, value: { lon, lat } })
+          },
+          () => resolve(failed({ code: -1, msg: '网络不可用' })),
+        ),
       (e) => resolve(failed({ code: e.code, msg: e.message || '定位失败' })),
       { timeout: 10_000, maximumAge: 60_000 },
     ),

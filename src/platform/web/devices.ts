@@ -10,7 +10,12 @@ export const loadGcoord = (): Promise<Gcoord> => import('gcoord').then((m) => m.
 
 async function convert(at: LonLat, systems: (g: Gcoord) => [CRS, CRS]): Promise<MapResult<LonLat>> {
   if (!Number.isFinite(at.lon) || !Number.isFinite(at.lat)) return { ok: false, error: { code: 2, msg: '坐标无效' } }
-  const g = await loadGcoord()
+  let g: Gcoord
+  try {
+    g = await loadGcoord()
+  } catch {
+    return { ok: false, error: { code: -1, msg: '网络不可用' } }
+  }
   const [lon, lat] = g.transform([at.lon, at.lat], ...systems(g))
   // six decimals (about 0.1 m), as the map components answer
   const round = (v: number) => Math.round(v * 1e6) / 1e6
