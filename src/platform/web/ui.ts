@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
+import { showConfirmDialog, showDialog, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 // dialogs come with the first screen: an alert such as "请连接网络" must show with no network
 import 'vant/es/dialog/style/index'
@@ -34,26 +34,22 @@ export function answerSheet(n: number): void {
   r?.(n)
 }
 
-let loading: { close: () => void } | null = null
-let pendingProgress: number | undefined
-/** when the message toast on screen ends */
-let messageUntil = 0
+/**
+ * The progress indicator, drawn by ui/ProgressHost.vue: a plain element with no
+ * enter transition (a transition forces a layout of the whole page each time it
+ * shows), standing apart from the message toast so neither replaces the other.
+ */
+export const progress = reactive({ show: false, text: '加载中...' })
 
 function stopProgress(): void {
-  window.clearTimeout(pendingProgress)
-  pendingProgress = undefined
-  if (loading) {
-    loading.close()
-    loading = null
-  }
+  progress.show = false
 }
 
 export const webUi: UiPort = {
   toast(msg, opts = {}) {
+    // a message ends the wait it reports on
     stopProgress()
-    const duration = opts.duration ?? 2000
-    messageUntil = Date.now() + duration
-    showToast({ message: msg, duration, position: opts.position ?? 'middle', forbidClick: false })
+    showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false })
   },
   alert(msg, opts = {}) {
     return showDialog({
@@ -79,16 +75,8 @@ export const webUi: UiPort = {
   },
   actionSheet: openSheet,
   showProgress(text) {
-    window.clearTimeout(pendingProgress)
-    const show = () => {
-      pendingProgress = undefined
-      // a clear overlay takes the taps: forbidClick would mark the body and make the browser restyle every element twice
-      loading = showLoadingToast({ message: text ?? '加载中...', forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' }, duration: 0 })
-    }
-    // there is one toast on screen: a message just shown keeps it until its time is up
-    const wait = messageUntil - Date.now()
-    if (wait > 0) pendingProgress = window.setTimeout(show, wait)
-    else show()
+    progress.text = text ?? '加载中...'
+    progress.show = true
   },
   hideProgress: stopProgress,
 }
