@@ -12,6 +12,9 @@ export default defineConfig({
     target: 'es2020',
     cssCodeSplit: true,
     chunkSizeWarningLimit: 600,
+    // a page's own imports bring its shared pieces; only its styles are listed ahead,
+    // which keeps the list of every page's pieces out of the first download
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
   },
   test: {
     projects: [

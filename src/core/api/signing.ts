@@ -1,4 +1,5 @@
-import { md5 } from 'js-md5'
+// the lite build: the signature needs only a text digest, and the first screen carries it
+import { md5 } from 'js-md5/build/md5-lite.mjs'
 
 /** The signature of a POST: md5 of lower(stamp + key), 32 lower-case hex digits. */
 export function signStamp(stamp: string, key: string): string {
