@@ -7,7 +7,7 @@ import { installProbe } from './probe.mjs'
 import { median } from './report.mjs'
 
 export const PHONE = { width: 390, height: 844 }
-const UA = 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
+export const UA = 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
 
 // Lighthouse's mobile conditions: 4x slower CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up
 export const CONDITIONS = { cpu: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 }

@@ -1,7 +1,9 @@
-import { inject, onMounted, type InjectionKey } from 'vue'
+import { inject, onMounted, type InjectionKey, type Ref } from 'vue'
 import type { ScreenContext } from '../core/context'
 
 export const SCREEN: InjectionKey<ScreenContext<unknown>> = Symbol('screen')
+/** whether the frame this view is drawn in can be seen now (not covered by a window, not a hidden tab) */
+export const FRAME_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('frame-shown')
 
 /** The context of the frame this view is drawn in. */
 export function useScreen<P = Record<string, unknown>>(): ScreenContext<P> {

@@ -42,6 +42,19 @@ describe('ScreenHost', () => {
     expect(root.front).toBe('frm_main')
     expect(root.frames).toHaveLength(2)
   })
+
+  it('says a frame is seen only in front of the top window', () => {
+    const host = new ScreenHost()
+    const root = host.openWindow('root')!
+    host.openFrame(root.id, 'frm_main', 'main')
+    host.openFrame(root.id, 'frm_order', 'order')
+    const [main, order] = root.frames
+    expect([host.shows(root, main), host.shows(root, order)]).toEqual([false, true])
+    const w = host.openWindow('luxury_win')!
+    expect([host.shows(root, order), host.shows(w, w.frames[0])]).toEqual([false, true])
+    host.closeWindow()
+    expect(host.shows(root, order)).toBe(true)
+  })
 })
 
 describe('EventBus', () => {

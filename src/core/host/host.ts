@@ -57,6 +57,12 @@ export class ScreenHost {
     return this.windows[this.windows.length - 1]
   }
 
+  /** whether the customer sees the frame: its window is on top and the frame in front of it */
+  shows(win: WindowState, frame: FrameState): boolean {
+    if (this.top !== win) return false
+    return frame.overlay || frame.name === win.front || (win.def.bar.kind !== 'tabs' && frame.name === win.def.frame)
+  }
+
   find(name: string): WindowState | undefined {
     for (let i = this.windows.length - 1; i >= 0; i--) if (this.windows[i].name === name) return this.windows[i]
     return undefined

@@ -1,0 +1,236 @@
+// Where the main thread's time goes, for working on the bench's numbers:
+// builds the app (or takes --dist), serves it, and under the bench's slow
+// conditions records one of: start-up to usable, a warm tap on the catalogue
+// tile, or a list append. Prints the main thread's time by trace event and the
+// functions with the most self time.
+//
+//   node bench/profile.mjs [--what startup|tap|cold|append] [--dist dir] [--ref 1] [--timeline 1] [--top 25] [--callers fn]
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import { installProbe } from './lib/probe.mjs'
+import { CONDITIONS, PHONE, UA } from './lib/measure.mjs'
+import { build, findChromium, serveApp, serveStatic } from './lib/serve.mjs'
+import { appTarget, referenceTarget } from './targets.mjs'
+
+const args = Object.fromEntries(process.argv.slice(2).reduce((a, v, i, all) => (i % 2 ? a : [...a, [v.replace(/^--/, ''), all[i + 1]]]), []))
+const what = args.what ?? 'tap'
+const top = Number(args.top ?? 25)
+const scratch = mkdtempSync(join(tmpdir(), 'orvia-prof-'))
+const ref = 'ref' in args
+const dist = args.dist ?? join(scratch, 'app')
+if (!args.dist) await build(dist, ref ? 'bench/reference/vite.config.mjs' : undefined)
+const app = ref ? await serveStatic(dist) : await serveApp(dist, scratch)
+const target = (ref ? referenceTarget : appTarget)(app.url, dist)
+const browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--no-sandbox'] })
+const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: UA })
+await context.addInitScript(`(${installProbe.toString()})(${JSON.stringify(target.usable)})`)
+const page = await context.newPage()
+page.on('pageerror', (e) => console.log('page error', String(e)))
+const cdp = await context.newCDPSession(page)
+await cdp.send('Profiler.enable')
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+const slow = async (on) => {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? Number(args.cpu ?? CONDITIONS.cpu) : 1 })
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: on ? CONDITIONS.latencyMs : 0,
+    downloadThroughput: on ? (CONDITIONS.downKbps * 1024) / 8 : -1,
+    uploadThroughput: on ? (CONDITIONS.upKbps * 1024) / 8 : -1,
+  })
+}
+await cdp.send('Network.enable')
+const usable = () => page.waitForFunction(() => window.__bench && window.__bench.usable !== null, null, { timeout: 60000, polling: 100 })
+const tileAt = async () => {
+  const tile = page.locator(target.usable.root).getByText(target.tap.tile, { exact: true }).first()
+  return tile.boundingBox()
+}
+const tap = async (b) => {
+  await page.evaluate(([w, c]) => {
+    window.__bench.pending = window.__bench.awaitWindow(w, c)
+  }, [target.tap.window, target.tap.content])
+  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2)
+  return page.evaluate(() => window.__bench.pending)
+}
+const back = async () => {
+  await page.evaluate(() => history.back())
+  await page.waitForFunction(() => document.querySelectorAll('section.window').length === 1)
+}
+
+await slow(what === 'startup')
+const record = async (fn) => {
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] })
+  await cdp.send('Profiler.start')
+  const r = await fn()
+  const { profile } = await cdp.send('Profiler.stop')
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents
+  return { r, profile, trace }
+}
+
+const taskMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
+let rec
+if (what === 'taps') {
+  // the bench's own tap measure, repeated: main-thread work from the tap to the content painted
+  await cdp.send('Performance.enable')
+  await page.goto(target.url)
+  await usable()
+  await page.waitForTimeout(7000)
+  if (args.css) await page.addStyleTag({ content: args.css })
+  const box = await tileAt()
+  await tap(box)
+  await back()
+  await slow(true)
+  const works = []
+  for (let i = 0; i < Number(args.n ?? 8); i++) {
+    await page.waitForTimeout(900)
+    const w0 = await taskMs()
+    const wall = await tap(box)
+    works.push([(await taskMs()) - w0, wall])
+    await back()
+    if (args.dom) console.log('elements', await page.evaluate(() => document.querySelectorAll('*').length), (await cdp.send('Runtime.getHeapUsage')).usedSize)
+  }
+  const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+  console.log(`taps: work ${works.map(([w]) => w.toFixed(0)).join(' ')}; median work ${med(works.map(([w]) => w)).toFixed(0)} ms, wall ${med(works.map(([, t]) => t)).toFixed(0)} ms`)
+  await browser.close()
+  await app.close()
+  process.exit(0)
+} else if (what === 'startup') {
+  rec = await record(async () => {
+    await page.goto(target.url, { waitUntil: 'commit' })
+    await usable()
+    if (args.net) {
+      const rs = await page.evaluate(() => [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((r) => [r.name.replace(location.origin, ''), Math.round(r.startTime), Math.round(r.responseEnd), r.transferSize]))
+      for (const [n, s0, e, sz] of rs) console.log(`  ${String(s0).padStart(5)} → ${String(e).padStart(5)}  ${String(sz).padStart(7)}  ${n.slice(0, 90)}`)
+      console.log('  fcp', await page.evaluate(() => window.__bench.fcp))
+    }
+    return page.evaluate(() => window.__bench.usable)
+  })
+} else {
+  await page.goto(target.url)
+  await usable()
+  // past the preloading of likely pages
+  await page.waitForTimeout(7000)
+  var box = await tileAt()
+  if (what === 'tap' || what === 'tapseq') {
+    await cdp.send('Performance.enable')
+    await tap(box)
+    await back()
+    await page.waitForTimeout(800)
+  }
+  if (what === 'append') {
+    await page.waitForSelector(target.list.row)
+  }
+  if (args.css) await page.addStyleTag({ content: args.css })
+  await slow(true)
+  await page.waitForTimeout(800)
+  rec = await record(async () => {
+    if (what === 'tapseq') {
+      const out = []
+      for (let i = 0; i < 5; i++) {
+        await page.waitForTimeout(900)
+        const w0 = await taskMs()
+        out.push([await page.evaluate(() => performance.now()), await tap(box)])
+        out[i].push((await taskMs()) - w0)
+        await back()
+      }
+      return out
+    }
+    if (what === 'append') {
+      const n = await page.locator(target.list.row).count()
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = el.scrollHeight
+      }, target.list.scroll)
+      await page.waitForFunction(([sel, k]) => document.querySelectorAll(sel).length > k, [target.list.row, n])
+      await page.waitForTimeout(500)
+      return 'appended'
+    }
+    const ms = await tap(box)
+    await page.waitForTimeout(300)
+    return ms
+  })
+}
+console.log(`${what}: ${JSON.stringify(rec.r)}`)
+
+// main-thread time by trace event (self time: a child's time is not counted in its parent)
+const mains = new Set(rec.trace.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`))
+const evs = rec.trace.filter((e) => e.ph === 'X' && e.dur && mains.has(`${e.pid}:${e.tid}`)).sort((a, b) => a.ts - b.ts || b.dur - a.dur)
+const self = new Map()
+const stack = []
+for (const e of evs) {
+  while (stack.length && stack.at(-1).ts + stack.at(-1).dur <= e.ts) stack.pop()
+  const parent = stack.at(-1)
+  if (parent) self.set(parent.name, (self.get(parent.name) ?? 0) - e.dur)
+  self.set(e.name, (self.get(e.name) ?? 0) + e.dur)
+  stack.push(e)
+}
+const tasks = evs.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
+console.log(`tasks: ${tasks.length}, total ${(tasks.reduce((a, e) => a + e.dur, 0) / 1000).toFixed(1)} ms, longest ${(Math.max(0, ...tasks.map((e) => e.dur)) / 1000).toFixed(1)} ms`)
+for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`  ${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`)
+const t0 = tasks[0]?.ts ?? 0
+console.log('longest tasks (start ms: duration ms, what is inside):')
+for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 8)) {
+  const inside = new Map()
+  for (const e of evs) if (e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.name !== 'RunTask') inside.set(e.name + (e.args?.data?.functionName ? ' ' + e.args.data.functionName : e.args?.data?.type ? ' ' + e.args.data.type : ''), (inside.get(e.name) ?? 0) + e.dur)
+  const desc = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', ')
+  console.log(`  ${((t.ts - t0) / 1000).toFixed(0).padStart(6)}: ${(t.dur / 1000).toFixed(1).padStart(7)}  ${desc}`)
+}
+
+if (args.timeline) {
+  console.log('tasks over 3 ms in order (start: duration, children):')
+  for (const t of tasks) {
+    if (t.dur < 3000) continue
+    const kids = evs.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 1500 && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
+    const d = kids.map((e) => `${e.name}${e.args?.data?.functionName ? '(' + e.args.data.functionName + ' ' + (e.args.data.url ?? '').split('/').pop() + ':' + e.args.data.lineNumber + ':' + e.args.data.columnNumber + ')' : e.args?.data?.type ? '(' + e.args.data.type + ')' : ''} ${(e.dur / 1000).toFixed(0)}`)
+    console.log(`  ${((t.ts - t0) / 1000).toFixed(0).padStart(6)}: ${(t.dur / 1000).toFixed(1).padStart(6)}  ${d.slice(0, 10).join(' | ')}`)
+  }
+}
+
+// functions by self time, from the sampling profile
+const { nodes, samples, timeDeltas } = rec.profile
+const byId = new Map(nodes.map((n) => [n.id, n]))
+const fnSelf = new Map()
+samples.forEach((id, i) => {
+  const n = byId.get(id)
+  const f = n.callFrame
+  const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`
+  fnSelf.set(key, (fnSelf.get(key) ?? 0) + (timeDeltas[i] ?? 0))
+})
+const parentOf = new Map()
+for (const n of nodes) for (const c of n.children ?? []) parentOf.set(c, n.id)
+const callers = new Map()
+samples.forEach((id, i) => {
+  const n = byId.get(id)
+  if (n.callFrame.functionName !== (args.callers ?? 'getBoundingClientRect')) return
+  const chain = []
+  for (let p = parentOf.get(id); p && chain.length < 4; p = parentOf.get(p)) {
+    const f = byId.get(p).callFrame
+    chain.push(`${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`)
+  }
+  const k = chain.join(' < ')
+  callers.set(k, (callers.get(k) ?? 0) + (timeDeltas[i] ?? 0))
+})
+console.log(`callers of ${args.callers ?? 'getBoundingClientRect'}:`)
+for (const [k, v] of [...callers].sort((a, b) => b[1] - a[1]).slice(0, 8)) console.log(`  ${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`)
+if (args.inclusive) {
+  const inc = new Map()
+  samples.forEach((id, i) => {
+    const seen = new Set()
+    for (let p = id; p; p = parentOf.get(p)) {
+      const f = byId.get(p).callFrame
+      if (!f.url) continue
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`
+      if (seen.has(key)) continue
+      seen.add(key)
+      inc.set(key, (inc.get(key) ?? 0) + (timeDeltas[i] ?? 0))
+    }
+  })
+  console.log('functions by inclusive time:')
+  for (const [k, v] of [...inc].sort((a, b) => b[1] - a[1]).slice(0, Number(args.inclusive))) console.log(`  ${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`)
+}
+console.log('functions by self time:')
+for (const [k, v] of [...fnSelf].sort((a, b) => b[1] - a[1]).slice(0, top)) console.log(`  ${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`)
+
+await browser.close()
+await app.close()
