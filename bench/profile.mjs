@@ -107,6 +107,7 @@ if (what === 'taps') {
     return page.evaluate(() => window.__bench.usable)
   })
 } else {
+  if (what === 'append' && target.list.route) await page.route(target.list.route, (route) => route.fulfill({ json: target.list.reply(new URL(route.request().url()), 500) }))
   await page.goto(target.url)
   await usable()
   // past the preloading of likely pages
@@ -120,6 +121,21 @@ if (what === 'taps') {
   }
   if (what === 'append') {
     await page.waitForSelector(target.list.row)
+    // fill the list to 490 rows unthrottled; the recorded append is the 50th page
+    const L = target.list
+    while ((await page.locator(L.row).count()) < 490) {
+      const n = await page.locator(L.row).count()
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = el.scrollHeight
+      }, L.scroll)
+      await page.waitForFunction(([sel, k]) => document.querySelectorAll(sel).length > k, [L.row, n])
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)
+        el.scrollTop = el.scrollHeight - el.clientHeight - 300
+      }, L.scroll)
+      await page.waitForTimeout(50)
+    }
   }
   if (args.css) await page.addStyleTag({ content: args.css })
   await slow(true)

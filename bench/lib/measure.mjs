@@ -212,7 +212,9 @@ async function list(browser, target, opts) {
     await throttle(cdp, false)
     await page.goto(target.url)
     await waitUsable(page, opts.timeout)
-    const rows = page.locator(L.row)
+    // rows are counted with the page's own querySelectorAll: Playwright's selector
+    // engine walking 500 rows is a long task of the bench's, not of the page's
+    const rows = { count: () => page.evaluate((sel) => document.querySelectorAll(sel).length, L.row) }
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, L.row, { timeout: 15000 })
     const pageSize = L.pageSize
     const append = async () => {

@@ -4,14 +4,18 @@ import type { ScopedTimers } from './context'
 export const CAROUSEL_DELAY = 500
 export const CAROUSEL_INTERVAL = 2500
 
-/** A carousel is built 500 ms after its data arrives, and rebuilt on every load. */
+/**
+ * A carousel is built 500 ms after its data arrives, and rebuilt on every load.
+ * `coming` holds the slides of that wait, so the view can fetch their pictures meanwhile.
+ */
 export function createCarousel<T>(timers: ScopedTimers) {
-  const state = reactive({ slides: shallowRef<T[]>([]), build: 0 })
+  const state = reactive({ slides: shallowRef<T[]>([]), coming: shallowRef<T[]>([]), build: 0 })
   let pending: number | undefined
   return {
     state,
     load(slides: T[]): void {
       timers.clearTimeout(pending)
+      state.coming = slides
       pending = timers.setTimeout(() => {
         state.slides = slides
         state.build++

@@ -49,7 +49,8 @@ describe('carousel', () => {
     const c = createCarousel<string>(ctx.timers)
     c.load(['a', 'b'])
     ctx.fake.timers.advance(499)
-    expect(c.state.slides).toEqual([])
+    // the slides waiting are known at once, for their pictures to be fetched
+    expect([c.state.slides, c.state.coming]).toEqual([[], ['a', 'b']])
     ctx.fake.timers.advance(1)
     expect([c.state.slides, c.state.build]).toEqual([['a', 'b'], 1])
     c.load(['c'])
