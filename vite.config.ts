@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompressPlugin } from './scripts/precompress.mjs'
 
 // ORVIA_* variables reach the client as import.meta.env.ORVIA_*
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), precompressPlugin()],
   envPrefix: ['VITE_', 'ORVIA_'],
   base: './',
   server: { host: '127.0.0.1' },

@@ -1,6 +1,6 @@
 // Builds the app and the reference page into a scratch folder and serves them
 // from 127.0.0.1: the app through the local service (fresh database, seed data),
-// the reference from a plain static server. Neither compresses its replies.
+// the reference from a plain static server. Both send the build's gzip copies.
 import { spawn } from 'node:child_process'
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
@@ -51,8 +51,12 @@ export function serveStatic(dir) {
       res.writeHead(404).end()
       return
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' })
-    createReadStream(file).pipe(res)
+    // the gzip copy of the build where the browser takes gzip, as the service does
+    const gz = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? '')) && existsSync(file + '.gz')
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache', vary: 'accept-encoding' }
+    if (gz) headers['content-encoding'] = 'gzip'
+    res.writeHead(200, headers)
+    createReadStream(gz ? file + '.gz' : file).pipe(res)
   })
   return new Promise((resolve, reject) => {
     server.once('error', reject)

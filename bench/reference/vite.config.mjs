@@ -2,10 +2,11 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompressPlugin } from '../../scripts/precompress.mjs'
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
-  plugins: [vue()],
+  plugins: [vue(), precompressPlugin()],
   base: './',
   logLevel: 'warn',
   build: { target: 'es2020', cssCodeSplit: true },

@@ -102,7 +102,8 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   if (settings.dev) devRoutes(app, svc)
 
   if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true })
+    // the build leaves gzip copies next to its files; browsers that accept gzip get those
+    await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true })
   } else {
     app.get('/', (_req, reply) =>
       reply.type('text/html; charset=utf-8').send(

@@ -89,7 +89,7 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
 }
 
 /** Runs fn when idle, a moment after the page has loaded: the first screen keeps the network to itself. */
-export function afterFirstScreen(fn: () => void, delay = 1500): void {
+export function afterFirstScreen(fn: () => void, delay = 2000): void {
   const later = () => window.setTimeout(() => whenIdle(fn), delay)
   if (document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })

@@ -1,0 +1,3 @@
+import type { Plugin } from 'vite'
+export function precompress(dir: string): void
+export function precompressPlugin(): Plugin
