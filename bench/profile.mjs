@@ -1,10 +1,14 @@
 // Where the main thread's time goes, for working on the bench's numbers:
 // builds the app (or takes --dist), serves it, and under the bench's slow
-// conditions records one of: start-up to usable, a warm tap on the catalogue
-// tile, or a list append. Prints the main thread's time by trace event and the
-// functions with the most self time.
+// conditions records one of: start-up to usable, a tap on the catalogue tile
+// (warm, or cold: the window's code not loaded yet), five taps in a row, or a
+// list append at 490 rows; or repeats the bench's tap measure without tracing
+// (taps). Prints the main thread's time by trace event, the longest tasks, and
+// the functions with the most self (and, asked, inclusive) time.
 //
-//   node bench/profile.mjs [--what startup|tap|cold|append] [--dist dir] [--ref 1] [--timeline 1] [--top 25] [--callers fn]
+//   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1]
+//     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
+//     [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -26,6 +30,7 @@ const target = (ref ? referenceTarget : appTarget)(app.url, dist)
 const browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--no-sandbox'] })
 const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: UA })
 await context.addInitScript(`(${installProbe.toString()})(${JSON.stringify(target.usable)})`)
+if (args.initcss) await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(args.initcss ?? '')}; document.head.append(s) })`)
 const page = await context.newPage()
 page.on('pageerror', (e) => console.log('page error', String(e)))
 const cdp = await context.newCDPSession(page)
@@ -70,6 +75,7 @@ const record = async (fn) => {
 
 const taskMs = async () => ((await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000
 let rec
+let box
 if (what === 'taps') {
   // the bench's own tap measure, repeated: main-thread work from the tap to the content painted
   await cdp.send('Performance.enable')
@@ -112,7 +118,7 @@ if (what === 'taps') {
   await usable()
   // past the preloading of likely pages
   await page.waitForTimeout(7000)
-  var box = await tileAt()
+  box = await tileAt()
   if (what === 'tap' || what === 'tapseq') {
     await cdp.send('Performance.enable')
     await tap(box)
@@ -220,7 +226,7 @@ samples.forEach((id, i) => {
   const n = byId.get(id)
   if (n.callFrame.functionName !== (args.callers ?? 'getBoundingClientRect')) return
   const chain = []
-  for (let p = parentOf.get(id); p && chain.length < 4; p = parentOf.get(p)) {
+  for (let p = parentOf.get(id); p && chain.length < Number(args.depth ?? 4); p = parentOf.get(p)) {
     const f = byId.get(p).callFrame
     chain.push(`${f.functionName || '(anon)'}@${f.url.split('/').pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`)
   }

@@ -88,9 +88,31 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
   else window.setTimeout(fn, 200)
 }
 
-/** Runs fn when idle, a moment after the page has loaded: the first screen keeps the network to itself. */
-export function afterFirstScreen(fn: () => void, delay = 2000): void {
-  const later = () => window.setTimeout(() => whenIdle(fn), delay)
-  if (document.readyState === 'complete') later()
-  else window.addEventListener('load', later, { once: true })
+let firstShown = false
+const afterFirst: (() => void)[] = []
+
+/** The home screen calls this once it shows what it came up for (its banner). */
+export function firstScreenShown(): void {
+  if (firstShown) return
+  firstShown = true
+  afterFirst.splice(0).forEach((fn) => fn())
+}
+
+/**
+ * Runs fn when idle, a moment after the first screen is shown: that screen keeps
+ * the network and the main thread to itself. A start-up that never shows it
+ * (the region picker opened instead) runs fn `latest` ms after the page loaded.
+ */
+export function afterFirstScreen(fn: () => void, delay = 300, latest = 8000): void {
+  let ran = false
+  const run = () => {
+    if (ran) return
+    ran = true
+    window.setTimeout(() => whenIdle(fn), delay)
+  }
+  if (firstShown) run()
+  else afterFirst.push(run)
+  const fallback = () => window.setTimeout(run, latest)
+  if (document.readyState === 'complete') fallback()
+  else window.addEventListener('load', fallback, { once: true })
 }
