@@ -25,6 +25,8 @@ export default defineConfig({
           name: 'unit',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          // views import Vant's styles; through Vite they load as empty modules
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -12,4 +12,4 @@ createApp(App).provide(APP, services).mount('#app')
 
 // the windows the home screen's tiles open most: their code is fetched once the
 // first screen has had its turn on the network, so the first tap finds it ready
-afterFirstScreen(() => ['laundryhome', 'login', 'luxury', 'order', 'person'].forEach(preloadPage))
+afterFirstScreen(() => ['laundryhome', 'login', 'luxury', 'order', 'person'].forEach((p) => void preloadPage(p)))

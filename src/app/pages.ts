@@ -36,7 +36,14 @@ export function pageView(page: string): Component {
   return view
 }
 
-/** Loads a page's code ahead of its first use. */
-export function preloadPage(page: string): void {
-  void loaders.get(normPage(page))?.()
+/** Loads a page's code ahead of its first use; that use then draws the page at once, with no loading step. */
+export async function preloadPage(page: string): Promise<void> {
+  const key = normPage(page)
+  try {
+    const mod = await loaders.get(key)?.()
+    // a page already asked for keeps the view it was given
+    if (mod && !cache.has(key)) cache.set(key, mod.default)
+  } catch {
+    // not fetched now: the first use loads it as usual
+  }
 }
