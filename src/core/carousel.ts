@@ -6,7 +6,8 @@ export const CAROUSEL_INTERVAL = 2500
 
 /**
  * A carousel is built 500 ms after its data arrives, and rebuilt on every load.
- * `coming` holds the slides of that wait, so the view can fetch their pictures meanwhile.
+ * `coming` holds the slides of that wait, so the view can fetch their pictures
+ * and show the first one as it will be when the carousel is built.
  */
 export function createCarousel<T>(timers: ScopedTimers) {
   const state = reactive({ slides: shallowRef<T[]>([]), coming: shallowRef<T[]>([]), build: 0 })
@@ -20,6 +21,11 @@ export function createCarousel<T>(timers: ScopedTimers) {
         state.slides = slides
         state.build++
       }, CAROUSEL_DELAY)
+    },
+    /** back to the first slide and torn down, until the next load builds it anew */
+    remove(): void {
+      state.slides = []
+      state.coming = []
     },
   }
 }

@@ -56,5 +56,8 @@ describe('carousel', () => {
     c.load(['c'])
     ctx.fake.timers.advance(500)
     expect([c.state.slides, c.state.build]).toEqual([['c'], 2])
+    // torn down: nothing built and nothing waiting until the next load
+    c.remove()
+    expect([c.state.slides, c.state.coming]).toEqual([[], []])
   })
 })

@@ -30,7 +30,9 @@ describe('home screen settled from the device position', () => {
   it("shows the region's name, banner, comments and news", async () => {
     const { page, base } = phone
     await pill(page).getByText('洛龙区', { exact: true }).waitFor()
+    // the first picture shows still at once; the carousel is built 500 ms later
     await home(page).locator('.carousel img').first().waitFor()
+    await home(page).locator('.carousel .van-swipe-item').first().waitFor()
     expect(await home(page).locator('.carousel .van-swipe-item').count()).toBe(3)
     const comments = await serviceList(base, '/Member/Index/comment', 1)
     await home(page).getByText(String(comments[0].content), { exact: true }).waitFor()

@@ -180,7 +180,7 @@ export function createMain(ctx: ScreenContext) {
   }
 
   function loadBanner(): void {
-    carousel.state.slides = []
+    carousel.remove()
     ctx.api.get(ctx.routes.banner, headerSets.region(ctx.store), {}, onBanner)
   }
 

@@ -59,7 +59,7 @@ export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
   /** points were spent or refunded */
   function refresh(): void {
     // the carousel goes back to its first slide and is torn down; the banner reply builds it anew
-    carousel.state.slides = []
+    carousel.remove()
     list.clear()
     load()
   }
