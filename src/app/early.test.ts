@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { fakePlatform } from '../platform/fake'
+import App from './App.vue'
+import { startFirstScreen } from './early'
+import { APP, createServices } from './services'
+
+const REGION = '/Member/Region/index'
+
+describe('first screen start', () => {
+  it('sends the region lookup before anything is drawn, and the drawn home takes that model', async () => {
+    const platform = fakePlatform()
+    platform.http.reply(REGION, { code: 1, msg: '', data: { region_info: { name: '洛龙区', company_id: 7, level: 3 } } })
+    const services = createServices(platform)
+    startFirstScreen(services)
+    await flushPromises()
+    expect(platform.http.to(REGION)).toHaveLength(1)
+    expect(platform.http.to('/Member/Index/slider')).toHaveLength(1)
+
+    const w = mount(App, { global: { provide: { [APP as symbol]: services } } })
+    await flushPromises()
+    expect(w.find('[data-frame="frm_main"] .region-name').text()).toBe('洛龙区')
+    // the view did not start the home over
+    expect(platform.http.to(REGION)).toHaveLength(1)
+    w.unmount()
+  })
+})
