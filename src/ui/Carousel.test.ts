@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import Carousel from './Carousel.vue'
 
@@ -11,8 +11,9 @@ describe('carousel view', () => {
     expect(w.find('.carousel-dots').exists()).toBe(false)
 
     await w.setProps({ slides: pics('a', 'b'), build: 1 })
+    // the turning carousel's code loads on first use
+    await vi.waitFor(() => expect(w.findAll('.carousel-dot')).toHaveLength(2), { timeout: 5000 })
     expect(w.find('.carousel-still').exists()).toBe(false)
-    expect(w.findAll('.carousel-dot')).toHaveLength(2)
   })
 
   it('draws nothing with no slides built or waiting', () => {
