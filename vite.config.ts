@@ -1,11 +1,29 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 
 // ORVIA_* variables reach the client as import.meta.env.ORVIA_*
 export default defineConfig({
-  plugins: [vue(), precompressPlugin()],
+  plugins: [
+    vue(),
+    iconFontPlugin(),
+    // The first chunk runs nearly all of its code at start-up: this hint has Chromium
+    // compile all of it at once, off the main thread, instead of function by function
+    // as each is first called. Added last, so it stays the file's first line.
+    {
+      name: 'orvia-compile-hint',
+      apply: 'build',
+      generateBundle: {
+        order: 'post',
+        handler(_o, bundle) {
+          for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+        },
+      },
+    },
+    precompressPlugin(),
+  ],
   envPrefix: ['VITE_', 'ORVIA_'],
   base: './',
   server: { host: '127.0.0.1' },

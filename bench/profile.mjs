@@ -6,9 +6,9 @@
 // (taps). Prints the main thread's time by trace event, the longest tasks, and
 // the functions with the most self (and, asked, inclusive) time.
 //
-//   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1]
+//   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
-//     [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1]
+//     [--task N] (functions within the N-th longest task only) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -23,6 +23,8 @@ const what = args.what ?? 'tap'
 const top = Number(args.top ?? 25)
 const scratch = mkdtempSync(join(tmpdir(), 'orvia-prof-'))
 const ref = 'ref' in args
+// the sampling profiler slows the page down a good deal; --sampling 0 leaves it off (trace only)
+const sampling = args.sampling !== '0'
 const dist = args.dist ?? join(scratch, 'app')
 if (!args.dist) await build(dist, ref ? 'bench/reference/vite.config.mjs' : undefined)
 const app = ref ? await serveStatic(dist) : await serveApp(dist, scratch)
@@ -66,9 +68,9 @@ const back = async () => {
 await slow(what === 'startup')
 const record = async (fn) => {
   await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] })
-  await cdp.send('Profiler.start')
+  if (sampling) await cdp.send('Profiler.start')
   const r = await fn()
-  const { profile } = await cdp.send('Profiler.stop')
+  const { profile } = sampling ? await cdp.send('Profiler.stop') : { profile: { nodes: [], samples: [], timeDeltas: [] } }
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents
   return { r, profile, trace }
 }
@@ -200,8 +202,13 @@ for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 8)) {
 }
 
 if (args.timeline) {
-  console.log('tasks over 3 ms in order (start: duration, children):')
+  console.log('tasks over 3 ms and requests (→ sent, ← answered) in order (start: duration, children):')
+  const sent = rec.trace.filter((e) => e.name === 'ResourceSendRequest').map((e) => ({ ts: e.ts, line: `→ ${e.args.data.url.replace(/^https?:\/\/[^/]+/, '')}`, id: e.args.data.requestId }))
+  const urls = new Map(sent.map((e) => [e.id, e.line.slice(2)]))
+  const answered = rec.trace.filter((e) => e.name === 'ResourceFinish').map((e) => ({ ts: e.ts, line: `← ${urls.get(e.args.data.requestId) ?? '?'}` }))
+  const marks = [...sent, ...answered].sort((a, b) => a.ts - b.ts)
   for (const t of tasks) {
+    while (marks.length && marks[0].ts <= t.ts) console.log(`  ${((marks[0].ts - t0) / 1000).toFixed(0).padStart(6)}  ${marks.shift().line.slice(0, 80)}`)
     if (t.dur < 3000) continue
     const kids = evs.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 1500 && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
     const d = kids.map((e) => `${e.name}${e.args?.data?.functionName ? '(' + e.args.data.functionName + ' ' + (e.args.data.url ?? '').split('/').pop() + ':' + e.args.data.lineNumber + ':' + e.args.data.columnNumber + ')' : e.args?.data?.type ? '(' + e.args.data.type + ')' : ''} ${(e.dur / 1000).toFixed(0)}`)
@@ -209,8 +216,21 @@ if (args.timeline) {
   }
 }
 
-// functions by self time, from the sampling profile
-const { nodes, samples, timeDeltas } = rec.profile
+// functions by self time, from the sampling profile (--task N: only within the N-th longest task)
+const { nodes, timeDeltas: allDeltas } = rec.profile
+let { samples } = rec.profile
+let timeDeltas = allDeltas
+if (args.task) {
+  const t = [...tasks].sort((a, b) => b.dur - a.dur)[Number(args.task) - 1]
+  let at = rec.profile.startTime
+  const keep = samples.map((_, i) => {
+    at += allDeltas[i]
+    return at >= t.ts && at <= t.ts + t.dur
+  })
+  samples = samples.filter((_, i) => keep[i])
+  timeDeltas = allDeltas.filter((_, i) => keep[i])
+  console.log(`samples within the task at ${((t.ts - t0) / 1000).toFixed(0)} ms (${(t.dur / 1000).toFixed(0)} ms): ${samples.length}`)
+}
 const byId = new Map(nodes.map((n) => [n.id, n]))
 const fnSelf = new Map()
 samples.forEach((id, i) => {
