@@ -56,7 +56,6 @@ async function openPage(browser, target) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('Network.enable')
-  await cdp.send('HeapProfiler.enable')
   return { context, page, cdp, errors }
 }
 
@@ -165,6 +164,8 @@ async function heap(p, target, opts) {
   const { page, cdp } = p
   {
     await throttle(cdp, false)
+    // only now: the heap profiler slows down every allocation, and with it start-up and taps
+    await cdp.send('HeapProfiler.enable')
     await settle(cdp, 300)
     const tiles = target.windows
     const cycle = async (n) => {
