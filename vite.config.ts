@@ -18,7 +18,16 @@ export default defineConfig({
       generateBundle: {
         order: 'post',
         handler(_o, bundle) {
-          for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+          for (const c of Object.values(bundle)) {
+            if (c.type !== 'chunk' || !c.isEntry) continue
+            c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+            // the source map, written out already, moves down the same one line
+            const map = bundle[c.fileName + '.map']
+            if (map?.type === 'asset' && typeof map.source === 'string') {
+              const m = JSON.parse(map.source) as { mappings: string }
+              map.source = JSON.stringify({ ...m, mappings: ';' + m.mappings })
+            }
+          }
         },
       },
     },
