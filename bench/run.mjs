@@ -47,12 +47,14 @@ try {
   const ref = await serveStatic(refDist)
   closers.push(ref.close)
   const root = process.getuid?.() === 0
-  const browser = await chromium.launch({
-    executablePath: await findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
-  })
-  closers.push(() => browser.close())
+  const executablePath = await findChromium()
+  // a browser of its own for each measured run: nothing left over from the page before (trace buffers, memory, caches)
+  const launch = () =>
+    chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
+    })
 
   const targets = [appTarget(app.url, appDist), referenceTarget(ref.url, refDist)].filter((t) => !opts.only || t.name === opts.only)
   const runs = { app: [], reference: [] }
@@ -61,7 +63,12 @@ try {
     // alternate which goes first, so drift in the machine falls on both
     for (const t of i % 2 ? [...targets].reverse() : targets) {
       log(`run ${i + 1}/${opts.runs}: ${t.name}`)
-      runs[t.name].push(await measureRun(browser, t, m, (what) => log(`  ${t.name}: ${what}`)))
+      const browser = await launch()
+      try {
+        runs[t.name].push(await measureRun(browser, t, m, (what) => log(`  ${t.name}: ${what}`)))
+      } finally {
+        await browser.close()
+      }
     }
   }
 
@@ -72,8 +79,8 @@ try {
     settings: { runs: opts.runs, windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, conditions: CONDITIONS, viewport: PHONE },
     app: a,
     reference: r,
-    ratio: ratios(a, r),
-    budget: budget(a, r),
+    ratio: ratios(a, r, runs),
+    budget: budget(a, r, ratios(a, r, runs)),
     runs,
     elapsedMs: Date.now() - t0,
   }

@@ -36,23 +36,32 @@ export function summarise(runs) {
   return out
 }
 
-export function ratios(app, ref) {
+/**
+ * app ÷ reference for each measure: the median of each run's own ratio, the two
+ * pages being measured back to back in a run (this machine's speed drifts by up
+ * to 2× from one run to the next, which a ratio of the two medians would carry);
+ * the ratio of the medians where the runs do not pair up.
+ */
+export function ratios(app, ref, runs) {
   const out = {}
+  const paired = runs && runs.app.length > 0 && runs.app.length === runs.reference.length
   for (const [key] of MEASURES) {
     const a = app[key]
     const b = ref[key]
-    out[key] = typeof a === 'number' && typeof b === 'number' && b !== 0 ? a / b : null
+    if (paired) out[key] = median(runs.app.map((r, i) => (typeof r[key] === 'number' && runs.reference[i][key] ? r[key] / runs.reference[i][key] : null)))
+    else out[key] = typeof a === 'number' && typeof b === 'number' && b !== 0 ? a / b : null
   }
   return out
 }
 
-export function budget(app, ref) {
-  const check = (measure, limit, value, pass) => ({ measure, limit, value, pass: value === null || limit === null ? false : pass })
+/** the budget lines; `ratio` from ratios() */
+export function budget(app, ref, ratio) {
+  const check = (measure, limit, value, pass, unit) => ({ measure, limit, value, pass: value === null || limit === null ? false : pass, ...(unit ? { unit } : {}) })
   const refBytes = ref.bytesGzip
-  const refUsable = ref.usable
+  const usable = ratio?.usable ?? (app.usable !== null && ref.usable ? app.usable / ref.usable : null)
   return [
     check('bytesGzip', refBytes === null ? null : refBytes + 40 * KB, app.bytesGzip, app.bytesGzip <= refBytes + 40 * KB),
-    check('usable', refUsable === null ? null : refUsable * 1.25, app.usable, app.usable <= refUsable * 1.25),
+    check('usable', 1.25, usable, usable !== null && usable <= 1.25, '×'),
     check('tapWork', 100, app.tapWork, app.tapWork < 100),
     check('appendLongestTask', 50, app.appendLongestTask, app.appendLongestTask <= 50),
     check('heapGrowth', 0.1, app.heapGrowth, Math.abs(app.heapGrowth) <= 0.1),
@@ -79,7 +88,7 @@ export function table(result) {
       show(app[key], unit),
       show(reference[key], unit),
       ratio[key] === null ? '—' : ratio[key].toFixed(2),
-      c ? `${c.pass ? 'ok' : 'OVER'} (≤ ${show(c.limit, unit)})` : '',
+      c ? `${c.pass ? 'ok' : 'OVER'} (≤ ${c.unit === '×' ? c.limit.toFixed(2) + ' × reference' : show(c.limit, unit)})` : '',
     ])
   }
   const w = rows[0].map((_, i) => Math.max(...rows.map((r) => width(r[i]))))
