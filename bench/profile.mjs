@@ -8,7 +8,7 @@
 //
 //   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
-//     [--task N] (functions within the N-th longest task only) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1]
+//     [--task N] (functions within the N-th longest task only) [--layouts ms] (layouts over ms: objects dirty) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -37,7 +37,7 @@ const page = await context.newPage()
 page.on('pageerror', (e) => console.log('page error', String(e)))
 const cdp = await context.newCDPSession(page)
 await cdp.send('Profiler.enable')
-await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+await cdp.send('Profiler.setSamplingInterval', { interval: Number(args.interval ?? 200) })
 const slow = async (on) => {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? Number(args.cpu ?? CONDITIONS.cpu) : 1 })
   await cdp.send('Network.emulateNetworkConditions', {
@@ -201,6 +201,13 @@ for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 8)) {
   console.log(`  ${((t.ts - t0) / 1000).toFixed(0).padStart(6)}: ${(t.dur / 1000).toFixed(1).padStart(7)}  ${desc}`)
 }
 
+if (args.layouts) {
+  // each layout: how many objects were dirty of how many, and how long it took
+  for (const e of evs.filter((x) => x.name === 'Layout' && x.dur > Number(args.layouts) * 1000)) {
+    const b = e.args?.beginData ?? {}
+    console.log(`  layout at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, dirty ${b.dirtyObjects} of ${b.totalObjects}${b.partialLayout ? ', partial' : ''}`)
+  }
+}
 if (args.timeline) {
   console.log('tasks over 3 ms and requests (→ sent, ← answered) in order (start: duration, children):')
   const sent = rec.trace.filter((e) => e.name === 'ResourceSendRequest').map((e) => ({ ts: e.ts, line: `→ ${e.args.data.url.replace(/^https?:\/\/[^/]+/, '')}`, id: e.args.data.requestId }))

@@ -66,3 +66,22 @@ export function createPager<T = Record<string, unknown>>(size: number) {
 }
 
 export type Pager<T = Record<string, unknown>> = ReturnType<typeof createPager<T>>
+
+/**
+ * Maps held rows to what a view draws, each row once: a row kept from an
+ * earlier page keeps its drawn object, so appending a page leaves the rows
+ * already drawn alone instead of redrawing the whole list.
+ */
+export function rowMapper<S, R>(map: (row: S) => R): (rows: readonly S[]) => R[] {
+  const done = new WeakMap<object, R>()
+  return (rows) =>
+    rows.map((row) => {
+      if (typeof row !== 'object' || row === null) return map(row)
+      let out = done.get(row)
+      if (out === undefined) {
+        out = map(row)
+        done.set(row, out)
+      }
+      return out
+    })
+}

@@ -142,11 +142,15 @@ describe('home lists', () => {
   it('a full page of 10 is not the last: the bottom asks page 2; 9 rows end the list', async () => {
     const { ctx, vm } = home({ replies: { evalate: [page(10), page(9, 10)] } })
     await ctx.fake.flush()
+    const first = [...vm.state.commentRows]
     vm.reachBottom()
     await ctx.fake.flush()
     expect(asked(ctx, 'evalate')).toEqual(['1', '2'])
     expect(vm.state.commentRows).toHaveLength(19)
     expect(vm.state.comments.end).toBe(true)
+    // the rows of page 1 keep their objects: appending does not redraw them
+    expect(vm.state.commentRows.slice(0, 10)).toEqual(first)
+    expect(vm.state.commentRows[0]).toBe(first[0])
     vm.reachBottom()
     await ctx.fake.flush()
     expect(asked(ctx, 'evalate')).toEqual(['1', '2'])

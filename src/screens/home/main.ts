@@ -5,7 +5,7 @@ import { createCarousel } from '../../core/carousel'
 import type { ScreenContext } from '../../core/context'
 import type { RegionRow } from '../../core/host/events'
 import type { Params } from '../../core/host/host'
-import { createPager, type Pager } from '../../core/paging'
+import { createPager, rowMapper, type Pager } from '../../core/paging'
 import { createRefresh } from '../../core/refresh'
 import { locateAdcode, lookupRegion, storePickedRegion } from '../../core/region'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
@@ -80,6 +80,7 @@ export function createMain(ctx: ScreenContext) {
   const refresh = createRefresh(ctx.timers)
   const lists: Record<ListName, Pager<Record<string, unknown>>> = { comments: createPager(ROWS), news: createPager(ROWS) }
   const rows = { comments: shallowRef<CommentRow[]>([]), news: shallowRef<NewsRow[]>([]) }
+  const drawn = { comments: rowMapper(commentRow), news: rowMapper(newsRow) }
 
   const state = reactive({
     label: ctx.settings.defaultRegionLabel,
@@ -214,8 +215,8 @@ export function createMain(ctx: ScreenContext) {
     pager.state.loading = false
     const got = pager.take(res, page)
     if (pager.isShort(got)) pager.state.end = true
-    if (name === 'comments') rows.comments.value = pager.state.rows.map(commentRow)
-    else rows.news.value = pager.state.rows.map(newsRow)
+    if (name === 'comments') rows.comments.value = drawn.comments(pager.state.rows)
+    else rows.news.value = drawn.news(pager.state.rows)
   }
 
   function onComments(res: ServiceResponse): void {
