@@ -67,7 +67,7 @@ const back = async () => {
 
 await slow(what === 'startup')
 const record = async (fn) => {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'] })
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute'] })
   if (sampling) await cdp.send('Profiler.start')
   const r = await fn()
   const { profile } = sampling ? await cdp.send('Profiler.stop') : { profile: { nodes: [], samples: [], timeDeltas: [] } }
@@ -205,7 +205,8 @@ if (args.layouts) {
   // each layout: how many objects were dirty of how many, and how long it took
   for (const e of evs.filter((x) => x.name === 'Layout' && x.dur > Number(args.layouts) * 1000)) {
     const b = e.args?.beginData ?? {}
-    console.log(`  layout at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, dirty ${b.dirtyObjects} of ${b.totalObjects}${b.partialLayout ? ', partial' : ''}`)
+    const st = (b.stackTrace ?? []).slice(0, 4).map((f) => `${f.functionName || '(anon)'}@${(f.url ?? '').split('/').pop()}:${f.lineNumber}`)
+    console.log(`  layout at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, dirty ${b.dirtyObjects} of ${b.totalObjects}${b.partialLayout ? ', partial' : ''}${st.length ? ', forced by ' + st.join(' < ') : ''}`)
   }
 }
 if (args.timeline) {
