@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, shallowRef } from 'vue'
+import { mount } from '@vue/test-utils'
+import { rowMapper } from '../core/paging'
+import RowChunks from './RowChunks.vue'
+
+interface Row {
+  id: number
+  text: string
+}
+
+// counts how often each row is drawn
+function harness(raw: { value: Record<string, unknown>[] }) {
+  const draws = new Map<number, number>()
+  const Item = defineComponent({
+    props: { row: { type: Object as () => Row, required: true } },
+    setup(p) {
+      return () => {
+        draws.set(p.row.id, (draws.get(p.row.id) ?? 0) + 1)
+        return h('p', { class: 'row' }, p.row.text)
+      }
+    },
+  })
+  const drawn = rowMapper((r: Record<string, unknown>): Row => ({ id: Number(r.id), text: String(r.text) }))
+  const rows = shallowRef<Row[]>(drawn(raw.value))
+  const w = mount(
+    defineComponent(() => () => h(RowChunks<Row>, { rows: rows.value }, { default: ({ row }: { row: Row }) => h(Item, { row }) })),
+  )
+  return {
+    w,
+    draws,
+    async set(next: Record<string, unknown>[]) {
+      raw.value = next
+      rows.value = drawn(next)
+      await nextTick()
+    },
+  }
+}
+
+const page = (from: number, n = 10) => Array.from({ length: n }, (_, i) => ({ id: from + i, text: `评论${from + i}` }))
+
+describe('row chunks', () => {
+  it('appending a page draws only its rows; a replaced row redraws its own chunk only', async () => {
+    const raw = { value: page(1, 20) }
+    const t = harness(raw)
+    expect(t.w.findAll('.row')).toHaveLength(20)
+
+    await t.set([...raw.value, ...page(21)])
+    expect(t.w.findAll('.row').map((r) => r.text()).slice(19, 21)).toEqual(['评论20', '评论21'])
+    expect([...t.draws.values()].every((n) => n === 1)).toBe(true)
+
+    // row 15 comes back as a new record (a page asked again): its chunk of ten is drawn anew
+    const next = [...raw.value]
+    next[14] = { id: 15, text: '改过的评论' }
+    await t.set(next)
+    expect(t.w.findAll('.row')[14]!.text()).toBe('改过的评论')
+    expect([1, 10, 21, 30].map((id) => t.draws.get(id))).toEqual([1, 1, 1, 1])
+    expect(t.draws.get(15)).toBe(2)
+  })
+})
