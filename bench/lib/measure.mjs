@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { installProbe } from './probe.mjs'
 import { median } from './report.mjs'
+import { longestTask, workBetween } from './trace.mjs'
 
 export const PHONE = { width: 390, height: 844 }
 export const UA = 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
@@ -100,16 +101,27 @@ async function backToRoot(page) {
   await waitWindows(page, 1)
 }
 
-/** a tap on the target's tile until its window's content is drawn: main-thread work and elapsed ms */
-async function tapWindow(page, cdp, target) {
+/**
+ * a tap on the target's tile until its window's content is drawn: elapsed ms, and the
+ * main thread's work from the task that took the tap to the end of the frame that
+ * painted the content, read from a trace (work after that frame is not the tap's)
+ */
+async function tapWindow(page, target) {
   const at = await tileBox(page, target, target.tap.tile)
   await page.evaluate(([w, c]) => {
     window.__bench.pending = window.__bench.awaitWindow(w, c)
   }, [target.tap.window, target.tap.content ?? null])
-  const w0 = await taskMs(cdp)
-  await page.touchscreen.tap(at.x, at.y)
-  const wall = await page.evaluate(() => window.__bench.pending)
-  return { work: (await taskMs(cdp)) - w0, wall }
+  const browser = page.context().browser()
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
+  let wall
+  try {
+    await page.touchscreen.tap(at.x, at.y)
+    wall = await page.evaluate(() => window.__bench.pending)
+  } catch (e) {
+    await browser.stopTracing().catch(() => {})
+    throw e
+  }
+  return { work: workBetween(await browser.stopTracing(), 'bench:tap', 'bench:shown'), wall }
 }
 
 /** start-up: bytes, paint, usable, blocking time; then tap -> window, on the page `p` */
@@ -137,7 +149,7 @@ async function startup(p, target, opts) {
     const taps = []
     for (let i = 0; i < 1 + opts.warmTaps; i++) {
       await settle(cdp)
-      taps.push(await tapWindow(page, cdp, target))
+      taps.push(await tapWindow(page, target))
       await backToRoot(page)
     }
     const warm = taps.slice(1)
@@ -187,21 +199,6 @@ async function heap(p, target, opts) {
     const after = await heapBytes(cdp)
     return { heapBefore: before, heapAfter: after, heapGrowth: (after - before) / before }
   }
-}
-
-const TASK_NAMES = new Set(['RunTask', 'ThreadControllerImpl::RunTask', 'TaskQueueManager::ProcessTaskFromWorkQueue'])
-
-/** the longest top-level task on the page's main thread in a Chromium trace, in ms */
-export function longestTask(trace) {
-  const events = JSON.parse(trace.toString('utf8')).traceEvents ?? []
-  const mains = new Set(
-    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
-  )
-  let longest = 0
-  for (const e of events) {
-    if (e.ph === 'X' && TASK_NAMES.has(e.name) && mains.has(`${e.pid}:${e.tid}`) && e.dur) longest = Math.max(longest, e.dur / 1000)
-  }
-  return longest
 }
 
 /** fills a list page by page up to `rows`; the last pages are appended under full conditions and traced */

@@ -70,7 +70,15 @@ export function installProbe(cfg) {
 
   // the moment of the last tap, for tap-to-window times
   B.lastTap = null
-  addEventListener('pointerdown', (e) => (B.lastTap = e.timeStamp), true)
+  addEventListener(
+    'pointerdown',
+    (e) => {
+      B.lastTap = e.timeStamp
+      // marks in the trace, for the main thread's work from the tap to the frame that paints
+      performance.mark('bench:tap')
+    },
+    true,
+  )
 
   /** resolves, in the frame that paints it, with the ms since the last tap at which the named window shows its content */
   B.awaitWindow = (name, content) =>
@@ -87,6 +95,7 @@ export function installProbe(cfg) {
         q = false
         if (!done()) return
         o.disconnect()
+        performance.mark('bench:shown')
         resolve(performance.now() - (B.lastTap ?? performance.now()))
       }
       const o = new MutationObserver(() => {
