@@ -9,9 +9,10 @@ export default defineConfig({
   plugins: [
     vue(),
     iconFontPlugin(),
-    // The first chunk runs nearly all of its code at start-up: this hint has Chromium
-    // compile all of it at once, off the main thread, instead of function by function
-    // as each is first called. Added last, so it stays the file's first line.
+    // A chunk runs nearly all of its code once loaded (the first chunk at start-up, a
+    // page's when it opens): this hint has Chromium compile all of it when it loads,
+    // instead of function by function as each is first called. A page fetched ahead
+    // is then compiled before its first tap. Added last, so it stays the file's first line.
     {
       name: 'orvia-compile-hint',
       apply: 'build',
@@ -19,7 +20,7 @@ export default defineConfig({
         order: 'post',
         handler(_o, bundle) {
           for (const c of Object.values(bundle)) {
-            if (c.type !== 'chunk' || !c.isEntry) continue
+            if (c.type !== 'chunk') continue
             c.code = '//# allFunctionsCalledOnLoad\n' + c.code
             // the source map, written out already, moves down the same one line
             const map = bundle[c.fileName + '.map']
