@@ -15,7 +15,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { installProbe } from './lib/probe.mjs'
 import { CONDITIONS, PHONE, UA } from './lib/measure.mjs'
-import { workBetween } from './lib/trace.mjs'
+import { tracedTap } from './lib/trace.mjs'
 import { build, findChromium, serveApp, serveStatic } from './lib/serve.mjs'
 import { appTarget, referenceTarget } from './targets.mjs'
 
@@ -93,9 +93,8 @@ if (what === 'taps') {
   const works = []
   for (let i = 0; i < Number(args.n ?? 8); i++) {
     await page.waitForTimeout(900)
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
-    const wall = await tap(box)
-    works.push([workBetween(await browser.stopTracing(), 'bench:tap', 'bench:shown'), wall])
+    const { result: wall, work } = await tracedTap(page, () => tap(box))
+    works.push([work, wall])
     await back()
     if (args.dom) console.log('elements', await page.evaluate(() => document.querySelectorAll('*').length), (await cdp.send('Runtime.getHeapUsage')).usedSize)
   }

@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { installProbe } from './probe.mjs'
 import { median } from './report.mjs'
-import { longestTask, workBetween } from './trace.mjs'
+import { longestTask, tracedTap } from './trace.mjs'
 
 export const PHONE = { width: 390, height: 844 }
 export const UA = 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
@@ -111,17 +111,11 @@ async function tapWindow(page, target) {
   await page.evaluate(([w, c]) => {
     window.__bench.pending = window.__bench.awaitWindow(w, c)
   }, [target.tap.window, target.tap.content ?? null])
-  const browser = page.context().browser()
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
-  let wall
-  try {
+  const { result: wall, work } = await tracedTap(page, async () => {
     await page.touchscreen.tap(at.x, at.y)
-    wall = await page.evaluate(() => window.__bench.pending)
-  } catch (e) {
-    await browser.stopTracing().catch(() => {})
-    throw e
-  }
-  return { work: workBetween(await browser.stopTracing(), 'bench:tap', 'bench:shown'), wall }
+    return page.evaluate(() => window.__bench.pending)
+  })
+  return { work, wall }
 }
 
 /** start-up: bytes, paint, usable, blocking time; then tap -> window, on the page `p` */

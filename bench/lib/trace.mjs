@@ -47,3 +47,21 @@ export function workBetween(trace, from, to) {
   for (const t of tasks) work += Math.max(0, Math.min(t.ts + t.dur, t1) - Math.max(t.ts, t0))
   return work / 1000
 }
+
+/**
+ * Runs `act` (which taps, then waits for the window the probe watches) under a
+ * trace, and reads the main thread's work between the probe's marks of the tap
+ * and of the frame that painted: `{ result, work }`.
+ */
+export async function tracedTap(page, act) {
+  const browser = page.context().browser()
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] })
+  let result
+  try {
+    result = await act()
+  } catch (e) {
+    await browser.stopTracing().catch(() => {})
+    throw e
+  }
+  return { result, work: workBetween(await browser.stopTracing(), 'bench:tap', 'bench:shown') }
+}
