@@ -80,6 +80,29 @@ describe('the wire as the client speaks it', () => {
     expect(handled).toBe(false)
   })
 
+  it('keeps the catalogue fetched ahead per region, and does not hear the same reply twice', async () => {
+    const d = device(svc.url)
+    const heard = (headers: Record<string, string>) => {
+      const got: unknown[] = []
+      d.client.getKept(d.routes.goodCate, headers, {}, (r) => got.push(r))
+      return got
+    }
+    const one = d.region()
+    const two = { ...one, company_id: '2' }
+    d.client.warm(d.routes.goodCate, one)
+    d.client.warm(d.routes.goodCate, two)
+    await expect.poll(() => heard(one).length).toBe(1)
+    const onOne = heard(one)
+    const onTwo = heard(two)
+    expect(onTwo).toHaveLength(1)
+    expect(onOne[0]).not.toEqual(onTwo[0])
+    expect(onOne[0]).toEqual(await d.get('goodCate', one))
+    // the fresh reply is the same: nothing more is heard
+    await new Promise((r) => setTimeout(r, 300))
+    expect([onOne.length, onTwo.length]).toEqual([1, 1])
+    expect(d.alerts).toEqual([])
+  })
+
   it('books an order from the JSON body of reservation, priced by the service', async () => {
     const d = device(svc.url)
     await d.signIn()

@@ -56,9 +56,16 @@ describe('laundry catalogue and cart', () => {
 
   it('opens on the 洗衣家纺 tile with its first sub-category and the empty-cart book button', async () => {
     const { page } = phone
+    // the home fetches the catalogue ahead: the window is drawn even while the service is slow to answer again
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Member/Goods/cate')))
+    await page.route('**/Member/Goods/cate', async (route) => {
+      await new Promise((r) => setTimeout(r, 4000))
+      await route.continue().catch(() => {})
+    })
     await fromHome(page, '洗衣家纺', 'laundryhome', { id: 0, title: '洗衣家纺' })
     const cat = top(page, 'laundryhome')
-    await cat.getByRole('button', { name: '添加衬衫' }).waitFor()
+    await cat.getByRole('button', { name: '添加衬衫' }).waitFor({ timeout: 2000 })
+    await page.unroute('**/Member/Goods/cate')
     await expect(cat.getByRole('tab', { name: '洗衣家纺' }).getAttribute('aria-selected')).resolves.toBe('true')
     await expect(cat.getByRole('tab', { name: '上装' }).getAttribute('aria-selected')).resolves.toBe('true')
     await expect(cat.getByText('《Orvia清洗说明及不能提供清洗服务列表》').isVisible()).resolves.toBe(true)

@@ -61,9 +61,16 @@ export function replyType(t: string | undefined): 'json' | 'text' | undefined {
   return l === 'json' || l === 'text' ? l : undefined
 }
 
+/** How many kept replies are held; the oldest goes first. */
+export const KEPT_REPLIES = 8
+
 /** The only way screens reach the service. */
 export class ServiceClient {
   private expiredAlertOpen = false
+  /** last good reply body of each kept GET, by request */
+  private kept = new Map<string, string>()
+  /** kept GETs on their way, so a window opened meanwhile waits for the same one */
+  private fetching = new Map<string, Promise<HttpResult>>()
 
   constructor(private deps: ClientDeps) {}
 
@@ -80,9 +87,65 @@ export class ServiceClient {
 
   /** GET values travel in the query string; GETs are not stamped. */
   get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, type?: string, failed?: (f: Failure) => void): void {
-    const q = new URLSearchParams(encodeValues(values)).toString()
-    const full = q ? url + (url.includes('?') ? '&' : '?') + q : url
-    this.send({ method: 'GET', url: full, headers: { ...(headers ?? {}) }, responseType: replyType(type) }, handler, failed)
+    this.send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: replyType(type) }, handler, failed)
+  }
+
+  /**
+   * A GET whose last good reply is kept, for a window that must open at once:
+   * the handler hears the kept reply (if any) before this returns, then the
+   * fresh one unless it is the same. A reply fetched ahead by `warm` counts.
+   */
+  getKept<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, failed?: (f: Failure) => void): void {
+    const key = this.keptKey(url, headers, values)
+    const shown = this.kept.get(key)
+    const recalled = shown === undefined ? undefined : decodeRecord(shown)
+    if (recalled) this.guard(() => handler(recalled as ServiceResponse<T>))
+    this.fetchKept(key, url, headers, values).then(
+      (result) => {
+        if (recalled && result.status >= 200 && result.status < 300 && result.body === shown) return
+        this.guard(() => this.checkErr(result, handler, failed))
+      },
+      (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) }, failed)),
+    )
+  }
+
+  /** Fetches a kept GET ahead of its first use; a failure here is silent (the use asks again). */
+  warm(url: string, headers: HeaderSet, values: Values = {}): void {
+    const key = this.keptKey(url, headers, values)
+    if (this.kept.has(key) || this.fetching.has(key)) return
+    this.fetchKept(key, url, headers, values).catch(() => {})
+  }
+
+  private keptKey(url: string, headers: HeaderSet, values: Values): string {
+    const h = Object.entries(headers ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    return JSON.stringify([url, h, encodeValues(values)])
+  }
+
+  private fetchKept(key: string, url: string, headers: HeaderSet, values: Values): Promise<HttpResult> {
+    const on = this.fetching.get(key)
+    if (on) return on
+    const p = this.deps.http.send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: 'json' }).then(
+      (result) => {
+        this.fetching.delete(key)
+        if (result.status >= 200 && result.status < 300) this.keep(key, result.body)
+        return result
+      },
+      (err: unknown) => {
+        this.fetching.delete(key)
+        throw err
+      },
+    )
+    this.fetching.set(key, p)
+    return p
+  }
+
+  private keep(key: string, body: string): void {
+    this.kept.delete(key)
+    this.kept.set(key, body)
+    for (const old of this.kept.keys()) {
+      if (this.kept.size <= KEPT_REPLIES) break
+      this.kept.delete(old)
+    }
   }
 
   private send<T>(req: HttpRequest, handler: Handler<T>, failed?: (f: Failure) => void): void {
@@ -133,6 +196,20 @@ export class ServiceClient {
       return
     }
     ui.alert(failureText(f))
+  }
+}
+
+function withQuery(url: string, values: Values): string {
+  const q = new URLSearchParams(encodeValues(values)).toString()
+  return q ? url + (url.includes('?') ? '&' : '?') + q : url
+}
+
+function decodeRecord(body: string): Record<string, unknown> | undefined {
+  try {
+    const d: unknown = JSON.parse(body)
+    return isRecord(d) ? d : undefined
+  } catch {
+    return undefined
   }
 }
 

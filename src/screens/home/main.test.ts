@@ -40,6 +40,19 @@ function home(opts: TestOptions = {}, setup?: (ctx: Ctx) => void) {
 const opened = (ctx: Ctx) => ctx.fake.app.host.windows.map((w) => w.name).filter((n) => n !== 'root')
 const asked = (ctx: Ctx, key: 'evalate' | 'joinus') => ctx.fake.http.to(ApiPaths[key]).map((r) => r.values.page)
 
+describe('home: the likely next window', () => {
+  it('fetches the catalogue ahead only once the region is settled, with its headers', async () => {
+    const { ctx, vm } = home()
+    vm.warmNext()
+    expect(ctx.fake.http.to(ApiPaths.goodCate)).toHaveLength(0)
+    await ctx.fake.flush()
+    vm.warmNext()
+    vm.warmNext()
+    const sent = ctx.fake.http.to(ApiPaths.goodCate)
+    expect(sent.map((r) => [r.method, r.headers.company_id])).toEqual([['GET', '1']])
+  })
+})
+
 describe('home start-up', () => {
   it('settles the region from the device location, then loads banner, comments and news', async () => {
     const { ctx, vm } = home()

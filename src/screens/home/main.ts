@@ -283,6 +283,11 @@ export function createMain(ctx: ScreenContext) {
     if (passed) ctx.host.open(g.window, {})
   }
 
+  /** The catalogue is the likely next window: its reply is fetched ahead so it opens drawn. */
+  function warmNext(): void {
+    if (state.region) ctx.api.warm(ctx.routes.goodCate, headerSets.region(ctx.store))
+  }
+
   function openNews(row: NewsRow): void {
     ctx.host.open('joinus_win', { id: row.id })
   }
@@ -295,6 +300,7 @@ export function createMain(ctx: ScreenContext) {
     openTile,
     openGated,
     openNews,
+    warmNext,
     showTab,
     reachBottom,
     scrolled,

@@ -233,6 +233,48 @@ describe('catalogue: booking and reload', () => {
   })
 })
 
+describe('catalogue: the last reply drawn at once', () => {
+  /** the catalogue as the home fetched it ahead, then the window opened over the same app */
+  async function reopen(fresh: object) {
+    const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win' })
+    const { app } = first.fake
+    app.api.warm(first.routes.goodCate, { rtk: '', company_id: '1' })
+    await first.fake.flush()
+    const ctx = testContext<LaundryParams>({ app, params: { id: 0, title: '洗衣家纺' }, window: 'laundryhome' })
+    const vm = createLaundryHome(ctx)
+    vm.enter()
+    return { ctx, vm }
+  }
+  const changed = () => {
+    const c = catalogue()
+    c.data.list[0].goods_list = [item(8, '羽绒服', '45.00')]
+    return c
+  }
+
+  it('draws the kept catalogue before any reply, with no progress, and keeps it when the fresh one is the same', async () => {
+    const { ctx, vm } = await reopen(catalogue())
+    expect(names(vm.state.items)).toEqual(['衬衫', '领带', '大衣'])
+    expect(ctx.fake.ui.progressShown).toBe(0)
+    const shown = vm.state.items
+    await ctx.fake.flush()
+    expect(vm.state.items).toBe(shown)
+    expect(ctx.fake.http.to(ApiPaths.goodCate)).toHaveLength(2)
+  })
+
+  it('a changed catalogue replaces it while the cart is empty, and leaves a cart being filled alone', async () => {
+    const empty = await reopen(changed())
+    await empty.ctx.fake.flush()
+    expect(names(empty.vm.state.items)).toEqual(['羽绒服'])
+
+    const filling = await reopen(changed())
+    filling.vm.add(filling.vm.state.items[0])
+    await filling.ctx.fake.flush()
+    expect(names(filling.vm.state.items)).toEqual(['衬衫', '领带', '大衣'])
+    expect(filling.vm.state.items[0].count).toBe(1)
+    expect(filling.vm.cartRows.value.map((r) => r.name)).toEqual(['衬衫'])
+  })
+})
+
 describe('catalogue: fly-to-cart balls', () => {
   it('takes the first free of five slots from the tapped picture and frees the oldest on arrival', async () => {
     const { ctx, vm } = await open()

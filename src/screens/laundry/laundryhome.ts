@@ -78,9 +78,10 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
   const showNotice = computed(() => state.current >= 0 && state.current <= 3)
   const cartFilled = computed(() => state.totalCount >= 1)
 
+  /** The catalogue last seen (fetched ahead by the home) is drawn at once, then the fresh one if it differs. */
   function load(progress: boolean): void {
-    if (progress) ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
+    ctx.api.getKept(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
+    if (progress && !state.loaded) ctx.ui.showProgress()
   }
 
   function show(p: number): void {
@@ -92,11 +93,13 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
 
   /** the reply's code is not consulted */
   function onGoodCate(res: ServiceResponse): void {
+    ctx.ui.hideProgress()
+    // a newer catalogue does not pull the rows from under a cart being filled
+    if (state.loaded && state.totalCount > 0) return
     state.categories = categoriesOf(res)
     state.loadCategory = state.current
     show(state.loadCategory)
     state.loaded = true
-    ctx.ui.hideProgress()
   }
 
   function enter(): void {
