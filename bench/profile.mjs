@@ -8,7 +8,7 @@
 //
 //   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
-//     [--task N] (functions within the N-th longest task only) [--layouts ms] (layouts over ms: objects dirty) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1]
+//     [--task N] (functions within the N-th longest task only) [--layouts ms] (layouts over ms: objects dirty) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -35,6 +35,8 @@ const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2
 await context.addInitScript(`(${installProbe.toString()})(${JSON.stringify(target.usable)})`)
 if (args.initcss) await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(args.initcss ?? '')}; document.head.append(s) })`)
 const page = await context.newPage()
+// --block glob: requests matching it fail, to see what they cost
+if (args.block) await page.route(args.block, (r) => r.abort())
 page.on('pageerror', (e) => console.log('page error', String(e)))
 const cdp = await context.newCDPSession(page)
 await cdp.send('Profiler.enable')
