@@ -40,6 +40,15 @@ describe('price centre', () => {
     expect(vm.tables.value.map((t) => t.head)).toEqual(['洗衣家纺'])
   })
 
+  it('opened again, draws the catalogue it saw last before any reply', async () => {
+    const first = testContext({ replies: { goodCate: catalogue }, window: 'price_win' })
+    createPrice(first).enter()
+    await first.fake.flush()
+    const again = createPrice(testContext({ app: first.fake.app, window: 'price_win' }))
+    again.enter()
+    expect(again.tables.value.map((t) => t.head)).toEqual(['洗衣家纺'])
+  })
+
   it('survives every bad goodCate reply', async () => {
     await expectSurvivesBadReplies('goodCate', async (ctx) => {
       const vm = createPrice(ctx)

@@ -23,8 +23,9 @@ export function createPrice(ctx: ScreenContext) {
     return cat.child.map((s) => ({ head: s.name, lines: lines(s.goods_list) }))
   })
 
+  /** the catalogue last seen is drawn at once, then the fresh one if it differs */
   function load(): void {
-    ctx.api.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
+    ctx.api.getKept(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
   }
 
   /** the reply's code is not consulted */
