@@ -8,7 +8,7 @@
 //
 //   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
-//     [--task N] (functions within the N-th longest task only) [--layouts ms] (layouts over ms: objects dirty) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
+//     [--task N] (functions within the N-th longest task only) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -209,6 +209,13 @@ if (args.layouts) {
     const b = e.args?.beginData ?? {}
     const st = (b.stackTrace ?? []).slice(0, 4).map((f) => `${f.functionName || '(anon)'}@${(f.url ?? '').split('/').pop()}:${f.lineNumber}`)
     console.log(`  layout at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, dirty ${b.dirtyObjects} of ${b.totalObjects}${b.partialLayout ? ', partial' : ''}${st.length ? ', forced by ' + st.join(' < ') : ''}`)
+  }
+}
+if (args.styles) {
+  // each style recalculation: how many elements, and the script that forced it
+  for (const e of evs.filter((x) => x.name === 'UpdateLayoutTree' && x.dur > Number(args.styles) * 1000)) {
+    const st = (e.args?.beginData?.stackTrace ?? []).slice(0, 4).map((f) => `${f.functionName || '(anon)'}@${(f.url ?? '').split('/').pop()}:${f.lineNumber}`)
+    console.log(`  style at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, ${e.args?.elementCount ?? '?'} elements${st.length ? ', forced by ' + st.join(' < ') : ''}`)
   }
 }
 if (args.timeline) {
