@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import svgLoader from 'vite-svg-loader'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
 
@@ -8,6 +9,9 @@ import { precompressPlugin } from './scripts/precompress.mjs'
 export default defineConfig({
   plugins: [
     vue(),
+    // `x.svg?component` draws our own artwork inline: a picture in an <img> is a
+    // whole SVG document of its own, created on the main thread as it is first shown
+    svgLoader({ defaultImport: 'url', svgo: false }),
     iconFontPlugin(),
     // A chunk runs nearly all of its code once loaded (the first chunk at start-up, a
     // page's when it opens): this hint has Chromium compile all of it when it loads,
