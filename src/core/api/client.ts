@@ -102,7 +102,7 @@ export class ServiceClient {
     if (recalled) this.guard(() => handler(recalled as ServiceResponse<T>))
     this.fetchKept(key, url, headers, values).then(
       (result) => {
-        if (recalled && result.status >= 200 && result.status < 300 && result.body === shown) return
+        if (recalled && isOk(result) && result.body === shown) return
         this.guard(() => this.checkErr(result, handler, failed))
       },
       (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) }, failed)),
@@ -124,17 +124,13 @@ export class ServiceClient {
   private fetchKept(key: string, url: string, headers: HeaderSet, values: Values): Promise<HttpResult> {
     const on = this.fetching.get(key)
     if (on) return on
-    const p = this.deps.http.send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: 'json' }).then(
-      (result) => {
-        this.fetching.delete(key)
-        if (result.status >= 200 && result.status < 300) this.keep(key, result.body)
+    const p = this.deps.http
+      .send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: 'json' })
+      .then((result) => {
+        if (isOk(result)) this.keep(key, result.body)
         return result
-      },
-      (err: unknown) => {
-        this.fetching.delete(key)
-        throw err
-      },
-    )
+      })
+      .finally(() => this.fetching.delete(key))
     this.fetching.set(key, p)
     return p
   }
@@ -167,7 +163,7 @@ export class ServiceClient {
   /** Hands every decoded reply to its handler; everything else is answered here. */
   checkErr<T>(result: HttpResult, handler: Handler<T>, failed?: (f: Failure) => void): void {
     if (result.status === 900) return this.fail({ kind: 'expired' }, failed)
-    if (result.status < 200 || result.status >= 300) {
+    if (!isOk(result)) {
       return this.fail({ kind: 'status', status: result.status, body: result.body }, failed)
     }
     let decoded: unknown
@@ -198,6 +194,8 @@ export class ServiceClient {
     ui.alert(failureText(f))
   }
 }
+
+const isOk = (r: HttpResult): boolean => r.status >= 200 && r.status < 300
 
 function withQuery(url: string, values: Values): string {
   const q = new URLSearchParams(encodeValues(values)).toString()
