@@ -19,6 +19,12 @@ export interface WindowHandle {
   openFrame(name: string, page: string, opts?: FrameOptions): void
   closeFrame(name: string): void
   isOpen(name: string): boolean
+  /** draws a window ahead of its opening, out of sight (see `ScreenHost.prepare`) */
+  prepare(name: string, params?: Params, renew?: boolean): void
+  /** whether the caller's window is drawn ahead and not opened yet */
+  readonly ahead: boolean
+  /** runs fn once the window is open: now, or when a window drawn ahead opens */
+  whenOpen(fn: () => void): void
 }
 
 export interface ScopedBus {
@@ -107,6 +113,11 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     openFrame: (name, page, opts) => host.openFrame(win.id, name, page, opts),
     closeFrame: (name) => host.closeFrame(win.id, name),
     isOpen: (name) => host.isOpen(name),
+    prepare: (name, p = {}, renew) => host.prepare(name, p, renew),
+    get ahead() {
+      return host.isAhead(win)
+    },
+    whenOpen: (fn) => host.whenOpen(win, fn),
   }
   const scopedBus: ScopedBus = {
     send: (name, ...payload) => (bus.send as (n: EventName, ...p: unknown[]) => void).call(bus, name, ...payload),

@@ -5,7 +5,7 @@ export const SCREEN: InjectionKey<ScreenContext<unknown>> = Symbol('screen')
 /** whether the frame this view is drawn in can be seen now (not covered by a window, not a hidden tab) */
 export const FRAME_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('frame-shown')
 
-type Entered = { enter?: () => void }
+type Entered = { enter?: () => void; preview?: () => void }
 
 // View-models started before their views exist: the window or frame → its context, the context → its model.
 const earlyContexts = new WeakMap<object, ScreenContext<never>>()
@@ -29,7 +29,12 @@ export function earlyContext<P>(owner: object): ScreenContext<P> | undefined {
   return earlyContexts.get(owner) as ScreenContext<P> | undefined
 }
 
-/** The model started early with this context and factory, or a new one whose entry step runs once the view is mounted. */
+/**
+ * The model started early with this context and factory, or a new one whose
+ * entry step runs once the view is mounted. In a window drawn ahead, the model
+ * first draws what it has without asking (`preview`), and enters when the
+ * window opens.
+ */
 export function viewModel<P, VM extends Entered>(ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM {
   const early = earlyModels.get(ctx)
   if (early?.factory === factory) {
@@ -37,7 +42,8 @@ export function viewModel<P, VM extends Entered>(ctx: ScreenContext<P>, factory:
     return early.vm as VM
   }
   const vm = factory(ctx)
-  onMounted(() => vm.enter?.())
+  if (ctx.host.ahead) vm.preview?.()
+  onMounted(() => ctx.host.whenOpen(() => vm.enter?.()))
   return vm
 }
 

@@ -58,11 +58,19 @@ describe('laundry catalogue and cart', () => {
     const { page } = phone
     // the home fetches the catalogue ahead: the window is drawn even while the service is slow to answer again
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Member/Goods/cate')))
+    // and the window itself is drawn ahead, out of sight and out of reach
+    const ahead = page.locator('section.window-ahead')
+    await ahead.getByRole('button', { name: '添加衬衫', includeHidden: true }).waitFor({ state: 'attached' })
+    await expect(ahead.evaluate((el) => [(el as HTMLElement).inert, el.getBoundingClientRect().left >= innerWidth])).resolves.toEqual([true, true])
     await page.route('**/Member/Goods/cate', async (route) => {
       await new Promise((r) => setTimeout(r, 4000))
       await route.continue().catch(() => {})
     })
+    const asked = page.waitForRequest('**/Member/Goods/cate')
     await fromHome(page, '洗衣家纺', 'laundryhome', { id: 0, title: '洗衣家纺' })
+    // opening it asks for the catalogue again
+    await asked
+    await expect(ahead.count()).resolves.toBe(0)
     const cat = top(page, 'laundryhome')
     await cat.getByRole('button', { name: '添加衬衫' }).waitFor({ timeout: 2000 })
     await page.unroute('**/Member/Goods/cate')

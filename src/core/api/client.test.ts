@@ -203,6 +203,27 @@ describe('kept replies', () => {
     expect(got).toEqual([first])
   })
 
+  it('recalls a kept reply without asking; a use drawn with it hears only a reply that differs from it', async () => {
+    const app = testApp()
+    app.platform.http.reply(CATE, first, first, fresh, fresh)
+    expect(app.api.recall(ApiRoutes.goodCate, region('1'))).toBeUndefined()
+    await app.api.warm(ApiRoutes.goodCate, region('1'))
+    const drawn = app.api.recall(ApiRoutes.goodCate, region('1'))!
+    expect([drawn.reply, app.platform.http.to(CATE).length]).toEqual([first, 1])
+    const got: unknown[] = []
+    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r), undefined, drawn)
+    await flushAll()
+    expect(got).toEqual([])
+    // the kept reply moved on since the window was drawn: that one first, then the fresh one if it differs again
+    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, () => {})
+    await flushAll()
+    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r), undefined, drawn)
+    expect(got).toEqual([fresh])
+    await flushAll()
+    expect(got).toEqual([fresh])
+    expect(app.platform.http.to(CATE)).toHaveLength(4)
+  })
+
   it('holds a bounded number of replies, dropping the oldest', async () => {
     const app = testApp()
     app.platform.http.reply(CATE, first)

@@ -61,6 +61,12 @@ export function replyType(t: string | undefined): 'json' | 'text' | undefined {
   return l === 'json' || l === 'text' ? l : undefined
 }
 
+/** A kept reply as recalled, with the body it came from (to tell a fresh one from it). */
+export interface Recalled<T = Record<string, unknown>> {
+  reply: ServiceResponse<T>
+  body: string
+}
+
 /** How many kept replies are held; the oldest goes first. */
 export const KEPT_REPLIES = 8
 
@@ -94,26 +100,41 @@ export class ServiceClient {
    * A GET whose last good reply is kept, for a window that must open at once:
    * the handler hears the kept reply (if any) before this returns, then the
    * fresh one unless it is the same. A reply fetched ahead by `warm` counts.
+   * `drawn`, the reply a window was drawn with before it opened, is not heard again.
    */
-  getKept<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, failed?: (f: Failure) => void): void {
+  getKept<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, failed?: (f: Failure) => void, drawn?: Recalled<T>): void {
     const key = this.keptKey(url, headers, values)
+    let last = drawn?.body
     const shown = this.kept.get(key)
-    const recalled = shown === undefined ? undefined : decodeRecord(shown)
-    if (recalled) this.guard(() => handler(recalled as ServiceResponse<T>))
+    const recalled = shown === undefined || shown === last ? undefined : decodeRecord(shown)
+    if (recalled) {
+      last = shown
+      this.guard(() => handler(recalled as ServiceResponse<T>))
+    }
     this.fetchKept(key, url, headers, values).then(
       (result) => {
-        if (recalled && isOk(result) && result.body === shown) return
+        if (last !== undefined && isOk(result) && result.body === last) return
         this.guard(() => this.checkErr(result, handler, failed))
       },
       (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) }, failed)),
     )
   }
 
-  /** Fetches a kept GET ahead of its first use; a failure here is silent (the use asks again). */
-  warm(url: string, headers: HeaderSet, values: Values = {}): void {
+  /** The kept reply of a GET, asking nothing: for a window drawn ahead of its opening. */
+  recall<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values = {}): Recalled<T> | undefined {
+    const body = this.kept.get(this.keptKey(url, headers, values))
+    const reply = body === undefined ? undefined : decodeRecord(body)
+    return body !== undefined && reply ? { reply: reply as ServiceResponse<T>, body } : undefined
+  }
+
+  /** Fetches a kept GET ahead of its first use; settles once it is kept or failed (a failure is silent: the use asks again). */
+  warm(url: string, headers: HeaderSet, values: Values = {}): Promise<void> {
     const key = this.keptKey(url, headers, values)
-    if (this.kept.has(key) || this.fetching.has(key)) return
-    this.fetchKept(key, url, headers, values).catch(() => {})
+    if (this.kept.has(key)) return Promise.resolve()
+    return this.fetchKept(key, url, headers, values).then(
+      () => undefined,
+      () => undefined,
+    )
   }
 
   private keptKey(url: string, headers: HeaderSet, values: Values): string {

@@ -57,6 +57,49 @@ describe('ScreenHost', () => {
   })
 })
 
+describe('ScreenHost: a window drawn ahead', () => {
+  const cat = { id: 0, title: '洗衣家纺' }
+
+  it('is out of the stack until an open with the same params takes it, and then enters', () => {
+    const host = new ScreenHost()
+    const changes: number[] = []
+    host.onChange(() => changes.push(host.windows.length))
+    host.openWindow('root')
+    host.prepare('laundryhome', cat)
+    const w = host.ahead[0]
+    const entered: string[] = []
+    host.whenOpen(w, () => entered.push('a'))
+    expect([host.windows.length, host.isAhead(w), entered, changes]).toEqual([1, true, [], [1]])
+    expect(host.openWindow('laundryhome', { title: '洗衣家纺', id: 0 })).toBe(w)
+    expect([host.windows.map((x) => x.name), host.ahead.length, host.isAhead(w), entered, changes]).toEqual([['root', 'laundryhome'], 0, false, ['a'], [1, 2]])
+    // once open, at once
+    host.whenOpen(w, () => entered.push('b'))
+    expect(entered).toEqual(['a', 'b'])
+  })
+
+  it('is passed over by an open with other params, kept by the same prepare, and replaced by another or a renew', () => {
+    const host = new ScreenHost()
+    host.openWindow('root')
+    host.prepare('laundryhome', cat)
+    const w = host.ahead[0]
+    const other = host.openWindow('laundryhome', { id: 1, title: '洗鞋' })!
+    expect([other === w, host.ahead[0]]).toEqual([false, w])
+    host.prepare('laundryhome', { ...cat })
+    expect(host.ahead[0]).toBe(w)
+    let ended = 0
+    w.scope.add(() => ended++)
+    const entered: string[] = []
+    host.whenOpen(w, () => entered.push('old'))
+    host.prepare('laundryhome', cat, true)
+    expect([host.ahead.length, host.ahead[0] === w, ended]).toEqual([1, false, 1])
+    host.openWindow('laundryhome', cat)
+    expect(entered).toEqual([])
+    host.prepare('no_such_win')
+    host.dropAhead()
+    expect(host.ahead).toHaveLength(0)
+  })
+})
+
 describe('EventBus', () => {
   it('has no effect for an event nobody listens to', () => {
     const bus = new EventBus()

@@ -26,6 +26,13 @@ export interface WindowState {
   scope: Scope
 }
 
+/** same keys, and values equal as plain data */
+function sameParams(a: Params, b: Params): boolean {
+  const ka = Object.keys(a)
+  if (ka.length !== Object.keys(b).length) return false
+  return ka.every((k) => k in b && JSON.stringify(a[k]) === JSON.stringify(b[k]))
+}
+
 export interface FrameOptions {
   overlay?: boolean
   params?: Params
@@ -38,11 +45,19 @@ export interface FrameOptions {
  */
 export class ScreenHost {
   readonly windows: WindowState[]
+  /**
+   * At most one window drawn ahead, out of sight, for the open most likely
+   * next: not in the stack, and its view-model not entered until it opens.
+   */
+  readonly ahead: WindowState[]
   private nextId = 1
   private changeListeners: (() => void)[] = []
+  /** what runs when a window drawn ahead opens, by window id */
+  private onOpen = new Map<number, (() => void)[]>()
 
   constructor(wrap: <T extends object>(v: T) => T = (v) => v) {
     this.windows = wrap([] as WindowState[])
+    this.ahead = wrap([] as WindowState[])
   }
 
   onChange(fn: () => void): void {
@@ -74,6 +89,50 @@ export class ScreenHost {
 
   /** Opens a window of the table on top of the stack. Unknown names open nothing. */
   openWindow(name: string, params: Params = {}): WindowState | undefined {
+    const ready = this.ahead[0]
+    const win = ready && ready.name === name && sameParams(ready.params, params) ? ready : this.build(name, params)
+    if (!win) return undefined
+    if (win === ready) this.ahead.pop()
+    this.windows.push(win)
+    this.changed()
+    const fns = this.onOpen.get(win.id) ?? []
+    this.onOpen.delete(win.id)
+    for (const fn of fns) fn()
+    return this.windows[this.windows.length - 1]
+  }
+
+  /**
+   * Draws a window ahead of its opening, in place of the one drawn ahead
+   * before (the same window with the same params stays, unless `renew`).
+   */
+  prepare(name: string, params: Params = {}, renew = false): void {
+    const old = this.ahead[0]
+    if (old && !renew && old.name === name && sameParams(old.params, params)) return
+    const win = this.build(name, params)
+    if (!win) return
+    this.dropAhead()
+    this.ahead.push(win)
+  }
+
+  dropAhead(): void {
+    const old = this.ahead.pop()
+    if (!old) return
+    this.onOpen.delete(old.id)
+    old.scope.dispose()
+  }
+
+  /** whether the window is drawn ahead and not opened yet */
+  isAhead(win: WindowState): boolean {
+    return this.ahead.some((w) => w.id === win.id)
+  }
+
+  /** Runs fn once the window is in the stack: now, or when the window drawn ahead opens. */
+  whenOpen(win: WindowState, fn: () => void): void {
+    if (!this.isAhead(win)) return fn()
+    this.onOpen.set(win.id, [...(this.onOpen.get(win.id) ?? []), fn])
+  }
+
+  private build(name: string, params: Params): WindowState | undefined {
     const def = windowDef(name)
     if (!def) return undefined
     const scope = new Scope()
@@ -81,9 +140,7 @@ export class ScreenHost {
     const win: WindowState = { id: this.nextId++, name, def, params: { ...params }, frames: [], front: tabs ? '' : def.frame, scope }
     // the tab shell opens its own frames
     if (!tabs) win.frames.push(this.makeFrame(win, def.frame, def.page, passParams(def, params), false))
-    this.windows.push(win)
-    this.changed()
-    return this.windows[this.windows.length - 1]
+    return win
   }
 
   /** Closes the named window (the top one under that name), or the top window. The root never closes. */

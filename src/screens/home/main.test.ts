@@ -41,15 +41,36 @@ const opened = (ctx: Ctx) => ctx.fake.app.host.windows.map((w) => w.name).filter
 const asked = (ctx: Ctx, key: 'evalate' | 'joinus') => ctx.fake.http.to(ApiPaths[key]).map((r) => r.values.page)
 
 describe('home: the likely next window', () => {
-  it('fetches the catalogue ahead only once the region is settled, with its headers', async () => {
+  it('once the region is settled, fetches the catalogue ahead with its headers and draws the first tile\'s window with it', async () => {
     const { ctx, vm } = home()
-    vm.warmNext()
+    vm.readyNext()
     expect(ctx.fake.http.to(ApiPaths.goodCate)).toHaveLength(0)
     await ctx.fake.flush()
-    vm.warmNext()
-    vm.warmNext()
-    const sent = ctx.fake.http.to(ApiPaths.goodCate)
-    expect(sent.map((r) => [r.method, r.headers.company_id])).toEqual([['GET', '1']])
+    vm.readyNext()
+    await ctx.fake.flush()
+    const host = ctx.fake.app.host
+    const [drawn] = host.ahead
+    expect([drawn.name, drawn.params, opened(ctx)]).toEqual(['laundryhome', TILES.laundry0.params, []])
+    // back in front, the same window stays; a tap on the tile opens it
+    vm.readyNext()
+    await ctx.fake.flush()
+    expect(host.ahead[0]).toBe(drawn)
+    expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => [r.method, r.headers.company_id])).toEqual([['GET', '1']])
+    vm.openTile('laundry0')
+    expect([host.top, host.ahead]).toEqual([drawn, []])
+  })
+
+  it('draws it anew for a new region', async () => {
+    const { ctx, vm } = home({ replies: { replacecomid: [lookupOk(), lookupOk({ name: '海淀', company_id: 2, level: 3 })] } })
+    await ctx.fake.flush()
+    vm.readyNext()
+    await ctx.fake.flush()
+    const before = ctx.fake.app.host.ahead[0]
+    ctx.bus.send('choseAreaSuccess', { item: { name: '海淀区', company_id: 2, level: 3, adcode: '110108' } })
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => r.headers.company_id)).toEqual(['1', '2'])
+    expect(ctx.fake.app.host.ahead).toHaveLength(1)
+    expect(ctx.fake.app.host.ahead[0]).not.toBe(before)
   })
 })
 

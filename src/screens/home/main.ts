@@ -162,6 +162,8 @@ export function createMain(ctx: ScreenContext) {
         if (rec.name) state.label = rec.name
         ctx.ui.showProgress()
         loadBanner()
+        // a catalogue drawn ahead shows the old region's goods
+        if (readyFor !== undefined) readyNext()
       },
       (msg) => {
         ctx.ui.toast(msg)
@@ -283,9 +285,26 @@ export function createMain(ctx: ScreenContext) {
     if (passed) ctx.host.open(g.window, {})
   }
 
-  /** The catalogue is the likely next window: its reply is fetched ahead so it opens drawn. */
-  function warmNext(): void {
-    if (state.region) ctx.api.warm(ctx.routes.goodCate, headerSets.region(ctx.store))
+  /** the region headers the catalogue was last drawn ahead for */
+  let readyFor: string | undefined
+
+  /**
+   * The first catalogue tile is the likely next window: its reply is fetched
+   * ahead and the window drawn with it out of sight, so the tap only shows it.
+   * Again whenever the home is back in front or has a new region.
+   */
+  function readyNext(): void {
+    if (!state.region) return
+    const headers = headerSets.region(ctx.store)
+    const key = JSON.stringify(headers)
+    readyFor ??= key
+    void ctx.api.warm(ctx.routes.goodCate, headers).then(() => {
+      // the region moved on meanwhile: its own call draws it
+      if (JSON.stringify(headerSets.region(ctx.store)) !== key) return
+      const t = TILES.laundry0
+      ctx.host.prepare(t.window, { ...t.params }, key !== readyFor)
+      readyFor = key
+    })
   }
 
   function openNews(row: NewsRow): void {
@@ -300,7 +319,7 @@ export function createMain(ctx: ScreenContext) {
     openTile,
     openGated,
     openNews,
-    warmNext,
+    readyNext,
     showTab,
     reachBottom,
     scrolled,

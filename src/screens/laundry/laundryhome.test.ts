@@ -275,6 +275,43 @@ describe('catalogue: the last reply drawn at once', () => {
   })
 })
 
+describe('catalogue: drawn ahead of its opening', () => {
+  async function ahead(fresh: object, warm = true) {
+    const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win' })
+    const { app } = first.fake
+    if (warm) await app.api.warm(first.routes.goodCate, { rtk: '', company_id: '1' })
+    const ctx = testContext<LaundryParams>({ app, params: { id: 0, title: '洗衣家纺' }, window: 'laundryhome' })
+    const vm = createLaundryHome(ctx)
+    vm.preview()
+    return { ctx, vm, asked: () => ctx.fake.http.to(ApiPaths.goodCate).length - (warm ? 1 : 0) }
+  }
+
+  it('draws the kept catalogue asking nothing, then on entry asks again and redraws only a changed reply', async () => {
+    const same = await ahead(catalogue())
+    expect([names(same.vm.state.items), same.asked()]).toEqual([['衬衫', '领带', '大衣'], 0])
+    const drawn = same.vm.state.items
+    same.vm.enter()
+    await same.ctx.fake.flush()
+    expect([same.vm.state.items, same.asked(), same.ctx.fake.ui.progressShown]).toEqual([drawn, 1, 0])
+
+    const c = catalogue()
+    c.data.list[0].goods_list = [item(8, '羽绒服', '45.00')]
+    const moved = await ahead(c)
+    moved.vm.enter()
+    await moved.ctx.fake.flush()
+    expect(names(moved.vm.state.items)).toEqual(['羽绒服'])
+  })
+
+  it('with nothing kept, draws nothing and loads as usual on entry', async () => {
+    const { ctx, vm, asked } = await ahead(catalogue(), false)
+    expect([vm.state.loaded, vm.state.items, asked()]).toEqual([false, [], 0])
+    vm.enter()
+    expect(ctx.fake.ui.progressShown).toBe(1)
+    await ctx.fake.flush()
+    expect(names(vm.state.items)).toEqual(['衬衫', '领带', '大衣'])
+  })
+})
+
 describe('catalogue: fly-to-cart balls', () => {
   it('takes the first free of five slots from the tapped picture and frees the oldest on arrival', async () => {
     const { ctx, vm } = await open()

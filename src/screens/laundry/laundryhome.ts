@@ -1,5 +1,6 @@
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
+import type { Recalled } from '../../core/api/client'
 import { num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { categoriesOf, exactProduct, shownItems, wholeYuan, type Category, type GoodsItem, type SubCategory } from './parts/catalogue'
@@ -78,10 +79,20 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
   const showNotice = computed(() => state.current >= 0 && state.current <= 3)
   const cartFilled = computed(() => state.totalCount >= 1)
 
+  /** the catalogue this window was drawn with before it opened */
+  let drawn: Recalled | undefined
+
   /** The catalogue last seen (fetched ahead by the home) is drawn at once, then the fresh one if it differs. */
   function load(progress: boolean): void {
-    ctx.api.getKept(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
+    ctx.api.getKept(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, undefined, drawn)
+    drawn = undefined
     if (progress && !state.loaded) ctx.ui.showProgress()
+  }
+
+  /** drawn ahead of the opening: the kept catalogue, if there is one, with nothing asked */
+  function preview(): void {
+    drawn = ctx.api.recall(ctx.routes.goodCate, headerSets.region(ctx.store))
+    if (drawn) apply(drawn.reply)
   }
 
   function show(p: number): void {
@@ -94,6 +105,10 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
   /** the reply's code is not consulted */
   function onGoodCate(res: ServiceResponse): void {
     ctx.ui.hideProgress()
+    apply(res)
+  }
+
+  function apply(res: ServiceResponse): void {
     // a newer catalogue does not pull the rows from under a cart being filled
     if (state.loaded && state.totalCount > 0) return
     state.categories = categoriesOf(res)
@@ -243,6 +258,7 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
     showNotice,
     cartFilled,
     enter,
+    preview,
     back,
     chooseCategory,
     chooseSub,
