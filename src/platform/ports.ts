@@ -85,6 +85,8 @@ export interface TimerPort {
   clearTimeout(id: TimerId): void
   setInterval(fn: () => void, ms: number): TimerId
   clearInterval(id: TimerId): void
+  /** runs fn after the next frame is drawn, where there are frames; elsewhere now */
+  afterFrame?(fn: () => void): void
 }
 
 // ---------- device ----------

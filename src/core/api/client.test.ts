@@ -224,6 +224,22 @@ describe('kept replies', () => {
     expect(app.platform.http.to(CATE)).toHaveLength(4)
   })
 
+  it('with a reply on screen, asks for the fresh one only after the next frame; with none, at once', async () => {
+    const app = testApp()
+    const frames: (() => void)[] = []
+    app.platform.timers.afterFrame = (fn) => frames.push(fn)
+    app.platform.http.reply(CATE, first, fresh)
+    const got: unknown[] = []
+    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    expect([app.platform.http.to(CATE).length, frames.length]).toEqual([1, 0])
+    await flushAll()
+    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    expect([got, app.platform.http.to(CATE).length, frames.length]).toEqual([[first, first], 1, 1])
+    frames[0]()
+    await flushAll()
+    expect([got, app.platform.http.to(CATE).length]).toEqual([[first, first, fresh], 2])
+  })
+
   it('holds a bounded number of replies, dropping the oldest', async () => {
     const app = testApp()
     app.platform.http.reply(CATE, first)

@@ -111,13 +111,18 @@ export class ServiceClient {
       last = shown
       this.guard(() => handler(recalled as ServiceResponse<T>))
     }
-    this.fetchKept(key, url, headers, values).then(
-      (result) => {
-        if (last !== undefined && isOk(result) && result.body === last) return
-        this.guard(() => this.checkErr(result, handler, failed))
-      },
-      (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) }, failed)),
-    )
+    const ask = () =>
+      this.fetchKept(key, url, headers, values).then(
+        (result) => {
+          if (last !== undefined && isOk(result) && result.body === last) return
+          this.guard(() => this.checkErr(result, handler, failed))
+        },
+        (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) }, failed)),
+      )
+    // with a reply on screen, the fresh one is asked for once the window's frame is drawn
+    const later = this.deps.timers.afterFrame
+    if (last !== undefined && later) later(() => void ask())
+    else void ask()
   }
 
   /** The kept reply of a GET, asking nothing: for a window drawn ahead of its opening. */

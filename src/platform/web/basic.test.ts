@@ -33,3 +33,31 @@ describe('work kept until the first screen is shown', () => {
     expect(fn).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('the history entry for windows above the root', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
+
+  it('is pushed after the opening frame, and a window closed before then pushes and pops nothing', async () => {
+    const { createHistoryBack } = await import('./basic')
+    const push = vi.spyOn(history, 'pushState').mockImplementation(() => {})
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {})
+    const port = createHistoryBack()
+    port.setDepth(1)
+    expect(push).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(50)
+    port.setDepth(2)
+    vi.advanceTimersByTime(50)
+    expect(push).toHaveBeenCalledTimes(1)
+    port.setDepth(0)
+    expect(back).toHaveBeenCalledTimes(1)
+
+    port.setDepth(1)
+    port.setDepth(0)
+    vi.advanceTimersByTime(50)
+    expect([push.mock.calls.length, back.mock.calls.length]).toEqual([1, 1])
+  })
+})

@@ -26,6 +26,7 @@ export const webTimers: TimerPort = {
   clearTimeout: (id) => window.clearTimeout(id),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (id) => window.clearInterval(id),
+  afterFrame: (fn) => void afterFrame(fn),
 }
 
 export const webDevice: DevicePort = {
@@ -55,6 +56,8 @@ export const webNetwork: NetworkPort = {
 export function createHistoryBack(): BackPort {
   let guard = false
   let ignoreNext = false
+  // the entry is pushed after the opening window's first frame, which need not wait for it
+  let pushing: (() => void) | undefined
   let onBack: (() => void) | undefined
   window.addEventListener('popstate', () => {
     if (ignoreNext) {
@@ -67,10 +70,18 @@ export function createHistoryBack(): BackPort {
   return {
     setDepth(depth) {
       if (depth > 0 && !guard) {
-        history.pushState({ orvia: true }, '')
         guard = true
+        pushing = afterFrame(() => {
+          pushing = undefined
+          history.pushState({ orvia: true }, '')
+        })
       } else if (depth === 0 && guard) {
         guard = false
+        if (pushing) {
+          pushing()
+          pushing = undefined
+          return
+        }
         ignoreNext = true
         history.back()
       }
@@ -86,6 +97,21 @@ export function whenIdle(fn: () => void, timeout = 3000): void {
   const ric = (window as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback
   if (ric) ric(fn, { timeout })
   else window.setTimeout(fn, 200)
+}
+
+/**
+ * Runs fn in a task after the next frame is drawn, for work the frame must not
+ * wait for. Returns a cancel.
+ */
+export function afterFrame(fn: () => void): () => void {
+  let timer = 0
+  const frame = requestAnimationFrame(() => {
+    timer = window.setTimeout(fn)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
 }
 
 let firstShown = false
