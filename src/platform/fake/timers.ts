@@ -12,6 +12,8 @@ export class FakeTimers implements TimerPort {
   private t: number
   private seq = 1
   private pending = new Map<number, Pending>()
+  /** no frames here unless a test gives them: work after a frame runs at once */
+  afterFrame?: (fn: () => void) => void
 
   constructor(start = 1766480000000) {
     this.t = start
