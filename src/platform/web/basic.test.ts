@@ -60,4 +60,16 @@ describe('the history entry for windows above the root', () => {
     vi.advanceTimersByTime(50)
     expect([push.mock.calls.length, back.mock.calls.length]).toEqual([1, 1])
   })
+
+  it('after a back that leaves windows above the root, is pushed again at once, ready for the next back', async () => {
+    const { createHistoryBack } = await import('./basic')
+    const push = vi.spyOn(history, 'pushState').mockImplementation(() => {})
+    const port = createHistoryBack()
+    let depth = 2
+    port.onBack(() => port.setDepth(--depth))
+    port.setDepth(depth)
+    vi.advanceTimersByTime(50)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect([depth, push.mock.calls.length]).toEqual([1, 2])
+  })
 })

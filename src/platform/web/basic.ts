@@ -56,8 +56,9 @@ export const webNetwork: NetworkPort = {
 export function createHistoryBack(): BackPort {
   let guard = false
   let ignoreNext = false
-  // the entry is pushed after the opening window's first frame, which need not wait for it
+  // an opened window's entry is pushed after its first frame, which need not wait for it
   let pushing: (() => void) | undefined
+  let backing = false
   let onBack: (() => void) | undefined
   window.addEventListener('popstate', () => {
     if (ignoreNext) {
@@ -65,16 +66,24 @@ export function createHistoryBack(): BackPort {
       return
     }
     guard = false
-    onBack?.()
+    // windows still above the root get their entry back at once: a second back may follow at once
+    backing = true
+    try {
+      onBack?.()
+    } finally {
+      backing = false
+    }
   })
   return {
     setDepth(depth) {
       if (depth > 0 && !guard) {
         guard = true
-        pushing = afterFrame(() => {
+        const push = () => {
           pushing = undefined
           history.pushState({ orvia: true }, '')
-        })
+        }
+        if (backing) push()
+        else pushing = afterFrame(push)
       } else if (depth === 0 && guard) {
         guard = false
         if (pushing) {
