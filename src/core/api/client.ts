@@ -105,11 +105,10 @@ export class ServiceClient {
   getKept<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, failed?: (f: Failure) => void, drawn?: Recalled<T>): void {
     const key = this.keptKey(url, headers, values)
     let last = drawn?.body
-    const shown = this.kept.get(key)
-    const recalled = shown === undefined || shown === last ? undefined : decodeRecord(shown)
-    if (recalled) {
-      last = shown
-      this.guard(() => handler(recalled as ServiceResponse<T>))
+    const now = this.recallKey<T>(key)
+    if (now && now.body !== last) {
+      last = now.body
+      this.guard(() => handler(now.reply))
     }
     const ask = () =>
       this.fetchKept(key, url, headers, values).then(
@@ -127,7 +126,11 @@ export class ServiceClient {
 
   /** The kept reply of a GET, asking nothing: for a window drawn ahead of its opening. */
   recall<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values = {}): Recalled<T> | undefined {
-    const body = this.kept.get(this.keptKey(url, headers, values))
+    return this.recallKey<T>(this.keptKey(url, headers, values))
+  }
+
+  private recallKey<T>(key: string): Recalled<T> | undefined {
+    const body = this.kept.get(key)
     const reply = body === undefined ? undefined : decodeRecord(body)
     return body !== undefined && reply ? { reply: reply as ServiceResponse<T>, body } : undefined
   }
