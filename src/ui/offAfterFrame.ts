@@ -1,0 +1,19 @@
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
+import { afterFrame } from '../platform/web/basic'
+
+/**
+ * A flag that follows `source`: it turns on at once, and off only in the task
+ * after the next frame. What turning off costs (a restyle, a re-render) then
+ * stays out of the frame that starts a window's slide.
+ */
+export function offAfterFrame(source: () => boolean): Readonly<Ref<boolean>> {
+  const flag = ref(source())
+  let cancel = (): void => {}
+  watch(source, (on) => {
+    cancel()
+    if (on) flag.value = true
+    else cancel = afterFrame(() => (flag.value = false))
+  })
+  onScopeDispose(() => cancel())
+  return flag
+}
