@@ -8,7 +8,7 @@
 //
 //   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
-//     [--task N] (functions within the N-th longest task only) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
+//     [--task N|click] (functions within the N-th longest task only, or the tap's click task) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -238,7 +238,9 @@ const { nodes, timeDeltas: allDeltas } = rec.profile
 let { samples } = rec.profile
 let timeDeltas = allDeltas
 if (args.task) {
-  const t = [...tasks].sort((a, b) => b.dur - a.dur)[Number(args.task) - 1]
+  // --task click: the task that dispatched the tap's click
+  const clicked = (x) => evs.some((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click' && e.ts >= x.ts && e.ts <= x.ts + x.dur)
+  const t = args.task === 'click' ? tasks.findLast(clicked) : [...tasks].sort((a, b) => b.dur - a.dur)[Number(args.task) - 1]
   let at = rec.profile.startTime
   const keep = samples.map((_, i) => {
     at += allDeltas[i]
