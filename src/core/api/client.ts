@@ -105,8 +105,9 @@ export class ServiceClient {
   getKept<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, failed?: (f: Failure) => void, drawn?: Recalled<T>): void {
     const key = this.keptKey(url, headers, values)
     let last = drawn?.body
-    const now = this.recallKey<T>(key)
-    if (now && now.body !== last) {
+    // the reply the window was drawn with is not read again
+    const now = this.recallKey<T>(key, last)
+    if (now) {
       last = now.body
       this.guard(() => handler(now.reply))
     }
@@ -129,10 +130,12 @@ export class ServiceClient {
     return this.recallKey<T>(this.keptKey(url, headers, values))
   }
 
-  private recallKey<T>(key: string): Recalled<T> | undefined {
+  /** the kept reply of a request, unless it is still the body `unless` */
+  private recallKey<T>(key: string, unless?: string): Recalled<T> | undefined {
     const body = this.kept.get(key)
-    const reply = body === undefined ? undefined : decodeRecord(body)
-    return body !== undefined && reply ? { reply: reply as ServiceResponse<T>, body } : undefined
+    if (body === undefined || body === unless) return undefined
+    const reply = decodeRecord(body)
+    return reply ? { reply: reply as ServiceResponse<T>, body } : undefined
   }
 
   /** Fetches a kept GET ahead of its first use; settles once it is kept or failed (a failure is silent: the use asks again). */
