@@ -196,7 +196,7 @@ async function heap(p, target, opts) {
 }
 
 /** fills a list page by page up to `rows`; the last pages are appended under full conditions and traced */
-async function list(browser, target, opts) {
+export async function list(browser, target, opts) {
   const { context, page, cdp, errors } = await openPage(browser, target)
   const L = target.list
   try {

@@ -1,6 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { Swipe } from 'vant'
 import { mount } from '@vue/test-utils'
 import Carousel from './Carousel.vue'
+import CarouselSwipe from './CarouselSwipe.vue'
+import { FRAME_SHOWN } from './useScreen'
 
 const pics = (...names: string[]) => names.map((n) => ({ src: `/img/${n}.png` }))
 
@@ -18,5 +22,42 @@ describe('carousel view', () => {
 
   it('draws nothing with no slides built or waiting', () => {
     expect(mount(Carousel, { props: { slides: [], coming: [], build: 0 } }).find('.carousel').exists()).toBe(false)
+  })
+})
+
+describe('turning carousel', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
+
+  it('turns only while its frame is shown and it is in sight', async () => {
+    let see: (e: { isIntersecting: boolean }[]) => void = () => {}
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof see) {
+          see = cb
+        }
+        observe() {}
+        disconnect() {}
+      },
+    )
+    const frameShown = ref(true)
+    const w = mount(CarouselSwipe, { props: { slides: pics('a', 'b'), height: 100 }, global: { provide: { [FRAME_SHOWN as symbol]: frameShown } } })
+    const autoplay = () => Number(w.findComponent(Swipe).props('autoplay'))
+    expect(autoplay()).toBeGreaterThan(0)
+
+    see([{ isIntersecting: false }])
+    await frame()
+    await frame()
+    expect(autoplay()).toBe(0)
+    see([{ isIntersecting: true }])
+    await frame()
+    expect(autoplay()).toBeGreaterThan(0)
+
+    frameShown.value = false
+    await frame()
+    await frame()
+    expect(autoplay()).toBe(0)
+    w.unmount()
   })
 })
