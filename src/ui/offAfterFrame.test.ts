@@ -4,11 +4,17 @@ import { offAfterFrame } from './offAfterFrame'
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
 
+/** a flag following a source that starts on, inside a scope the test may stop */
+function following() {
+  const src = ref(true)
+  const scope = effectScope()
+  const flag = scope.run(() => offAfterFrame(() => src.value))!
+  return { src, scope, flag }
+}
+
 describe('offAfterFrame', () => {
   it('turns on at once and off only after the next frame; an on in between keeps it on', async () => {
-    const src = ref(true)
-    const scope = effectScope()
-    const flag = scope.run(() => offAfterFrame(() => src.value))!
+    const { src, scope, flag } = following()
     src.value = false
     await nextTick()
     expect(flag.value).toBe(true)
@@ -30,9 +36,7 @@ describe('offAfterFrame', () => {
   })
 
   it('a scope stopped before the frame leaves the flag as it was', async () => {
-    const src = ref(true)
-    const scope = effectScope()
-    const flag = scope.run(() => offAfterFrame(() => src.value))!
+    const { src, scope, flag } = following()
     src.value = false
     await nextTick()
     scope.stop()
