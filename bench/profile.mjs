@@ -133,7 +133,7 @@ if (what === 'taps') {
     await page.waitForSelector(target.list.row)
     // fill the list to 490 rows unthrottled; the recorded append is the 50th page
     const L = target.list
-    while ((await page.locator(L.row).count()) < 490) {
+    while ((await page.locator(L.row).count()) < Number(args.rows ?? 490)) {
       const n = await page.locator(L.row).count()
       await page.evaluate((sel) => {
         const el = document.querySelector(sel)
