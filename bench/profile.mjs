@@ -8,7 +8,7 @@
 //
 //   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
-//     [--task N|click] (functions within the N-th longest task only, or the tap's click task) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
+//     [--task N|click] [--tree ms] (the longest task's events as a tree) (functions within the N-th longest task only, or the tap's click task) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -203,6 +203,19 @@ for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 8)) {
   console.log(`  ${((t.ts - t0) / 1000).toFixed(0).padStart(6)}: ${(t.dur / 1000).toFixed(1).padStart(7)}  ${desc}`)
 }
 
+if (args.tree) {
+  // the longest task's events as a tree, those over --tree ms
+  const t = [...tasks].sort((a, b) => b.dur - a.dur)[0]
+  const inT = evs.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur >= Number(args.tree) * 1000)
+  const open = []
+  for (const e of inT) {
+    while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop()
+    const a = e.args?.data ?? {}
+    const what = a.functionName ?? a.type ?? a.url?.split('/').pop() ?? ''
+    console.log(`  ${' '.repeat(open.length * 2)}${e.name} ${(e.dur / 1000).toFixed(1)} ${what}`)
+    open.push(e)
+  }
+}
 if (args.layouts) {
   // each layout: how many objects were dirty of how many, and how long it took
   for (const e of evs.filter((x) => x.name === 'Layout' && x.dur > Number(args.layouts) * 1000)) {

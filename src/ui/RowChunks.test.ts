@@ -36,7 +36,7 @@ function harness(raw: { value: Record<string, unknown>[] }) {
       raw.value = next
       rows.value = drawn(next)
       await nextTick()
-      await frames()
+      await frames(8)
     },
   }
 }
@@ -52,14 +52,14 @@ describe('row chunks', () => {
   it('appending a page draws only its rows; a replaced row redraws its own chunk only', async () => {
     const raw = { value: page(1, 20) }
     const t = harness(raw)
-    await frames()
+    await frames(8)
     expect(t.w.findAll('.row')).toHaveLength(20)
 
     await t.set([...raw.value, ...page(21)])
     expect(t.w.findAll('.row').map((r) => r.text()).slice(19, 21)).toEqual(['评论20', '评论21'])
     expect([...t.draws.values()].every((n) => n === 1)).toBe(true)
 
-    // row 15 comes back as a new record (a page asked again): its chunk of five is drawn anew
+    // row 15 comes back as a new record (a page asked again): its chunk is drawn anew, its other rows are not
     const next = [...raw.value]
     next[14] = { id: 15, text: '改过的评论' }
     await t.set(next)
@@ -71,16 +71,19 @@ describe('row chunks', () => {
   it('brings a page in one chunk per frame: the first at once, the rest after the frames that show each', async () => {
     const raw = { value: page(1, 5) }
     const t = harness(raw)
-    expect(t.w.findAll('.row')).toHaveLength(5)
+    expect(t.w.findAll('.row')).toHaveLength(3)
+    await frames(2)
     raw.value = [...raw.value, ...page(6, 12)]
     t.rows.value = t.drawn(raw.value)
     await nextTick()
     const counts = [t.w.findAll('.row').length]
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 4; i++) {
       await frames(1)
       counts.push(t.w.findAll('.row').length)
     }
-    expect(counts).toEqual([10, 15, 17, 17])
+    expect(counts).toEqual([8, 11, 14, 17, 17])
+    // a page's rows start a chunk of their own: the chunks drawn before it are left as they were
+    expect(t.w.findAll('.row-chunk').map((c) => c.findAll('.row').length)).toEqual([3, 2, 3, 3, 3, 3])
     // a shorter list (a refresh) is drawn at once, up to one chunk
     t.rows.value = t.drawn(page(100, 3))
     await nextTick()
