@@ -8,13 +8,14 @@
 //
 //   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
-//     [--task N|click] (functions within the N-th longest task only, or the tap's click task) [--tree ms] (the longest task's events as a tree)
+//     [--task N|click] (functions within the N-th longest task only, or the tap's click task) [--tree ms] (the longest task's events as a tree; --tree-task N: the N-th longest's)
 //     [--rows N] (append: the list filled to N rows first) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script)
-//     [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
+//     [--cats a,b] (more trace categories, e.g. v8,disabled-by-default-v8.compile) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
+import { countOf, textCentre, until } from './lib/page.mjs'
 import { installProbe } from './lib/probe.mjs'
 import { CONDITIONS, PHONE, UA } from './lib/measure.mjs'
 import { tracedTap } from './lib/trace.mjs'
@@ -53,26 +54,23 @@ const slow = async (on) => {
   })
 }
 await cdp.send('Network.enable')
-const usable = () => page.waitForFunction(() => window.__bench && window.__bench.usable !== null, null, { timeout: 60000, polling: 100 })
-const tileAt = async () => {
-  const tile = page.locator(target.usable.root).getByText(target.tap.tile, { exact: true }).first()
-  return tile.boundingBox()
-}
+const usable = () => until(page, () => window.__bench && window.__bench.usable !== null, null, { timeout: 60000, every: 100 })
+const tileAt = () => textCentre(page, target.usable.root, target.tap.tile)
 const tap = async (b) => {
   await page.evaluate(([w, c]) => {
     window.__bench.pending = window.__bench.awaitWindow(w, c)
   }, [target.tap.window, target.tap.content])
-  await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2)
+  await page.touchscreen.tap(b.x, b.y)
   return page.evaluate(() => window.__bench.pending)
 }
 const back = async () => {
   await page.evaluate(() => history.back())
-  await page.waitForFunction(() => document.querySelectorAll('section.window').length === 1)
+  await until(page, () => document.querySelectorAll('section.window').length === 1)
 }
 
 await slow(what === 'startup')
 const record = async (fn) => {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute'] })
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', ...(args.cats ? args.cats.split(',') : [])] })
   if (sampling) await cdp.send('Profiler.start')
   const r = await fn()
   const { profile } = sampling ? await cdp.send('Profiler.stop') : { profile: { nodes: [], samples: [], timeDeltas: [] } }
@@ -132,16 +130,16 @@ if (what === 'taps') {
     await page.waitForTimeout(800)
   }
   if (what === 'append') {
-    await page.waitForSelector(target.list.row)
+    await until(page, (sel) => document.querySelectorAll(sel).length > 0, target.list.row)
     // fill the list to 490 rows unthrottled; the recorded append is the 50th page
     const L = target.list
-    while ((await page.locator(L.row).count()) < Number(args.rows ?? 490)) {
-      const n = await page.locator(L.row).count()
+    while ((await countOf(page, L.row)) < Number(args.rows ?? 490)) {
+      const n = await countOf(page, L.row)
       await page.evaluate((sel) => {
         const el = document.querySelector(sel)
         el.scrollTop = el.scrollHeight
       }, L.scroll)
-      await page.waitForFunction(([sel, k]) => document.querySelectorAll(sel).length > k, [L.row, n])
+      await until(page, ([sel, k]) => document.querySelectorAll(sel).length > k, [L.row, n])
       await page.evaluate((sel) => {
         const el = document.querySelector(sel)
         el.scrollTop = el.scrollHeight - el.clientHeight - 300
@@ -165,12 +163,12 @@ if (what === 'taps') {
       return out
     }
     if (what === 'append') {
-      const n = await page.locator(target.list.row).count()
+      const n = await countOf(page, target.list.row)
       await page.evaluate((sel) => {
         const el = document.querySelector(sel)
         el.scrollTop = el.scrollHeight
       }, target.list.scroll)
-      await page.waitForFunction(([sel, k]) => document.querySelectorAll(sel).length > k, [target.list.row, n])
+      await until(page, ([sel, k]) => document.querySelectorAll(sel).length > k, [target.list.row, n])
       await page.waitForTimeout(500)
       return 'appended'
     }
@@ -207,13 +205,13 @@ for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 8)) {
 
 if (args.tree) {
   // the longest task's events as a tree, those over --tree ms
-  const t = [...tasks].sort((a, b) => b.dur - a.dur)[0]
+  const t = [...tasks].sort((a, b) => b.dur - a.dur)[Number(args['tree-task'] ?? 1) - 1]
   const inT = evs.filter((e) => e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur >= Number(args.tree) * 1000)
   const open = []
   for (const e of inT) {
     while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop()
     const a = e.args?.data ?? {}
-    const what = a.functionName ?? a.type ?? a.url?.split('/').pop() ?? ''
+    const what = a.functionName !== undefined ? `${a.functionName || '(anon)'} ${(a.url ?? '').split('/').pop()}:${a.lineNumber ?? ''}` : (a.type ?? a.url?.split('/').pop() ?? '')
     console.log(`  ${' '.repeat(open.length * 2)}${e.name} ${(e.dur / 1000).toFixed(1)} ${what}`)
     open.push(e)
   }

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { countOf, textCentre, until } from './page.mjs'
 import { installProbe } from './probe.mjs'
 import { median } from './report.mjs'
 import { longestTask, tracedTap } from './trace.mjs'
@@ -61,7 +62,7 @@ async function openPage(browser, target) {
 }
 
 async function waitUsable(page, timeout) {
-  await page.waitForFunction(() => window.__bench && window.__bench.usable !== null, null, { timeout, polling: 100 })
+  await until(page, () => window.__bench && window.__bench.usable !== null, null, { timeout, every: 100 })
 }
 
 /** gzip size of each JS and CSS file fetched before `until`, read from the built folder */
@@ -82,19 +83,9 @@ function bytesBefore(resources, until, dist, origin) {
   return out
 }
 
-async function tileBox(page, target, text) {
-  const tile = page.locator(target.usable.root ?? 'body').getByText(text, { exact: true }).first()
-  await tile.scrollIntoViewIfNeeded()
-  const b = await tile.boundingBox()
-  if (!b) throw new Error(`tile ${text} not shown`)
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
-}
+const tileBox = (page, target, text) => textCentre(page, target.usable.root ?? 'body', text)
 
-const windowCount = (page) => page.locator('section.window').count()
-
-async function waitWindows(page, n, timeout = 15000) {
-  await page.waitForFunction((k) => document.querySelectorAll('section.window').length === k, n, { timeout, polling: 50 })
-}
+const waitWindows = (page, n, timeout = 15000) => until(page, (k) => document.querySelectorAll('section.window').length === k, n, { timeout })
 
 async function backToRoot(page) {
   await page.evaluate(() => history.back())
@@ -206,8 +197,8 @@ export async function list(browser, target, opts) {
     await waitUsable(page, opts.timeout)
     // rows are counted with the page's own querySelectorAll: Playwright's selector
     // engine walking 500 rows is a long task of the bench's, not of the page's
-    const rows = { count: () => page.evaluate((sel) => document.querySelectorAll(sel).length, L.row) }
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length > 0, L.row, { timeout: 15000 })
+    const rows = { count: () => countOf(page, L.row) }
+    await until(page, (sel) => document.querySelectorAll(sel).length > 0, L.row)
     const pageSize = L.pageSize
     const append = async () => {
       const n = await rows.count()
@@ -220,7 +211,7 @@ export async function list(browser, target, opts) {
         const el = document.querySelector(sel)
         el.scrollTop = el.scrollHeight
       }, L.scroll)
-      await page.waitForFunction(([sel, k]) => document.querySelectorAll(sel).length > k, [L.row, n], { timeout: 15000, polling: 50 })
+      await until(page, ([sel, k]) => document.querySelectorAll(sel).length > k, [L.row, n])
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     }
     const traced = Math.min(opts.tracedPages, Math.ceil(opts.rows / pageSize) - 1)
