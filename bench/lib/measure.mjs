@@ -175,8 +175,9 @@ async function heap(p, target, opts) {
         await backToRoot(page)
       }
     }
-    // first visit of each window loads its code; that is not a leak
-    await cycle(Math.min(tiles.length, opts.windows))
+    // a first round the length of the measured one: it loads each window's code,
+    // and the engine compiles and optimises what the round runs most; neither is a leak
+    await cycle(opts.windows)
     await settle(cdp, 300)
     const before = await heapBytes(cdp)
     await cycle(opts.windows)
