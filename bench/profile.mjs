@@ -8,10 +8,10 @@
 //
 //   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
-//     [--task N|click] (functions within the N-th longest task only, or the tap's click task) [--tree ms] (the longest task's events as a tree; --tree-task N: the N-th longest's)
+//     [--task N|click|reply] (functions within the N-th longest task only, the tap's click task, or the task that took the list's reply) [--tree ms] (the longest task's events as a tree; --tree-task N: the N-th longest's)
 //     [--rows N] (append: the list filled to N rows first) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script)
-//     [--cats a,b] (more trace categories, e.g. v8,disabled-by-default-v8.compile) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob]
-import { mkdtempSync } from 'node:fs'
+//     [--cats a,b] (more trace categories, e.g. v8,disabled-by-default-v8.compile) [--css rules] (added once loaded) [--initcss rules] (added before the first frame) [--net 1] [--dom 1] [--block glob] [--save trace.json]
+import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
@@ -74,7 +74,9 @@ const record = async (fn) => {
   if (sampling) await cdp.send('Profiler.start')
   const r = await fn()
   const { profile } = sampling ? await cdp.send('Profiler.stop') : { profile: { nodes: [], samples: [], timeDeltas: [] } }
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents
+  const buf = await browser.stopTracing()
+  if (args.save) writeFileSync(args.save, buf)
+  const trace = JSON.parse(buf.toString('utf8')).traceEvents
   return { r, profile, trace }
 }
 
@@ -253,7 +255,14 @@ let timeDeltas = allDeltas
 if (args.task) {
   // --task click: the task that dispatched the tap's click
   const clicked = (x) => evs.some((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'click' && e.ts >= x.ts && e.ts <= x.ts + x.dur)
-  const t = args.task === 'click' ? tasks.findLast(clicked) : [...tasks].sort((a, b) => b.dur - a.dur)[Number(args.task) - 1]
+  // --task reply: of the tasks just after the list page's reply, the one with the most microtask work
+  const replied = () => {
+    const ids = new Set(rec.trace.filter((e) => e.name === 'ResourceSendRequest' && /comment|order/i.test(e.args.data.url)).map((e) => e.args.data.requestId))
+    const fin = rec.trace.filter((e) => e.name === 'ResourceFinish' && ids.has(e.args.data.requestId)).at(-1)
+    const micro = (x) => evs.filter((e) => e.name === 'RunMicrotasks' && e.ts >= x.ts && e.ts <= x.ts + x.dur).reduce((a, e) => a + e.dur, 0)
+    return tasks.filter((x) => fin && x.ts >= fin.ts && x.ts < fin.ts + 300000).sort((a, b) => micro(b) - micro(a))[0]
+  }
+  const t = args.task === 'click' ? tasks.findLast(clicked) : args.task === 'reply' ? replied() : [...tasks].sort((a, b) => b.dur - a.dur)[Number(args.task) - 1]
   let at = rec.profile.startTime
   const keep = samples.map((_, i) => {
     at += allDeltas[i]
