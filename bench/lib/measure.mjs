@@ -170,8 +170,8 @@ async function heap(p, target, opts) {
         const at = await tileBox(page, target, tiles[i % tiles.length])
         await page.touchscreen.tap(at.x, at.y)
         await waitWindows(page, 2)
-        // its first replies come and are drawn (no throttling here)
-        await page.waitForTimeout(250)
+        // its first replies come and are drawn (no throttling here: local replies take well under 50 ms)
+        await page.waitForTimeout(150)
         await backToRoot(page)
       }
     }
