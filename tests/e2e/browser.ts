@@ -105,3 +105,13 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
 export function hasShots(): boolean {
   return existsSync(shotDir)
 }
+
+/**
+ * The phone's back control. An opened window's history entry is pushed just
+ * after its first frame: a back sooner than that would leave the app, which a
+ * test on a fast machine can do and a thumb cannot.
+ */
+export async function back(page: Page): Promise<void> {
+  await page.waitForFunction(() => (history.state as { orvia?: boolean } | null)?.orvia === true)
+  await page.goBack()
+}

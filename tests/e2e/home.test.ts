@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type Phone } from './browser'
+import { back, openPhone, type Phone } from './browser'
 
 const home = (page: Page) => page.locator('[data-frame="frm_main"]')
 const pill = (page: Page) => home(page).locator('.region-pill')
@@ -64,7 +64,7 @@ describe('home screen settled from the device position', () => {
     await page.waitForFunction(() => document.querySelector('[data-frame="frm_main"] .scroll-area')!.scrollTop === 0)
     await rows.first().click()
     await page.locator('[data-window="joinus_win"]').waitFor()
-    await page.goBack()
+    await back(page)
     await page.locator('[data-window="joinus_win"]').waitFor({ state: 'detached' })
     expect(phone.errors).toEqual([])
   })

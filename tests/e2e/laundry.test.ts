@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type Phone } from './browser'
+import { back, openPhone, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: 1, level: 2 }
 const DEMO = { phone: '13800138000', password: 'orvia123' }
@@ -131,7 +131,7 @@ describe('laundry catalogue and cart', () => {
     await cat.getByRole('button', { name: '预约取件' }).click()
     await top(page, 'reservation').waitFor()
     await still(phone, 'laundry-reservation')
-    await page.goBack()
+    await back(page)
     await top(page, 'reservation').waitFor({ state: 'detached' })
   })
 
@@ -182,7 +182,7 @@ describe('care-service information pages', () => {
     await page.getByText('请登录', { exact: true }).waitFor()
     const login = top(page, 'login_win')
     await login.waitFor()
-    await page.goBack()
+    await back(page)
     await login.waitFor({ state: 'detached' })
     await article.getByRole('button', { name: '返回' }).click()
     await article.waitFor({ state: 'detached' })

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import { device } from '../contract/harness'
-import { openPhone, type Phone } from './browser'
+import { back, openPhone, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: '1', level: 2 }
 
@@ -71,7 +71,7 @@ describe('the points mall', () => {
     const other = book.getByText('家属院5号楼302')
     const built = await other.waitFor({ timeout: 3000 }).then(() => true, () => false)
     if (built) await other.click()
-    else await page.goBack()
+    else await back(page)
     await book.waitFor({ state: 'detached' })
     await tj.getByText(built ? '家属院5号楼302' : '3号楼1单元602', { exact: false }).waitFor()
     await tj.getByPlaceholder('给商家留言').fill('周末送达')

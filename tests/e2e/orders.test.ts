@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { JsonBody } from '../../src/core/api/client'
 import { headerSets } from '../../src/core/api/headers'
 import { device, devPost, type Device } from '../contract/harness'
-import { openPhone, type Phone } from './browser'
+import { back, openPhone, type Phone } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
 const root = join(import.meta.dirname, '..', '..')
@@ -104,7 +104,7 @@ describe('following an order', () => {
     await steps.getByText('订单编号：' + order.sn).waitFor()
     await steps.getByText('订单已提交', { exact: false }).waitFor()
     await snap(p, 'serviceproce')
-    await page.goBack()
+    await back(page)
     await steps.waitFor({ state: 'detached' })
     await details.getByRole('button', { name: '取消订单' }).click()
     await page.getByText('您确定要取消订单吗？').waitFor()
@@ -112,7 +112,7 @@ describe('following an order', () => {
     await details.getByText('已取消', { exact: true }).waitFor()
     await expect(details.getByRole('button', { name: '取消订单' }).count()).resolves.toBe(0)
     await snap(p, 'order-cancelled')
-    await page.goBack()
+    await back(page)
     await details.waitFor({ state: 'detached' })
     await tab.getByRole('tab', { name: '取消/退单' }).click()
     await tab.getByText('订单编号：' + order.sn).waitFor()
@@ -135,7 +135,7 @@ describe('following an order', () => {
     await page.getByText('您确定要确认收货吗？').waitFor()
     await page.getByRole('button', { name: '确定' }).click()
     await details.getByRole('button', { name: '确认收货' }).waitFor({ state: 'detached' })
-    await page.goBack()
+    await back(page)
     await details.waitFor({ state: 'detached' })
     await tab.getByRole('tab', { name: '待评价' }).click()
     await tab.getByText('订单编号：' + order.sn).click()

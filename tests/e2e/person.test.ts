@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { device, type Device } from '../contract/harness'
-import { openPhone, type Phone } from './browser'
+import { back, openPhone, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: '1', level: 2 }
 
@@ -99,7 +99,7 @@ describe('personal center, the demo member', () => {
     await expect(win.locator('.member').count()).resolves.toBe(team.list.length)
     await expect(win.locator('.member').first().textContent()).resolves.toContain(`推广会员：${team.list[0].nickname}`)
     await shot(phone, 'person-team')
-    await page.goBack()
+    await back(page)
     await win.waitFor({ state: 'detached' })
   })
 
@@ -142,7 +142,7 @@ describe('personal center, the demo member', () => {
     const expected = String(eighth.content).replace(/<[^>]*>/g, '').replace(/\s+/g, '')
     expect(shown.slice(0, 10)).toBe(expected.slice(0, 10))
     await shot(phone, 'person-donate')
-    await page.goBack()
+    await back(page)
     await win.waitFor({ state: 'detached' })
     expect(phone.errors).toEqual([])
   })
@@ -186,7 +186,7 @@ describe('profile of a new member', () => {
     await win.getByRole('button', { name: '修改' }).click()
     await win.waitFor({ state: 'detached' })
     await profile().getByText('洛阳洗护达人', { exact: true }).waitFor()
-    await page.goBack()
+    await back(page)
     await profile().waitFor({ state: 'detached' })
     await page.locator('[data-frame="frm_person"] .name').getByText('洛阳洗护达人', { exact: true }).waitFor()
   })
@@ -225,7 +225,7 @@ describe('profile of a new member', () => {
     expect(size).toEqual([750, 563])
     await shot(phone, 'person-avatar-uploaded')
     const src = await profile().locator('img.avatar').getAttribute('src')
-    await page.goBack()
+    await back(page)
     await profile().waitFor({ state: 'detached' })
     await expect(page.locator('[data-frame="frm_person"] .avatar img').getAttribute('src')).resolves.toBe(src)
   })
@@ -259,7 +259,7 @@ describe('profile of a new member', () => {
     const self = await page.evaluate(() => JSON.parse(localStorage.getItem('self') ?? 'null'))
     expect(self).toMatchObject({ islogin: true, haslogin: true, account: second, adcode: '410311' })
     await shot(phone, 'person-phone-changed')
-    await page.goBack()
+    await back(page)
     await page.locator('[data-frame="frm_person"] .name').getByText('洛阳洗护达人', { exact: true }).waitFor()
     expect(phone.errors).toEqual([])
   }, 120_000)

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type Phone } from './browser'
+import { back, openPhone, type Phone } from './browser'
 
 describe('the root window', () => {
   let phone: Phone
@@ -19,7 +19,7 @@ describe('the root window', () => {
     await page.getByText('请登录', { exact: true }).waitFor()
     await page.locator('[data-window="win_login"]').waitFor()
     await phone.shot('shell-mall-signed-out')
-    await page.goBack()
+    await back(page)
     await page.locator('[data-window="win_login"]').waitFor({ state: 'detached' })
   })
 
@@ -30,7 +30,7 @@ describe('the root window', () => {
     await page.locator('[data-frame="frm_order"]').waitFor()
     // signed out, the orders tab asks for a sign-in on entry
     await page.locator('[data-window="login_win"]').waitFor()
-    await page.goBack()
+    await back(page)
     await page.locator('[data-window="login_win"]').waitFor({ state: 'detached' })
     await phone.shot('shell-orders')
     await tabs.getByText('个人中心', { exact: true }).click()

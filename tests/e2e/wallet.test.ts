@@ -4,7 +4,7 @@ import { JsonBody } from '../../src/core/api/client'
 import { headerSets } from '../../src/core/api/headers'
 import { listOf } from '../../src/core/api/response'
 import { devPost, device, type Device } from '../contract/harness'
-import { openPhone, type Phone } from './browser'
+import { back, openPhone, type Phone } from './browser'
 
 const PHONE = '13955550001'
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
@@ -99,7 +99,7 @@ describe('paying and the wallet', () => {
     expect(Number((await amounts(d)).amount)).toBeLessThan(100)
     await settle()
     await phone.shot('wallet-details-paid')
-    await page.goBack()
+    await back(page)
     await details.waitFor({ state: 'detached' })
   })
 
@@ -125,8 +125,8 @@ describe('paying and the wallet', () => {
     await details.getByRole('button', { name: '立即付款' }).waitFor({ state: 'detached' })
     const bills = (await (await fetch(`${phone.base}/__dev/bills?status=paid`)).json()) as { list: { channel: string }[] }
     expect(bills.list.some((b) => /ALI/.test(b.channel))).toBe(true)
-    await page.goBack()
-    await page.goBack()
+    await back(page)
+    await back(page)
     await list.waitFor({ state: 'detached' })
   })
 
