@@ -37,6 +37,22 @@ export default defineConfig({
       },
     },
     precompressPlugin(),
+    // The first chunk loads the chunk that draws the app (src/app/mount.ts) as soon as it
+    // has run. Vite would fetch that chunk's styles first and the chunk only once they had
+    // come: linked from the page instead, they download with the first chunk, and Vite's
+    // loader, finding them in the page, fetches the chunk at once.
+    {
+      name: 'orvia-first-view-css',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, ctx) {
+          const mount = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/mount.ts'))
+          if (mount?.type !== 'chunk') return []
+          return [...(mount.viteMetadata?.importedCss ?? [])].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + href }, injectTo: 'head' as const }))
+        },
+      },
+    },
   ],
   envPrefix: ['VITE_', 'ORVIA_'],
   base: './',

@@ -1,7 +1,7 @@
 import { makeContext, type AppServices } from '../core/context'
 import { createShell } from '../core/shell/shell'
 import { createMain } from '../screens/home/main'
-import { startEarly } from '../ui/useScreen'
+import { startEarly } from '../ui/earlyModels'
 
 /**
  * Starts the root window's and the home screen's view-models before anything

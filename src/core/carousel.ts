@@ -1,4 +1,5 @@
 import { reactive, shallowRef } from 'vue'
+import type { UiPort } from '../platform/ports'
 import type { ScopedTimers } from './context'
 
 export const CAROUSEL_DELAY = 500
@@ -6,10 +7,11 @@ export const CAROUSEL_INTERVAL = 2500
 
 /**
  * A carousel is built 500 ms after its data arrives, and rebuilt on every load.
- * `coming` holds the slides of that wait, so the view can fetch their pictures
- * and show the first one as it will be when the carousel is built.
+ * `coming` holds the slides of that wait, so the view can show the first one as
+ * it will be when the carousel is built. Their pictures are fetched as the data
+ * arrives, whether or not the view is drawn yet.
  */
-export function createCarousel<T>(timers: ScopedTimers) {
+export function createCarousel<T extends { src: string }>(timers: ScopedTimers, ui: Pick<UiPort, 'warmPictures'>) {
   const state = reactive({ slides: shallowRef<T[]>([]), coming: shallowRef<T[]>([]), build: 0 })
   let pending: number | undefined
   return {
@@ -17,6 +19,7 @@ export function createCarousel<T>(timers: ScopedTimers) {
     load(slides: T[]): void {
       timers.clearTimeout(pending)
       state.coming = slides
+      ui.warmPictures(slides.map((s) => s.src))
       pending = timers.setTimeout(() => {
         state.slides = slides
         state.build++

@@ -73,6 +73,8 @@ export interface UiPort {
   actionSheet(opts: ActionSheetOptions): Promise<number>
   showProgress(text?: string): void
   hideProgress(): void
+  /** fetches these pictures ahead of their showing: the first at once, the others once it has come */
+  warmPictures(srcs: readonly string[]): void
 }
 
 // ---------- timers ----------

@@ -1,33 +1,10 @@
 import { inject, onMounted, type InjectionKey, type Ref } from 'vue'
 import type { ScreenContext } from '../core/context'
+import { takeEarly, type Entered } from './earlyModels'
 
 export const SCREEN: InjectionKey<ScreenContext<unknown>> = Symbol('screen')
 /** whether the frame this view is drawn in can be seen now (not covered by a window, not a hidden tab) */
 export const FRAME_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('frame-shown')
-
-type Entered = { enter?: () => void; preview?: () => void }
-
-// View-models started before their views exist: the window or frame → its context, the context → its model.
-const earlyContexts = new WeakMap<object, ScreenContext<never>>()
-const earlyModels = new WeakMap<object, { factory: unknown; vm: unknown }>()
-
-/**
- * Builds the view-model of a window or frame and runs its entry step now,
- * before its view is drawn: the first screen's requests then leave while the
- * app is still mounting. The view, when drawn, takes this model.
- */
-export function startEarly<P, VM extends Entered>(owner: object, ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM {
-  const vm = factory(ctx)
-  earlyContexts.set(owner, ctx as ScreenContext<never>)
-  earlyModels.set(ctx, { factory, vm })
-  vm.enter?.()
-  return vm
-}
-
-/** The context a window's or frame's early model was started with. */
-export function earlyContext<P>(owner: object): ScreenContext<P> | undefined {
-  return earlyContexts.get(owner) as ScreenContext<P> | undefined
-}
 
 /**
  * The model started early with this context and factory, or a new one whose
@@ -36,11 +13,8 @@ export function earlyContext<P>(owner: object): ScreenContext<P> | undefined {
  * window opens.
  */
 export function viewModel<P, VM extends Entered>(ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM {
-  const early = earlyModels.get(ctx)
-  if (early?.factory === factory) {
-    earlyModels.delete(ctx)
-    return early.vm as VM
-  }
+  const early = takeEarly(ctx, factory)
+  if (early) return early
   const vm = factory(ctx)
   if (ctx.host.ahead) vm.preview?.()
   onMounted(() => ctx.host.whenOpen(() => vm.enter?.()))

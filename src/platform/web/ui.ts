@@ -1,9 +1,25 @@
 import { reactive } from 'vue'
-import { showConfirmDialog, showDialog, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-// dialogs come with the first screen: an alert such as "请连接网络" must show with no network
-import 'vant/es/dialog/style/index'
+import type { showConfirmDialog, showDialog, showToast } from 'vant'
 import type { ActionSheetOptions, UiPort } from '../ports'
+import { warmPictures } from './pictures'
+
+/** Vant's toast and dialogs, handed in by the chunk that draws the app (`./dialogs.ts`). */
+export type Dialogs = { showToast: typeof showToast; showDialog: typeof showDialog; showConfirmDialog: typeof showConfirmDialog }
+
+// The first chunk starts the first screen's requests before Vue's renderer and
+// Vant have loaded; a message asked for by then shows once they are.
+let dialogs: Dialogs | null = null
+const waiting: ((d: Dialogs) => void)[] = []
+
+export function provideDialogs(d: Dialogs): void {
+  dialogs = d
+  waiting.splice(0).forEach((f) => f(d))
+}
+
+function withDialogs<T>(f: (d: Dialogs) => T | Promise<T>): Promise<T> {
+  if (dialogs) return Promise.resolve(f(dialogs))
+  return new Promise((resolve) => waiting.push((d) => resolve(f(d))))
+}
 
 /** The action sheet on screen, drawn by ui/ActionSheetHost.vue. */
 export const sheet = reactive({
@@ -49,26 +65,26 @@ export const webUi: UiPort = {
   toast(msg, opts = {}) {
     // a message ends the wait it reports on
     stopProgress()
-    showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false })
+    void withDialogs((d) => d.showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false }))
   },
   alert(msg, opts = {}) {
-    return showDialog({
+    return withDialogs((d) => d.showDialog({
       title: opts.title,
       message: msg,
       confirmButtonText: opts.buttons?.[0] ?? '确定',
       closeOnPopstate: false,
-    })
+    }))
       .then(() => undefined)
       .catch(() => undefined)
   },
   confirm(msg, opts) {
-    return showConfirmDialog({
+    return withDialogs((d) => d.showConfirmDialog({
       title: opts.title,
       message: msg,
       confirmButtonText: opts.buttons[0] ?? '确定',
       cancelButtonText: opts.buttons[1] ?? '取消',
       closeOnPopstate: false,
-    }).then(
+    })).then(
       () => 0,
       () => 1,
     )
@@ -79,4 +95,5 @@ export const webUi: UiPort = {
     progress.show = true
   },
   hideProgress: stopProgress,
+  warmPictures,
 }

@@ -76,7 +76,7 @@ export function newsRow(raw: unknown): NewsRow {
 type ListName = 'comments' | 'news'
 
 export function createMain(ctx: ScreenContext) {
-  const carousel = createCarousel<Slide>(ctx.timers)
+  const carousel = createCarousel<Slide>(ctx.timers, ctx.ui)
   const refresh = createRefresh(ctx.timers)
   const lists: Record<ListName, Pager<Record<string, unknown>>> = { comments: createPager(ROWS), news: createPager(ROWS) }
   const rows = { comments: shallowRef<CommentRow[]>([]), news: shallowRef<NewsRow[]>([]) }

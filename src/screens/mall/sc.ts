@@ -15,7 +15,7 @@ export interface BannerItem {
 /** The mall home: banner, points balance and the recommended goods. */
 export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
   const list = createMallList<ScoreGoods>(RECOMMEND_ROWS, ctx.timers)
-  const carousel = createCarousel<{ src: string }>(ctx.timers)
+  const carousel = createCarousel<{ src: string }>(ctx.timers, ctx.ui)
   const state = reactive({
     banners: [] as BannerItem[],
     /** the points balance, as the service formats it */
