@@ -39,8 +39,9 @@ export default defineConfig({
     precompressPlugin(),
     // The first chunk loads the chunk that draws the app (src/app/mount.ts) as soon as it
     // has run. Vite would fetch that chunk's styles first and the chunk only once they had
-    // come: linked from the page instead, they download with the first chunk, and Vite's
-    // loader, finding them in the page, fetches the chunk at once.
+    // come. Named in the page instead, they are linked by the first chunk as it asks for the
+    // drawing chunk, so both download together (not beside the first chunk, which they would
+    // slow), and Vite's loader, finding them in the page, fetches the chunk at once.
     {
       name: 'orvia-first-view-css',
       apply: 'build',
@@ -49,7 +50,8 @@ export default defineConfig({
         handler(_html, ctx) {
           const mount = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/mount.ts'))
           if (mount?.type !== 'chunk') return []
-          return [...(mount.viteMetadata?.importedCss ?? [])].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: './' + href }, injectTo: 'head' as const }))
+          const hrefs = [...(mount.viteMetadata?.importedCss ?? [])].map((href) => './' + href)
+          return hrefs.length ? [{ tag: 'meta', attrs: { name: 'orvia-view-styles', content: hrefs.join(' ') }, injectTo: 'head' as const }] : []
         },
       },
     },

@@ -11,4 +11,18 @@ import './theme.css'
 const query = new URLSearchParams(location.search)
 const services = createServices(webPlatform(), query.get('win') ? { win: query.get('win') } : {})
 startFirstScreen(services)
-void import('./mount').then((m) => m.mount(services))
+// the drawing chunk's styles, named in the page at build time, download beside it;
+// it draws once both have come
+const named = document.querySelector<HTMLMetaElement>('meta[name="orvia-view-styles"]')?.content
+const styles = (named ? named.split(' ') : []).map(
+  (href) =>
+    new Promise<void>((done) => {
+      const l = document.createElement('link')
+      l.rel = 'stylesheet'
+      l.crossOrigin = ''
+      l.href = href
+      l.onload = l.onerror = () => done()
+      document.head.appendChild(l)
+    }),
+)
+void Promise.all([import('./mount'), ...styles]).then(([m]) => m.mount(services))
