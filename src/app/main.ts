@@ -25,4 +25,15 @@ const styles = (named ? named.split(' ') : []).map(
       document.head.appendChild(l)
     }),
 )
-void Promise.all([import('./mount'), ...styles]).then(([m]) => m.mount(services))
+Promise.all([import('./mount'), ...styles]).then(
+  ([m]) => m.mount(services),
+  () => {
+    // the drawing chunk did not come: a tap loads the page again
+    const app = document.getElementById('app')
+    if (!app) return
+    app.innerHTML = ''
+    const notice = Object.assign(document.createElement('button'), { type: 'button', textContent: '请连接网络', className: 'load-failed' })
+    notice.onclick = () => location.reload()
+    app.append(notice)
+  },
+)

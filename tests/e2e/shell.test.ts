@@ -42,3 +42,24 @@ describe('the root window', () => {
     expect(phone.errors).toEqual([])
   })
 })
+
+describe('a start whose second download fails', () => {
+  let phone: Phone
+  afterAll(async () => {
+    await phone?.close()
+  })
+
+  it('offers to load the page again, and a tap brings the home screen', async () => {
+    phone = await openPhone()
+    const { context, page } = phone
+    const drawing = /\/assets\/mount-[^/]*\.js$/
+    await context.route(drawing, (r) => r.abort())
+    await page.reload()
+    const notice = page.getByRole('button', { name: '请连接网络' })
+    await notice.waitFor()
+    await phone.shot('shell-load-failed')
+    await context.unroute(drawing)
+    await notice.click()
+    await page.locator('[data-frame="frm_main"] .region-name').getByText('洛龙区').waitFor()
+  })
+})
