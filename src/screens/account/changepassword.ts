@@ -14,8 +14,6 @@ export interface ChangePasswordParams {
 export function createChangePassword(ctx: ScreenContext<ChangePasswordParams>) {
   const state = reactive({ phone: '', code: '', password: '', repassword: '' })
   const form = createCodeForm(ctx, state, 1)
-  // one final call at a time; a refusal or a failure frees the button again
-  let sending = false
 
   function enter(): void {
     ctx.ui.showProgress()
@@ -29,25 +27,10 @@ export function createChangePassword(ctx: ScreenContext<ChangePasswordParams>) {
   }
 
   function submit(): void {
-    form.watchOffline()
-    if (!form.checkFields() || sending) return
-    sending = true
-    const phone = state.phone
-    ctx.api.post(
-      ctx.routes.updatePassword,
-      headerSets.member(ctx.store),
-      { phone, password: state.password, repassword: state.repassword, verify: state.code },
-      (res) => onUpdatePassword(res, phone),
-      undefined,
-      () => void (sending = false),
-    )
+    form.submit(ctx.routes.updatePassword, headerSets.member(ctx.store), updated)
   }
 
-  function onUpdatePassword(res: ServiceResponse, phone: string): void {
-    if (!isSuccess(res)) {
-      sending = false
-      return void ctx.ui.alert(msgOf(res))
-    }
+  function updated(res: ServiceResponse, phone: string): void {
     const stored = ctx.store.read('adcode')
     const adcode = typeof stored === 'string' ? stored : ''
     const rec = ctx.store.read('self')
@@ -67,6 +50,5 @@ export function createChangePassword(ctx: ScreenContext<ChangePasswordParams>) {
     submit,
     onSendCode: form.onSendCode,
     onSelfInfo,
-    onUpdatePassword,
   }
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { createCodeForm } from './parts/codeForm'
 
@@ -8,29 +8,12 @@ import { createCodeForm } from './parts/codeForm'
 export function createFindPassword(ctx: ScreenContext<unknown>) {
   const state = reactive({ phone: '', code: '', password: '', repassword: '' })
   const form = createCodeForm(ctx, state, 1)
-  // one final call at a time; a refusal or a failure frees the button again
-  let sending = false
 
   function submit(): void {
-    form.watchOffline()
-    if (!form.checkFields() || sending) return
-    sending = true
-    const phone = state.phone
-    ctx.api.post(
-      ctx.routes.findPassword,
-      headerSets.region(ctx.store),
-      { phone, password: state.password, repassword: state.repassword, verify: state.code },
-      (res) => onFindPassword(res, phone),
-      undefined,
-      () => void (sending = false),
-    )
+    form.submit(ctx.routes.findPassword, headerSets.region(ctx.store), reset)
   }
 
-  function onFindPassword(res: ServiceResponse, phone: string): void {
-    if (!isSuccess(res)) {
-      sending = false
-      return void ctx.ui.alert(msgOf(res))
-    }
+  function reset(res: ServiceResponse, phone: string): void {
     // islogin is left as it was: a signed-out user stays signed out
     const rec = ctx.store.read('self') ?? {}
     ctx.store.write('self', { ...rec, account: phone, mytoken: text(dataOf(res).mytoken) })
@@ -46,6 +29,5 @@ export function createFindPassword(ctx: ScreenContext<unknown>) {
     requestCode: form.requestCode,
     submit,
     onSendCode: form.onSendCode,
-    onFindPassword,
   }
 }

@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { createCodeForm } from './parts/codeForm'
 
@@ -8,28 +7,13 @@ import { createCodeForm } from './parts/codeForm'
 export function createRegister(ctx: ScreenContext<unknown>) {
   const state = reactive({ phone: '', code: '', password: '', repassword: '', agreed: false })
   const form = createCodeForm(ctx, state, 2)
-  // one registration at a time: a second tap would only be told the number is taken
-  let sending = false
 
+  // one registration at a time: a second tap would only be told the number is taken
   function register(): void {
-    form.watchOffline()
-    if (!form.checkFields(state.agreed) || sending) return
-    sending = true
-    ctx.api.post(
-      ctx.routes.register,
-      headerSets.region(ctx.store),
-      { phone: state.phone, password: state.password, repassword: state.repassword, verify: state.code },
-      onRegister,
-      undefined,
-      () => void (sending = false),
-    )
+    form.submit(ctx.routes.register, headerSets.region(ctx.store), registered, state.agreed)
   }
 
-  function onRegister(res: ServiceResponse): void {
-    if (!isSuccess(res)) {
-      sending = false
-      return void ctx.ui.alert(msgOf(res))
-    }
+  function registered(): void {
     ctx.ui.toast('注册成功', { duration: 2000, position: 'middle' })
     ctx.timers.setTimeout(() => ctx.host.close(), 300)
   }
@@ -44,6 +28,5 @@ export function createRegister(ctx: ScreenContext<unknown>) {
     openAgreement: () => ctx.host.open('aboutus_win', { title: '用户协议', id: 2 }),
     register,
     onSendCode: form.onSendCode,
-    onRegister,
   }
 }

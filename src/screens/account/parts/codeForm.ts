@@ -1,3 +1,5 @@
+import type { HeaderSet } from '../../../core/api/headers'
+import { isSuccess, msgOf, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
 import { isMobile } from '../../../core/phone'
 import { createCodeRequest } from './codeRequest'
@@ -17,11 +19,14 @@ const BOTTOM = { duration: 2000, position: 'bottom' } as const
 
 /**
  * What registration and both password screens share: the code button with its
- * countdown, the field checks and the offline watch armed by the first submit.
+ * countdown, the field checks, the offline watch armed by the first submit, and
+ * the final call.
  */
 export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, check: CodeCheck) {
   const code = createCodeRequest(ctx, check)
   let watching = false
+  // one final call at a time: a refusal or a failure frees the button again
+  let sending = false
 
   /** the code button */
   function requestCode(): void {
@@ -46,7 +51,30 @@ export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, 
     return false
   }
 
-  return { countdown: code.countdown, requestCode, onSendCode: code.onCode, watchOffline, checkFields }
+  /**
+   * The final call with the number, the passwords and the code, once the checks
+   * pass; a refusal is alerted. `done` gets a success and the number it was for.
+   */
+  function submit(route: string, headers: HeaderSet, done: (res: ServiceResponse, phone: string) => void, agreed?: boolean): void {
+    watchOffline()
+    if (!checkFields(agreed) || sending) return
+    sending = true
+    const phone = fields.phone
+    ctx.api.post(
+      route,
+      headers,
+      { phone, password: fields.password, repassword: fields.repassword, verify: fields.code },
+      (res) => {
+        if (isSuccess(res)) return done(res, phone)
+        sending = false
+        void ctx.ui.alert(msgOf(res))
+      },
+      undefined,
+      () => void (sending = false),
+    )
+  }
+
+  return { countdown: code.countdown, requestCode, onSendCode: code.onCode, submit }
 }
 
 export function firstFailure(f: CodeFields, agreed?: boolean): string | null {
