@@ -68,6 +68,30 @@ describe('home screen settled from the device position', () => {
     await page.locator('[data-window="joinus_win"]').waitFor({ state: 'detached' })
     expect(phone.errors).toEqual([])
   })
+
+  it('pulls to refresh, and the next pull shows the time of the last refresh', async () => {
+    const { page } = phone
+    await home(page).locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 0 }))
+    const cdp = await page.context().newCDPSession(page)
+    const head = home(page).locator('.van-pull-refresh__head')
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] })
+    /** `last`: what the head shows under the pull text, as a pattern */
+    async function pull(last: string): Promise<void> {
+      await touch('touchStart', 300)
+      for (let y = 310; y <= 330; y += 10) await touch('touchMove', y)
+      await expect.poll(() => head.textContent()).toMatch(new RegExp('^下拉刷新\\.\\.\\.' + last + '$'))
+      for (let y = 340; y <= 440; y += 10) await touch('touchMove', y)
+      await expect.poll(() => head.textContent()).toMatch(new RegExp('^松开刷新\\.\\.\\.' + last + '$'))
+      await touch('touchEnd')
+      await expect.poll(() => head.textContent()).toBe('加载中...')
+      await expect.poll(() => head.textContent()).toBe('')
+    }
+    await pull('')
+    await pull('最后更新：\\d\\d-\\d\\d \\d\\d:\\d\\d')
+    await cdp.detach()
+    expect(phone.errors).toEqual([])
+  })
 })
 
 describe('home screen on an iPhone without location permission', () => {
