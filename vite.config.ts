@@ -4,9 +4,16 @@ import vue from '@vitejs/plugin-vue'
 import svgLoader from 'vite-svg-loader'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
+import { CLIENT_SETTING_NAMES } from './src/settingNames'
 
-// ORVIA_* variables reach the client as import.meta.env.ORVIA_*
+// Each client setting reaches the bundle by its own name, from the build's environment;
+// no other variable does (Vite's envPrefix would take every ORVIA_* one, the service's too)
+const clientSettings = Object.fromEntries(
+  CLIENT_SETTING_NAMES.map((name) => [`import.meta.env.${name}`, JSON.stringify(process.env[name] ?? '')]),
+)
+
 export default defineConfig({
+  define: clientSettings,
   plugins: [
     vue(),
     // `x.svg?component` draws our own artwork inline: a picture in an <img> is a
@@ -56,7 +63,6 @@ export default defineConfig({
       },
     },
   ],
-  envPrefix: ['VITE_', 'ORVIA_'],
   base: './',
   server: { host: '127.0.0.1' },
   build: {

@@ -5,3 +5,5 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+interface ImportMetaEnv extends Readonly<Partial<Record<import('./settingNames').ClientSettingName, string>>> {}

@@ -1,41 +1,40 @@
 // Build settings. Each value can be replaced at build time through an
 // ORVIA_… environment variable (see README); the defaults fit the local service.
-const env = import.meta.env as Record<string, string | undefined>
+// Each is read by its own name: the build defines exactly the names listed in
+// settingNames.ts, and `import.meta.env` is never read whole.
 
-function pick(name: string, fallback: string): string {
-  const v = env[name]
-  return v === undefined || v === '' ? fallback : v
+function pick(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
 }
 
 export const DEFAULT_SIGN_KEY = 'OrviaDevSignKey2026'
 
 export const settings = {
   /** scheme and host of the service, no trailing slash; empty = same origin */
-  serviceBaseUrl: pick('ORVIA_SERVICE_BASE_URL', '').replace(/\/+$/, ''),
-  signKey: pick('ORVIA_SIGN_KEY', DEFAULT_SIGN_KEY),
-  amapKeyIos: pick('ORVIA_AMAP_KEY_IOS', 'dev-amap-ios'),
-  amapKeyAndroid: pick('ORVIA_AMAP_KEY_ANDROID', 'dev-amap-android'),
-  baiduKeyIos: pick('ORVIA_BAIDU_KEY_IOS', 'dev-baidu-ios'),
-  baiduKeyAndroid: pick('ORVIA_BAIDU_KEY_ANDROID', 'dev-baidu-android'),
+  serviceBaseUrl: pick(import.meta.env.ORVIA_SERVICE_BASE_URL, '').replace(/\/+$/, ''),
+  signKey: pick(import.meta.env.ORVIA_SIGN_KEY, DEFAULT_SIGN_KEY),
+  amapKeyIos: pick(import.meta.env.ORVIA_AMAP_KEY_IOS, 'dev-amap-ios'),
+  amapKeyAndroid: pick(import.meta.env.ORVIA_AMAP_KEY_ANDROID, 'dev-amap-android'),
+  baiduKeyIos: pick(import.meta.env.ORVIA_BAIDU_KEY_IOS, 'dev-baidu-ios'),
+  baiduKeyAndroid: pick(import.meta.env.ORVIA_BAIDU_KEY_ANDROID, 'dev-baidu-android'),
   /** SHA-1 of the signing certificate, 20 byte pairs, ';' and the package id */
-  baiduMcode: pick(
-    'ORVIA_BAIDU_MCODE',
+  baiduMcode: pick(import.meta.env.ORVIA_BAIDU_MCODE,
     '00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33;com.orvia.laundry',
   ),
-  paymentAppId: pick('ORVIA_PAYMENT_APP_ID', 'dev-payment-app'),
-  paymentReturnScheme: pick('ORVIA_PAYMENT_RETURN_SCHEME', 'orvialaundry'),
+  paymentAppId: pick(import.meta.env.ORVIA_PAYMENT_APP_ID, 'dev-payment-app'),
+  paymentReturnScheme: pick(import.meta.env.ORVIA_PAYMENT_RETURN_SCHEME, 'orvialaundry'),
   /** live mode: the payment component runs with its sandbox off */
   paymentSandbox: false,
-  wechatAppKey: pick('ORVIA_WECHAT_APP_KEY', 'dev-wechat-key'),
+  wechatAppKey: pick(import.meta.env.ORVIA_WECHAT_APP_KEY, 'dev-wechat-key'),
   /** host of the QQ web chat page; same origin by default (the local service answers it) */
-  qqChatHost: pick('ORVIA_QQ_CHAT_HOST', ''),
+  qqChatHost: pick(import.meta.env.ORVIA_QQ_CHAT_HOST, ''),
   defaultRegionLabel: '洛阳市',
   /** the company shown on the contact page (Baidu coordinates) */
   contact: {
-    name: pick('ORVIA_CONTACT_NAME', 'Orvia生活洗护洛阳服务中心'),
-    street: pick('ORVIA_CONTACT_STREET', '开元大道与王城大道交叉口'),
-    address: pick('ORVIA_CONTACT_ADDRESS', '河南省洛阳市洛龙区开元大道与王城大道交叉口正大国际城市广场'),
-    hotline: pick('ORVIA_CONTACT_HOTLINE', '400-820-0379'),
+    name: pick(import.meta.env.ORVIA_CONTACT_NAME, 'Orvia生活洗护洛阳服务中心'),
+    street: pick(import.meta.env.ORVIA_CONTACT_STREET, '开元大道与王城大道交叉口'),
+    address: pick(import.meta.env.ORVIA_CONTACT_ADDRESS, '河南省洛阳市洛龙区开元大道与王城大道交叉口正大国际城市广场'),
+    hotline: pick(import.meta.env.ORVIA_CONTACT_HOTLINE, '400-820-0379'),
     position: { lon: 112.4527, lat: 34.6247 },
     /** two sample points side by side, far from the company */
     samples: [
@@ -45,8 +44,10 @@ export const settings = {
   },
   hiddenMap: { lon: 116.402131, lat: 39.999448, zoom: 11 },
   appName: 'Orvia生活洗护',
+  /** a request not answered within this time ends as a transport failure */
+  requestTimeoutMs: Number(pick(import.meta.env.ORVIA_REQUEST_TIMEOUT_MS, '15000')) || 15000,
   /** the device simulator panel (a browser stands in for the phone); 0 for a phone build */
-  deviceSimulator: pick('ORVIA_DEVICE_SIMULATOR', '1') === '1',
+  deviceSimulator: pick(import.meta.env.ORVIA_DEVICE_SIMULATOR, '1') === '1',
 }
 
 export type Settings = typeof settings
