@@ -4,7 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import svgLoader from 'vite-svg-loader'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
-import { CLIENT_SETTING_NAMES } from './src/settingNames'
+import { CLIENT_SETTING_NAMES } from './src/settingNames.ts'
 
 // Each client setting reaches the bundle by its own name, from the build's environment;
 // no other variable does (Vite's envPrefix would take every ORVIA_* one, the service's too)

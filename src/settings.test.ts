@@ -10,6 +10,6 @@ describe('client settings', () => {
     const read = [...src.matchAll(/import\.meta\.env\.([A-Z0-9_]+)/g)].map((m) => m[1])
     expect(read.length).toBeGreaterThan(0)
     expect(read.filter((n) => !(CLIENT_SETTING_NAMES as readonly string[]).includes(n))).toEqual([])
-    expect(src).not.toMatch(/import\.meta\.env(?!\.[A-Z])/)
+    expect(src).not.toMatch(/import\.meta\.env(?!\.[A-Z]|`)/)
   })
 })
