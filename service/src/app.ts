@@ -6,7 +6,7 @@ import Database from 'better-sqlite3'
 import fs from 'node:fs'
 import path from 'node:path'
 import { seed, type SeedInfo } from './db/seed'
-import { SCHEMA } from './db/schema'
+import { SCHEMA, upgrade } from './db/schema'
 import type { Svc } from './http'
 import type { DB } from './model'
 import { accountRoutes } from './routes/account'
@@ -44,12 +44,16 @@ export function openDatabase(file: string, fresh: boolean, s: ServiceSettings): 
   db.pragma('foreign_keys = ON')
   const hasMeta = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'meta'").get()
   const seededAlready = hasMeta && db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
-  if (seededAlready) return { db, seeded: null }
+  if (seededAlready) {
+    upgrade(db)
+    return { db, seeded: null }
+  }
   if (hasMeta) throw new Error(`database ${file} is incomplete; start with --fresh`)
   const info = db.transaction(() => {
     db.exec(SCHEMA)
     const i = seed(db, { demoPhone: s.demoPhone, demoPassword: s.demoPassword })
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
+    upgrade(db)
     return i
   })()
   return { db, seeded: info }

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3'
-import { randomDigits, signedYuan, timeText, yuan } from './util'
+import { signedYuan, timeText, yuan } from './util'
 
 export type DB = Database.Database
 
@@ -11,15 +11,15 @@ export const REFOUND_STR: Record<number, string> = {
 }
 export const SCORE_STATUS_STR: Record<number, string> = { 1: '待发货', 2: '已发货', 3: '已完成', 4: '已取消' }
 
-/** Order filters of the status keys, shared by the lists and the personal-center counts. */
-export const SCREEN_WHERE: Record<string, string> = {
-  '': '1=1',
-  yuyueing: 'o.refound = 0 AND o.status IN (1,2,3)',
-  unpay: 'o.refound = 0 AND o.is_pay = 0 AND o.status BETWEEN 4 AND 7',
-  serviceing: 'o.refound = 0 AND o.is_pay = 1 AND o.status BETWEEN 4 AND 6',
-  uncomment: 'o.refound = 0 AND o.status = 7',
-  cancel: 'o.refound <> 0',
-}
+/** Order filters of the status keys. A Map, so request values such as "__proto__" find nothing. */
+export const SCREEN_WHERE: ReadonlyMap<string, string> = new Map([
+  ['', '1=1'],
+  ['yuyueing', 'o.refound = 0 AND o.status IN (1,2,3)'],
+  ['unpay', 'o.refound = 0 AND o.is_pay = 0 AND o.status BETWEEN 4 AND 7'],
+  ['serviceing', 'o.refound = 0 AND o.is_pay = 1 AND o.status BETWEEN 4 AND 6'],
+  ['uncomment', 'o.refound = 0 AND o.status = 7'],
+  ['cancel', 'o.refound <> 0'],
+])
 
 export interface OrderRow {
   id: number; order_sn: string; member_id: number; company_id: number; store_id: number; address_id: number | null
@@ -96,8 +96,19 @@ export function addOrderLog(db: DB, orderId: number, content: string, at = Date.
   db.prepare('INSERT INTO order_logs (order_id, content, createtime) VALUES (?, ?, ?)').run(orderId, content, at)
 }
 
-export function newOrderSn(prefix: string, at = Date.now()): string {
-  return prefix + timeText(at).replace(/\D/g, '') + randomDigits(4)
+let snSeq = 0
+/**
+ * Time to the second, then the row's id (at least four digits), so two numbers never meet.
+ * Without an id a counter of this process stands in; only the seeding, which runs alone, does that.
+ */
+export function newOrderSn(prefix: string, at = Date.now(), id?: number): string {
+  const tail = id ?? snSeq++ % 10000
+  return prefix + timeText(at).replace(/\D/g, '') + String(tail).padStart(4, '0')
+}
+
+/** The id the next row of the table gets; call inside the transaction that inserts it. */
+export function nextId(db: DB, table: 'orders' | 'score_orders'): number {
+  return (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS id FROM ${table}`).get() as { id: number }).id
 }
 
 export function ensureAccount(db: DB, memberId: number, companyId: number) {
@@ -140,9 +151,15 @@ export function recordRecharge(db: DB, memberId: number, companyId: number, clas
   move(db, memberId, companyId, 'amt', fen, className, at)
 }
 
+/** Bills of an order that no longer needs paying are closed as not needed. */
+export function closeOpenBills(db: DB, orderId: number, at = Date.now()) {
+  db.prepare("UPDATE bills SET status = 'closed', settled = ? WHERE kind = 'order' AND order_id = ? AND status = 'open'").run(at, orderId)
+}
+
 /** Marks an order paid and gives the points it earns (one per whole yuan). */
 export function markPaid(db: DB, o: OrderRow, payType: string, label: string, at = Date.now()) {
   db.prepare('UPDATE orders SET is_pay = 1, pay_type = ?, updatetime = ? WHERE id = ?').run(payType, at, o.id)
+  closeOpenBills(db, o.id, at)
   addOrderLog(db, o.id, `订单已支付（${label}），金额￥${yuan(o.orderfee)}`, at)
   const points = Math.floor(o.orderfee / 100)
   if (points > 0) move(db, o.member_id, null, 'score', points, '消费赠送积分', at)
@@ -152,7 +169,12 @@ export function ensureComment(db: DB, o: OrderRow, at = Date.now()) {
   db.prepare('INSERT OR IGNORE INTO comments (order_id, member_id, company_id, created) VALUES (?, ?, ?, ?)').run(o.id, o.member_id, o.company_id, at)
 }
 
-export const PAY_LABEL: Record<string, string> = { AMT: '余额支付', OVB: '金币支付', WX: '微信支付', ALI: '支付宝支付' }
+export const PAY_LABEL: ReadonlyMap<string, string> = new Map([['AMT', '余额支付'], ['OVB', '金币支付'], ['WX', '微信支付'], ['ALI', '支付宝支付']])
+
+/** An order this bill may still pay: unpaid, not cancelled, priced at the bill's amount. */
+export function billDue(o: OrderRow | undefined, money: number): boolean {
+  return !!o && o.is_pay === 0 && o.refound === 0 && o.status >= 4 && o.status <= 7 && o.orderfee === money
+}
 
 /** What the shop does next with an order; null when it has nothing more to do. */
 export function advanceOrder(db: DB, id: number, at = Date.now()): { ok: true; order: OrderRow } | { ok: false; error: string } {
@@ -214,17 +236,27 @@ function priceOrder(db: DB, o: OrderRow) {
   db.prepare('UPDATE orders SET orderfee = ? WHERE id = ?').run(total.t, o.id)
 }
 
-/** The payment provider's notification: the bill is paid. */
-export function settleBill(db: DB, bill: BillRow, at = Date.now()) {
-  db.prepare("UPDATE bills SET status = 'paid', settled = ? WHERE id = ?").run(at, bill.id)
+/**
+ * The payment provider's notification: the money of the bill arrived. An order that no longer
+ * needs it (paid another way, cancelled) takes nothing: the money goes back where it came from.
+ */
+export function settleBill(db: DB, bill: BillRow, at = Date.now()): 'paid' | 'refunded' {
   const label = bill.channel === 'WX' ? '微信' : '支付宝'
   if (bill.kind === 'order') {
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(bill.order_id) as OrderRow | undefined
-    if (o && o.is_pay === 0) markPaid(db, o, bill.channel, PAY_LABEL[bill.channel] ?? label, at)
+    if (!o || !billDue(o, bill.money)) {
+      db.prepare("UPDATE bills SET status = 'refunded', settled = ? WHERE id = ?").run(at, bill.id)
+      if (o) addOrderLog(db, o.id, `订单无需再付款，${label}支付的￥${yuan(bill.money)}已原路退回`, at)
+      return 'refunded'
+    }
+    db.prepare("UPDATE bills SET status = 'paid', settled = ? WHERE id = ?").run(at, bill.id)
+    markPaid(db, o, bill.channel, PAY_LABEL.get(bill.channel) ?? label, at)
   } else {
+    db.prepare("UPDATE bills SET status = 'paid', settled = ? WHERE id = ?").run(at, bill.id)
     recordRecharge(db, bill.member_id, bill.company_id, `${label}充值`, bill.money, at)
     if (bill.bonus > 0) move(db, bill.member_id, bill.company_id, 'ovb', bill.bonus, '充值赠送金币', at)
   }
+  return 'paid'
 }
 
 export const SCORE_NEXT: Record<number, number> = { 1: 2, 2: 3 }

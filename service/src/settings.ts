@@ -11,6 +11,13 @@ function env(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v
 }
 
+/** A whole number setting; a malformed value stops the start rather than turning a limit off. */
+function count(name: string, fallback: number): number {
+  const t = env(name, String(fallback))
+  if (!/^\d{1,12}$/.test(t)) throw new Error(`${name} must be a whole number, not "${t}"`)
+  return Number(t)
+}
+
 export interface ServiceSettings {
   host: string
   port: number
@@ -28,6 +35,23 @@ export interface ServiceSettings {
   demoPassword: string
   tokenTtlMs: number
   uploadMaxBytes: number
+  /** one code per number in this time */
+  smsIntervalMs: number
+  /** wrong tries a code survives */
+  smsCodeMisses: number
+  /** wrong tries per number within smsMissWindowMs; then that number's codes are refused */
+  smsNumberMisses: number
+  smsMissWindowMs: number
+  /** how many numbers one client may send codes to within smsClientWindowMs */
+  smsClientBurst: number
+  smsClientWindowMs: number
+  /** sign-in failures allowed per number and per client before each further one adds a doubling pause */
+  loginFreeNumber: number
+  loginFreeClient: number
+  loginPauseMs: number
+  loginMaxPauseMs: number
+  /** failures are forgotten after this long without a new one */
+  loginForgetMs: number
 }
 
 export function loadSettings(): ServiceSettings {
@@ -46,5 +70,16 @@ export function loadSettings(): ServiceSettings {
     demoPassword: env('ORVIA_DEMO_PASSWORD', 'orvia123'),
     tokenTtlMs: 30 * 24 * 3600 * 1000,
     uploadMaxBytes: 2 * 1024 * 1024,
+    smsIntervalMs: count('ORVIA_SMS_INTERVAL_MS', 60 * 1000),
+    smsCodeMisses: count('ORVIA_SMS_CODE_MISSES', 5),
+    smsNumberMisses: count('ORVIA_SMS_NUMBER_MISSES', 10),
+    smsMissWindowMs: count('ORVIA_SMS_MISS_WINDOW_MS', 60 * 60 * 1000),
+    smsClientBurst: count('ORVIA_SMS_CLIENT_BURST', 10),
+    smsClientWindowMs: count('ORVIA_SMS_CLIENT_WINDOW_MS', 10 * 60 * 1000),
+    loginFreeNumber: count('ORVIA_LOGIN_FREE_PER_NUMBER', 5),
+    loginFreeClient: count('ORVIA_LOGIN_FREE_PER_CLIENT', 20),
+    loginPauseMs: count('ORVIA_LOGIN_PAUSE_MS', 1000),
+    loginMaxPauseMs: count('ORVIA_LOGIN_MAX_PAUSE_MS', 5 * 60 * 1000),
+    loginForgetMs: count('ORVIA_LOGIN_FORGET_MS', 15 * 60 * 1000),
   }
 }

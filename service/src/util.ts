@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 export interface Envelope {
   code: number | string
@@ -94,18 +94,33 @@ export function sameText(a: string, b: string): boolean {
 
 export const newToken = () => randomBytes(24).toString('hex')
 export const smsCode = () => String(randomInt(0, 1000000)).padStart(6, '0')
-export const randomDigits = (n: number) => Array.from({ length: n }, () => randomInt(0, 10)).join('')
 
-const SCRYPT = { N: 16384, r: 8, p: 1 }
+const SCRYPT: ScryptOptions = { N: 16384, r: 8, p: 1 }
+
+/** Blocks the event loop: only for seeding, before the service listens. */
 export function hashPassword(pw: string): string {
   const salt = randomBytes(16)
   const h = scryptSync(pw, salt, 32, SCRYPT)
   return `scrypt$${salt.toString('hex')}$${h.toString('hex')}`
 }
-export function checkPassword(pw: string, stored: string): boolean {
-  const [kind, saltHex, hashHex] = stored.split('$')
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false
-  const h = scryptSync(pw, Buffer.from(saltHex, 'hex'), 32, SCRYPT)
-  const want = Buffer.from(hashHex, 'hex')
-  return want.length === h.length && timingSafeEqual(h, want)
+
+// scrypt runs on libuv's thread pool, so logins never stall other requests
+function scryptAsync(pw: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(pw, salt, 32, SCRYPT, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
+export async function hashPasswordAsync(pw: string): Promise<string> {
+  const salt = randomBytes(16)
+  const h = await scryptAsync(pw, salt)
+  return `scrypt$${salt.toString('hex')}$${h.toString('hex')}`
+}
+
+/** Checks a password against a stored hash; with none (unknown account) it spends the same time and fails. */
+export async function checkPasswordAsync(pw: string, stored: string | null): Promise<boolean> {
+  const [kind, saltHex, hashHex] = (stored ?? '').split('$')
+  const usable = kind === 'scrypt' && /^[0-9a-f]{32}$/.test(saltHex ?? '') && /^[0-9a-f]{64}$/.test(hashHex ?? '')
+  const salt = usable ? Buffer.from(saltHex, 'hex') : randomBytes(16)
+  const want = usable ? Buffer.from(hashHex, 'hex') : randomBytes(32)
+  const h = await scryptAsync(pw, salt)
+  return timingSafeEqual(h, want) && usable
 }

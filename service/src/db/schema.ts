@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3'
+
 export const SCHEMA = `
 CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE pictures (key TEXT PRIMARY KEY, label TEXT NOT NULL, color TEXT NOT NULL);
@@ -22,7 +24,7 @@ CREATE TABLE members (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, passwo
   phone_checked_at INTEGER, createtime INTEGER NOT NULL);
 CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, member_id INTEGER NOT NULL, expires_at INTEGER NOT NULL);
 CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, check_kind INTEGER NOT NULL, code TEXT NOT NULL,
-  created_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+  created_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, misses INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX sms_by_phone ON sms_codes (phone, id);
 CREATE TABLE accounts (member_id INTEGER NOT NULL, company_id INTEGER NOT NULL, amount INTEGER NOT NULL DEFAULT 0, coin INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (member_id, company_id));
@@ -58,3 +60,15 @@ CREATE TABLE score_orders (id INTEGER PRIMARY KEY, order_sn TEXT NOT NULL UNIQUE
   createtime INTEGER NOT NULL, updatetime INTEGER, sendtime INTEGER, express_company TEXT NOT NULL DEFAULT '', express_number TEXT NOT NULL DEFAULT '');
 CREATE TABLE score_order_logs (id INTEGER PRIMARY KEY, score_order_id INTEGER NOT NULL, content TEXT NOT NULL, createtime INTEGER NOT NULL);
 `
+
+/** Brings a database made by an older service up to date; safe to run on every start. */
+export function upgrade(db: Database.Database): void {
+  db.transaction(() => {
+    const cols = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]
+    if (!cols.some((c) => c.name === 'misses')) db.exec('ALTER TABLE sms_codes ADD COLUMN misses INTEGER NOT NULL DEFAULT 0')
+    // one open bill per order and pay type: older databases may hold several, the newest stays open
+    db.exec(`UPDATE bills SET status = 'closed' WHERE status = 'open' AND kind = 'order' AND id NOT IN
+      (SELECT MAX(id) FROM bills WHERE status = 'open' AND kind = 'order' GROUP BY order_id, channel)`)
+    db.exec("CREATE UNIQUE INDEX IF NOT EXISTS bills_one_open ON bills (order_id, channel) WHERE status = 'open' AND kind = 'order'")
+  })()
+}

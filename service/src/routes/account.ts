@@ -4,10 +4,12 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { api, type Ctx, type Svc } from '../http'
 import { accountOf, move, type MemberRow } from '../model'
-import { checkPassword, fail, hashPassword, isPhone, newToken, ok, pageReply, paging, refuse, sha256, smsCode, str, idOf, timeText, yuan } from '../util'
+import { Backoff, Recent, waitText } from '../guard'
+import {
+  checkPasswordAsync, fail, hashPasswordAsync, isPhone, newToken, ok, pageReply, paging, refuse, sameText, sha256, smsCode, str, idOf, timeText, yuan,
+} from '../util'
 
 const CODE_TTL = 10 * 60 * 1000
-const RESEND_GAP = 60 * 1000
 const PHONE_CHECK_TTL = 15 * 60 * 1000
 
 export function issueToken(svc: Svc, memberId: number): string {
@@ -26,14 +28,30 @@ function memberByPhone(svc: Svc, phone: string) {
   return svc.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined
 }
 
-/** The latest unused code sent to the phone for that purpose; used once. */
-function takeCode(svc: Svc, phone: string, check: 1 | 2, typed: string) {
-  if (!typed) refuse('请输入验证码')
-  const row = svc.db
-    .prepare('SELECT id, code, created_at FROM sms_codes WHERE phone = ? AND check_kind = ? AND used = 0 ORDER BY id DESC LIMIT 1')
-    .get(phone, check) as { id: number; code: string; created_at: number } | undefined
-  if (!row || svc.now() - row.created_at > CODE_TTL || row.code !== typed) refuse('验证码错误或已过期')
-  svc.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+/**
+ * Only the latest code sent to the phone for that purpose counts, once. A code dies after
+ * smsCodeMisses wrong tries, and a number that takes smsNumberMisses wrong tries within the
+ * window has its codes refused until the window moves on, so six digits cannot be walked.
+ */
+function codeTaker(svc: Svc) {
+  const s = svc.settings
+  const misses = new Recent(s.smsMissWindowMs)
+  return (phone: string, check: 1 | 2, typed: string) => {
+    if (!typed) refuse('请输入验证码')
+    const now = svc.now()
+    if (misses.count(phone, now) >= s.smsNumberMisses) refuse('验证码错误次数过多，请稍后再试')
+    const row = svc.db
+      .prepare('SELECT id, code, created_at, used, misses FROM sms_codes WHERE phone = ? AND check_kind = ? ORDER BY id DESC LIMIT 1')
+      .get(phone, check) as { id: number; code: string; created_at: number; used: number; misses: number } | undefined
+    if (!row || row.used !== 0 || now - row.created_at > CODE_TTL) refuse('验证码错误或已过期')
+    if (!sameText(row.code, typed)) {
+      misses.note(phone, now)
+      const dead = row.misses + 1 >= s.smsCodeMisses
+      svc.db.prepare('UPDATE sms_codes SET misses = misses + 1, used = ? WHERE id = ?').run(dead ? 1 : 0, row.id)
+      refuse(dead ? '验证码错误次数过多，请重新获取' : '验证码错误或已过期')
+    }
+    svc.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
+  }
 }
 
 function newPassword(v: Record<string, unknown>): string {
@@ -78,31 +96,41 @@ export function memberDetail(c: Ctx) {
 
 export function accountRoutes(app: FastifyInstance, svc: Svc) {
   const { db } = svc
+  const s = svc.settings
+  const takeCode = codeTaker(svc)
+  // numbers each client sent codes to lately
+  const sentTo = new Recent(s.smsClientWindowMs)
+  const byNumber = new Backoff({ free: s.loginFreeNumber, pauseMs: s.loginPauseMs, maxPauseMs: s.loginMaxPauseMs, forgetMs: s.loginForgetMs })
+  const byClient = new Backoff({ free: s.loginFreeClient, pauseMs: s.loginPauseMs, maxPauseMs: s.loginMaxPauseMs, forgetMs: s.loginForgetMs })
 
-  api(app, svc, 'POST', '/Member/Pub/sendVerify', 'region', ({ v }) => {
+  api(app, svc, 'POST', '/Member/Pub/sendVerify', 'region', ({ v, req }) => {
     const phone = phoneOf(v)
     const check = str(v, 'check')
     if (check !== '1' && check !== '2') return fail('验证码类型有误')
     const known = memberByPhone(svc, phone)
     if (check === '2' && known) return fail('该手机号已注册')
     if (check === '1' && !known) return fail('该手机号尚未注册')
+    const now = svc.now()
     const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
-    if (last && svc.now() - last.created_at < RESEND_GAP) return fail('验证码发送过于频繁，请稍后再试')
+    if (last && now - last.created_at < s.smsIntervalMs) return fail('验证码发送过于频繁，请稍后再试')
+    if (!sentTo.has(req.ip, phone, now) && sentTo.count(req.ip, now) >= s.smsClientBurst) return fail('验证码发送过于频繁，请稍后再试')
+    sentTo.note(req.ip, now, phone)
     const code = smsCode()
-    db.prepare('INSERT INTO sms_codes (phone, check_kind, code, created_at) VALUES (?, ?, ?, ?)').run(phone, Number(check), code, svc.now())
+    db.prepare('INSERT INTO sms_codes (phone, check_kind, code, created_at) VALUES (?, ?, ?, ?)').run(phone, Number(check), code, now)
     // the SMS stand-in: only a development service shows the code
     if (svc.settings.dev) svc.log(`[短信] ${phone} 验证码 ${code}（check=${check}，10分钟内有效）`)
     return ok({}, '验证码已发送')
   })
 
-  api(app, svc, 'POST', '/Member/Pub/register', 'region', ({ v }) => {
+  api(app, svc, 'POST', '/Member/Pub/register', 'region', async ({ v }) => {
     const phone = phoneOf(v)
     const pw = newPassword(v)
     const verify = str(v, 'verify')
     if (memberByPhone(svc, phone)) return fail('该手机号已注册，请直接登录')
-    takeCode(svc, phone, 2, verify)
-    const hash = hashPassword(pw)
+    takeCode(phone, 2, verify)
+    const hash = await hashPasswordAsync(pw)
     const id = db.transaction(() => {
+      if (memberByPhone(svc, phone)) return 0
       const r = db.prepare('INSERT INTO members (phone, password_hash, nickname, createtime) VALUES (?, ?, ?, ?)').run(
         phone, hash, 'Orvia用户' + phone.slice(-4), svc.now(),
       )
@@ -110,36 +138,47 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
       move(db, mid, null, 'score', 200, '注册赠送积分', svc.now())
       return mid
     })()
+    if (!id) return fail('该手机号已注册，请直接登录')
     svc.log(`[会员] 新会员注册 #${id}`)
     return ok({}, '注册成功')
   })
 
-  api(app, svc, 'POST', '/Member/Pub/login', 'region', ({ v }) => {
-    const account = str(v, 'account')
+  api(app, svc, 'POST', '/Member/Pub/login', 'region', async ({ v, req }) => {
+    const account = str(v, 'account').slice(0, 64)
     const pw = typeof v.password === 'string' ? v.password : ''
     if (!account) return fail('请输入账号')
     if (!pw) return fail('请输入密码')
+    const now = svc.now()
+    const wait = Math.max(byNumber.wait(account, now), byClient.wait(req.ip, now))
+    if (wait > 0) return fail(`登录失败次数过多，请${waitText(wait)}后再试`)
+    // counted before the check, so tries sent side by side cannot all slip in before the first fails
+    byNumber.fail(account, now)
+    byClient.fail(req.ip, now)
     const m = memberByPhone(svc, account)
-    if (!m || !checkPassword(pw, m.password_hash)) return fail('账号或密码错误')
+    // an unknown number costs the same hash, so the time taken does not tell which numbers are members
+    const good = await checkPasswordAsync(pw, m?.password_hash ?? null)
+    if (!m || !good) return fail('账号或密码错误')
+    byNumber.clear(account)
+    byClient.forgive(req.ip)
     return ok({ mytoken: issueToken(svc, m.id) }, '登录成功')
   })
 
-  api(app, svc, 'POST', '/Member/Pub/findPwd', 'region', ({ v }) => {
+  api(app, svc, 'POST', '/Member/Pub/findPwd', 'region', async ({ v }) => {
     const phone = phoneOf(v)
     const pw = newPassword(v)
     const m = memberByPhone(svc, phone)
     if (!m) return fail('该手机号尚未注册')
-    takeCode(svc, phone, 1, str(v, 'verify'))
-    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(pw), m.id)
+    takeCode(phone, 1, str(v, 'verify'))
+    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(pw), m.id)
     return ok({ mytoken: restartSessions(svc, m.id) }, '密码重置成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', async ({ v, member }) => {
     const phone = phoneOf(v)
     if (phone !== member.phone) return fail('手机号与当前账号不一致')
     const pw = newPassword(v)
-    takeCode(svc, phone, 1, str(v, 'verify'))
-    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hashPassword(pw), member.id)
+    takeCode(phone, 1, str(v, 'verify'))
+    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(pw), member.id)
     return ok({ mytoken: restartSessions(svc, member.id) }, '密码修改成功')
   })
 
@@ -167,7 +206,7 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
   })
 
   api(app, svc, 'POST', '/Member/Member/chkPhone', 'member', ({ v, member }) => {
-    takeCode(svc, member.phone, 1, str(v, 'verify'))
+    takeCode(member.phone, 1, str(v, 'verify'))
     db.prepare('UPDATE members SET phone_checked_at = ? WHERE id = ?').run(svc.now(), member.id)
     return ok({}, '验证成功')
   })
@@ -177,7 +216,7 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     const phone = phoneOf(v)
     if (phone === member.phone) return fail('新手机号不能与原手机号相同')
     if (memberByPhone(svc, phone)) return fail('该手机号已被其他账号使用')
-    takeCode(svc, phone, 2, str(v, 'verify'))
+    takeCode(phone, 2, str(v, 'verify'))
     db.prepare('UPDATE members SET phone = ?, phone_checked_at = NULL WHERE id = ?').run(phone, member.id)
     return ok({ mytoken: restartSessions(svc, member.id) }, '手机号修改成功')
   })

@@ -81,15 +81,19 @@ export function devRoutes(app: FastifyInstance, svc: Svc) {
     const billno = typeof body.billno === 'string' ? body.billno : ''
     const outcome = body.outcome ?? 'paid'
     if (outcome !== 'paid' && outcome !== 'failed') return reply.code(400).send({ ok: false, error: "outcome must be 'paid' or 'failed'" })
-    const bill = db.prepare('SELECT * FROM bills WHERE out_trade_no = ?').get(billno) as BillRow | undefined
-    if (!bill) return reply.code(404).send({ ok: false, error: 'unknown billno' })
-    if (bill.status !== 'open') return reply.code(409).send({ ok: false, error: `bill already ${bill.status}` })
-    db.transaction(() => {
+    // read and settled in one transaction: a bill pays once however many notifications arrive
+    const r = db.transaction((): { status: number; error: string } | { bill: BillRow } => {
+      const bill = db.prepare('SELECT * FROM bills WHERE out_trade_no = ?').get(billno) as BillRow | undefined
+      if (!bill) return { status: 404, error: 'unknown billno' }
+      // a bill closed as not needed can still see money arrive, which goes back
+      if (bill.status !== 'open' && bill.status !== 'closed') return { status: 409, error: `bill already ${bill.status}` }
       if (outcome === 'paid') settleBill(db, bill, svc.now())
-      else db.prepare("UPDATE bills SET status = 'failed', settled = ? WHERE id = ?").run(svc.now(), bill.id)
+      else if (bill.status === 'open') db.prepare("UPDATE bills SET status = 'failed', settled = ? WHERE id = ?").run(svc.now(), bill.id)
+      return { bill: db.prepare('SELECT * FROM bills WHERE id = ?').get(bill.id) as BillRow }
     })()
-    svc.log(`[支付] 账单 ${billno} → ${outcome}`)
-    return { ok: true, bill: billView(db.prepare('SELECT * FROM bills WHERE id = ?').get(bill.id) as BillRow) }
+    if ('error' in r) return reply.code(r.status).send({ ok: false, error: r.error })
+    svc.log(`[支付] 账单 ${billno} → ${r.bill.status === 'refunded' ? 'refunded（订单无需付款，已原路退回）' : r.bill.status}`)
+    return { ok: true, bill: billView(r.bill) }
   })
 
   app.get('/__dev', (_req, reply) => reply.redirect('/__dev/'))

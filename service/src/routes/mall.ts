@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { api, type Svc } from '../http'
-import { move, newOrderSn, SCORE_STATUS_STR } from '../model'
+import { move, newOrderSn, nextId, SCORE_STATUS_STR } from '../model'
 import { fail, idOf, int, ok, pageReply, paging, refuse, str, timeText } from '../util'
 import { richText } from './public'
 
@@ -92,11 +92,11 @@ export function mallRoutes(app: FastifyInstance, svc: Svc) {
       const m = db.prepare('SELECT score FROM members WHERE id = ?').get(member.id) as { score: number }
       if (m.score < total) return 0
       move(db, member.id, null, 'score', -total, '积分兑换', now)
-      const r = db.prepare(
-        `INSERT INTO score_orders (order_sn, member_id, goods_id, goods_name, goods_picurl, goods_number, price, orderfee, status, linkman, phone, address, note,
-          createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
-      ).run(newOrderSn('SC', now), member.id, g.id, g.name, g.picurl, n, g.price, total, a.linkman, a.phone, a.address + a.address_detail, note, now, now)
-      const oid = Number(r.lastInsertRowid)
+      const oid = nextId(db, 'score_orders')
+      db.prepare(
+        `INSERT INTO score_orders (id, order_sn, member_id, goods_id, goods_name, goods_picurl, goods_number, price, orderfee, status, linkman, phone, address, note,
+          createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+      ).run(oid, newOrderSn('SC', now, oid), member.id, g.id, g.name, g.picurl, n, g.price, total, a.linkman, a.phone, a.address + a.address_detail, note, now, now)
       db.prepare('INSERT INTO score_order_logs (score_order_id, content, createtime) VALUES (?, ?, ?)').run(oid, '兑换成功，等待发货', now)
       return oid
     })()

@@ -1,21 +1,27 @@
 import type { FastifyInstance } from 'fastify'
 import { api, type Svc } from '../http'
 import {
-  accountOf, addOrderLog, ensureComment, markPaid, move, newOrderSn, orderParts, orderRecord, PAY_LABEL, SCREEN_WHERE,
-  type OrderRow,
+  accountOf, addOrderLog, closeOpenBills, ensureComment, markPaid, move, newOrderSn, nextId, orderParts, orderRecord, PAY_LABEL, SCREEN_WHERE,
+  type BillRow, type OrderRow,
 } from '../model'
-import { dateText, fail, idOf, ok, pageReply, paging, randomDigits, refuse, str, timeText, yuan, type Values } from '../util'
+import { dateText, fail, idOf, ok, pageReply, paging, refuse, str, timeText, yuan, type Values } from '../util'
 
 const HOUR = 3600 * 1000
 
 export function newBill(svc: Svc, b: { member: number; company: number; kind: 'order' | 'recharge'; order: number | null; money: number; bonus: number; channel: string; title: string }) {
-  const out = 'OVP' + timeText(svc.now()).replace(/\D/g, '') + randomDigits(6)
-  const r = svc.db.prepare(
-    'INSERT INTO bills (out_trade_no, member_id, company_id, kind, order_id, money, bonus, channel, title, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(out, b.member, b.company, b.kind, b.order, b.money, b.bonus, b.channel, b.title, svc.now())
+  const { db } = svc
+  const { id, out } = db.transaction(() => {
+    // the bill's id in the number keeps numbers apart however many bills a second brings
+    const id = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS id FROM bills').get() as { id: number }).id
+    const out = 'OVP' + timeText(svc.now()).replace(/\D/g, '') + String(id).padStart(6, '0')
+    db.prepare(
+      'INSERT INTO bills (id, out_trade_no, member_id, company_id, kind, order_id, money, bonus, channel, title, created) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(id, out, b.member, b.company, b.kind, b.order, b.money, b.bonus, b.channel, b.title, svc.now())
+    return { id, out }
+  })()
   svc.log(`[支付] 账单 ${out} ${b.title} ￥${yuan(b.money)} 待支付`)
   // BeeCloud takes the amount in fen
-  return { title: b.title, amount_real: b.money, out_trade_no: out, pay_id: Number(r.lastInsertRowid) }
+  return { title: b.title, amount_real: b.money, out_trade_no: out, pay_id: id }
 }
 
 export function orderRoutes(app: FastifyInstance, svc: Svc) {
@@ -63,12 +69,12 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
     const now = svc.now()
     const takeTime = takeTimeText(timeKey, opt.label, now)
     const id = db.transaction(() => {
-      const r = db.prepare(
-        `INSERT INTO orders (order_sn, member_id, company_id, store_id, address_id, linkman, phone, address, adcode, type, time_type, take_time, note,
-          status, createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 1, ?, ?)`,
-      ).run(newOrderSn('OR', now), member.id, company.id, store.id, addressId, a.linkman, a.phone, a.address + a.address_detail,
+      const oid = nextId(db, 'orders')
+      db.prepare(
+        `INSERT INTO orders (id, order_sn, member_id, company_id, store_id, address_id, linkman, phone, address, adcode, type, time_type, take_time, note,
+          status, createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 1, ?, ?)`,
+      ).run(oid, newOrderSn('OR', now, oid), member.id, company.id, store.id, addressId, a.linkman, a.phone, a.address + a.address_detail,
         a.adcode || str(v, 'adcode'), timeKey, takeTime, note, now, now)
-      const oid = Number(r.lastInsertRowid)
       const ins = db.prepare('INSERT INTO order_items (order_id, goods_id, name, price, thumb, color_name, remark) VALUES (?, ?, ?, ?, ?, NULL, ?)')
       for (const l of lines) ins.run(oid, l.id, l.name, l.price, l.picurl, '')
       addOrderLog(db, oid, '订单已提交，等待门店接单', now)
@@ -79,7 +85,7 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
 
   api(app, svc, 'GET', '/Member/Order/lists', 'member', ({ v, member }) => {
     const screen = str(v, 'screen')
-    const where = SCREEN_WHERE[screen]
+    const where = SCREEN_WHERE.get(screen)
     if (where === undefined) return fail('订单状态参数有误')
     const { rows, offset } = paging(v, 5)
     const total = (db.prepare(`SELECT COUNT(*) n FROM orders o WHERE o.member_id = ? AND ${where}`).get(member.id) as { n: number }).n
@@ -95,13 +101,18 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
     if (o.refound !== 0) return fail('该订单已取消或正在退款')
     const now = svc.now()
     if (o.is_pay === 0 && o.status >= 1 && o.status <= 6) {
-      db.prepare('UPDATE orders SET refound = 12, updatetime = ? WHERE id = ?').run(now, o.id)
-      addOrderLog(db, o.id, '顾客已取消订单', now)
+      db.transaction(() => {
+        db.prepare('UPDATE orders SET refound = 12, updatetime = ? WHERE id = ?').run(now, o.id)
+        addOrderLog(db, o.id, '顾客已取消订单', now)
+        closeOpenBills(db, o.id, now)
+      })()
       return ok({}, '订单已取消')
     }
     if (o.is_pay === 1 && o.status >= 4 && o.status <= 6) {
-      db.prepare('UPDATE orders SET refound = 11, updatetime = ? WHERE id = ?').run(now, o.id)
-      addOrderLog(db, o.id, '顾客申请退款，等待商家审核', now)
+      db.transaction(() => {
+        db.prepare('UPDATE orders SET refound = 11, updatetime = ? WHERE id = ?').run(now, o.id)
+        addOrderLog(db, o.id, '顾客申请退款，等待商家审核', now)
+      })()
       return ok({}, '退款申请已提交，请等待商家审核')
     }
     return fail('当前订单状态不能取消')
@@ -122,19 +133,26 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
   api(app, svc, 'POST', '/Member/Order/dopay', 'member', ({ v, member }) => {
     const o = ownOrder(member.id, v, 'order_id')
     const payment = str(v, 'payment')
-    if (!PAY_LABEL[payment]) return fail('请选择支付方式')
+    const label = PAY_LABEL.get(payment)
+    if (!label) return fail('请选择支付方式')
     if (o.refound !== 0) return fail('该订单已取消或退款，无法支付')
     if (o.is_pay === 1) return fail('该订单已支付，请勿重复付款')
     if (o.status < 4 || o.orderfee <= 0) return fail('订单尚未核价，请等待质检核价后付款')
     if (payment === 'WX' || payment === 'ALI') {
-      return ok(newBill(svc, { member: member.id, company: o.company_id, kind: 'order', order: o.id, money: o.orderfee, bonus: 0, channel: payment, title: `Orvia洗护订单${o.order_sn}` }), '账单已生成')
+      // paying again with the same app goes on with the bill already open
+      const open = db.prepare("SELECT * FROM bills WHERE kind = 'order' AND order_id = ? AND channel = ? AND status = 'open'").get(o.id, payment) as BillRow | undefined
+      if (open && open.money === o.orderfee) return ok({ title: open.title, amount_real: open.money, out_trade_no: open.out_trade_no, pay_id: open.id }, '账单已生成')
+      return ok(db.transaction(() => {
+        if (open) db.prepare("UPDATE bills SET status = 'closed', settled = ? WHERE id = ?").run(svc.now(), open.id)
+        return newBill(svc, { member: member.id, company: o.company_id, kind: 'order', order: o.id, money: o.orderfee, bonus: 0, channel: payment, title: `Orvia洗护订单${o.order_sn}` })
+      })(), '账单已生成')
     }
     const acc = accountOf(db, member.id, o.company_id)
     const have = payment === 'AMT' ? acc?.amount ?? 0 : acc?.coin ?? 0
     if (have < o.orderfee) return fail(payment === 'AMT' ? '账户余额不足，请先充值' : '金币不足，请选择其他支付方式')
     db.transaction(() => {
       move(db, member.id, o.company_id, payment === 'AMT' ? 'amt' : 'ovb', -o.orderfee, '订单支付', svc.now())
-      markPaid(db, o, payment, PAY_LABEL[payment], svc.now())
+      markPaid(db, o, payment, label, svc.now())
     })()
     return ok({}, payment === 'AMT' ? '支付成功' : `金币支付成功，已使用${yuan(o.orderfee)}金币`)
   })
@@ -170,6 +188,10 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
     if (!content) return fail('评价内容不能为空')
     if ([...content].length > 500) return fail('评价内容不能超过500个字')
     if (c.content !== null) return fail('该订单已评价')
+    const o = db.prepare('SELECT is_pay, status, refound FROM orders WHERE id = ?').get(c.order_id) as Pick<OrderRow, 'is_pay' | 'status' | 'refound'>
+    // rating would move an unpaid order out of 待付款 and hide what is owed
+    if (o.is_pay !== 1) return fail('订单尚未付款，请先完成付款再评价')
+    if (o.status !== 7 || o.refound !== 0) return fail('当前订单不能评价')
     const now = svc.now()
     db.transaction(() => {
       db.prepare('UPDATE comments SET content = ?, comment_time = ? WHERE id = ?').run(content, now, c.id)
