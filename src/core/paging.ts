@@ -1,6 +1,16 @@
 import { reactive, shallowReactive } from 'vue'
 import { dataOf, listOf, num, type ServiceResponse } from './api/response'
 
+/** One page request of a list, as the list sends and takes it. */
+export interface PageCall {
+  /** sends the request for `page`; `reply` and `failed` are the ends of this one request */
+  send(page: number, reply: (res: ServiceResponse) => void, failed: () => void): void
+  /** the reply of the request still current; false when it did not bring the page */
+  reply(res: ServiceResponse, page: number): boolean | void
+  /** the request ended without a reply (the client has told the customer) */
+  failed?(page: number): void
+}
+
 /**
  * The state of one paged list and the steps every list rule is made of.
  * Lists differ in when they advance the page and which end rule they use
@@ -8,6 +18,9 @@ import { dataOf, listOf, num, type ServiceResponse } from './api/response'
  * composes its own rule from these steps.
  */
 export function createPager<T = Record<string, unknown>>(size: number) {
+  /** the request on its way; 0 for none. A reply is taken only while its request is this one. */
+  let current = 0
+  let serial = 0
   const state = reactive({
     page: 1,
     /** rows held; shallow so long lists stay cheap */
@@ -15,18 +28,82 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     total: 0,
     pageTotal: 0,
     end: false,
+    /** a page request is on its way */
     loading: false,
+    /** the end came with no toast (a reload the customer did not start): the footer says it */
+    quietEnd: false,
   })
+
+  /** the page `page` did not come: it is the one asked next time */
+  function back(page: number): void {
+    if (page > 1 && state.page === page) state.page = page - 1
+  }
+
+  function drop(): void {
+    current = 0
+    state.loading = false
+  }
+
+  function start(call: PageCall, advanced: boolean): void {
+    const my = ++serial
+    current = my
+    const page = state.page
+    state.loading = true
+    // each end settles the request once; a superseded request's ends do nothing
+    const settle = (): boolean => {
+      if (current !== my) return false
+      current = 0
+      state.loading = false
+      return true
+    }
+    call.send(
+      page,
+      (res) => {
+        if (settle() && call.reply(res, page) === false && advanced) back(page)
+      },
+      () => {
+        if (!settle()) return
+        if (advanced) back(page)
+        call.failed?.(page)
+      },
+    )
+  }
 
   return {
     state,
     size,
-    /** page 1, end flag clear; rows emptied unless told to keep them */
+    /** page 1, end flag clear, a request on its way forgotten; rows emptied unless told to keep them */
     reset(keepRows = false): void {
+      drop()
       state.page = 1
       state.end = false
+      state.quietEnd = false
       if (!keepRows) state.rows.splice(0)
     },
+    /** asks for the current page, unless a page is on its way already */
+    ask(call: PageCall): boolean {
+      if (current) return false
+      start(call, false)
+      return true
+    },
+    /**
+     * unless a page is on its way: moves on a page and asks for it. The page
+     * moves back when the request fails or its reply does not bring the page.
+     */
+    askNext(call: PageCall): boolean {
+      if (current) return false
+      state.page++
+      start(call, true)
+      return true
+    },
+    /** asks for the current page anew: a request on its way is superseded and its reply dropped */
+    reload(call: PageCall): void {
+      start(call, false)
+    },
+    /** forgets the request on its way */
+    drop,
+    /** a page request is on its way */
+    busy: (): boolean => current !== 0,
     /**
      * the reply's rows: replace on page 1, append after; `total` and `page_total` kept when sent.
      * `into` is another shallow row list of the same paging (a screen showing two kinds of rows).

@@ -71,10 +71,13 @@ describe('team screen', () => {
     expect(ends(ctx)).toBe(toasts)
   })
 
-  it('two quick bottoms ask for the next two pages at once, each reply appended as it comes', async () => {
+  it('two quick bottoms ask for one page: the second waits for the first reply', async () => {
     const { ctx, vm } = teamScreen(team(18))
     await ctx.fake.flush()
     vm.onBottom()
+    vm.onBottom()
+    await ctx.fake.flush()
+    expect(pages(ctx)).toEqual(['1', '2'])
     vm.onBottom()
     await ctx.fake.flush()
     expect(pages(ctx)).toEqual(['1', '2', '3'])
@@ -90,6 +93,10 @@ describe('team screen', () => {
     await ctx.fake.flush()
     expect(ctx.fake.ui.lastToast).toBe('请稍后再试')
     expect(vm.state.list.rows).toHaveLength(6)
+    // the refused page is not skipped: the next bottom asks for it again
+    vm.onBottom()
+    await ctx.fake.flush()
+    expect(pages(ctx)).toEqual(['1', '2', '2'])
   })
 })
 

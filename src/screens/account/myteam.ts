@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createPager } from '../../core/paging'
+import { createPager, type PageCall } from '../../core/paging'
 
 export interface TeamMember {
   nickname?: unknown
@@ -17,31 +17,37 @@ export function createMyTeam(ctx: ScreenContext) {
   const pager = createPager<TeamMember>(6)
   const state = reactive({ list: pager.state, count: '', amount: '0' })
 
-  function load(): void {
-    const page = pager.state.page
-    ctx.api.get(ctx.routes.myTeam, headerSets.member(ctx.store), pager.values(), (res) => onTeam(res, page))
+  const call: PageCall = {
+    send: (page, reply, failed) =>
+      ctx.api.get(ctx.routes.myTeam, headerSets.member(ctx.store), { page, rows: pager.size }, reply, undefined, failed),
+    reply: (res, page) => onTeam(res, page),
   }
 
-  function onTeam(res: ServiceResponse, page = pager.state.page): void {
+  /** false when the reply did not bring the page: the same page is asked next time */
+  function onTeam(res: ServiceResponse, page = pager.state.page): boolean {
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (!isSuccess(res)) {
+      ctx.ui.toast(msgOf(res))
+      return false
+    }
     pager.take(res, page)
     const d = dataOf(res)
     if ('staff_count' in d) state.count = text(d.staff_count)
     if ('staff_amount' in d) state.amount = text(d.staff_amount)
+    return true
   }
 
   function enter(): void {
     ctx.ui.showProgress()
-    load()
+    pager.ask(call)
   }
 
-  /** Every arrival at the very bottom: more while the team is over 4, then the end notice once all are held. */
+  /**
+   * Every arrival at the very bottom: more while the team is over 4, then the end notice once all are held.
+   * One page at a time: a notice while a page is on its way asks for nothing more.
+   */
   function onBottom(): void {
-    if (pager.state.total > MORE_ABOVE) {
-      pager.next()
-      load()
-    }
+    if (pager.state.total > MORE_ABOVE) pager.askNext(call)
     if (pager.holdsAll()) ctx.ui.toast('已加载全部')
   }
 

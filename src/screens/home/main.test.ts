@@ -215,7 +215,8 @@ describe('home lists', () => {
     expect(vm.state.comments.loading).toBe(false)
     vm.reachBottom()
     await ctx.fake.flush()
-    expect(asked(ctx, 'evalate')).toEqual(['1', '2', '3'])
+    // the lost page is asked again rather than skipped
+    expect(asked(ctx, 'evalate')).toEqual(['1', '2', '2'])
   })
 
   it('an empty list arriving as "" ends the list with no rows', async () => {

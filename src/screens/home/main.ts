@@ -5,7 +5,7 @@ import { createCarousel } from '../../core/carousel'
 import type { ScreenContext } from '../../core/context'
 import type { RegionRow } from '../../core/host/events'
 import type { Params } from '../../core/host/host'
-import { createPager, rowMapper, type Pager } from '../../core/paging'
+import { createPager, rowMapper, type PageCall, type Pager } from '../../core/paging'
 import { createRefresh } from '../../core/refresh'
 import { locateAdcode, lookupRegion, storePickedRegion } from '../../core/region'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
@@ -104,8 +104,6 @@ export function createMain(ctx: ScreenContext) {
   const mapOpen = { value: false }
   // A region settled later (picker, new start-up) wins over an older attempt still on its way.
   let settling = 0
-  // Replies to pages asked before the last reset belong to the lists as they were.
-  let listsGen = 0
 
   function enter(): void {
     ctx.bus.listen('login_self', () => restart())
@@ -198,23 +196,28 @@ export function createMain(ctx: ScreenContext) {
     askPage('news')
   }
 
-  function askPage(name: ListName): void {
-    const pager = lists[name]
-    const page = pager.state.page
-    const gen = listsGen
-    pager.state.loading = true
-    ctx.ui.showProgress()
-    const route = name === 'comments' ? ctx.routes.evalate : ctx.routes.joinus
-    ctx.api.get(route, headerSets.region(ctx.store), pager.values(), (res) => onPage(name, res, page, gen), undefined, () => {
-      if (gen === listsGen) pager.state.loading = false
-    })
+  /** the page request of a list; a reply asked before a reset is not heard, though the progress goes with it */
+  function pageCall(name: ListName): PageCall {
+    return {
+      send(page, reply, failed) {
+        ctx.ui.showProgress()
+        const route = name === 'comments' ? ctx.routes.evalate : ctx.routes.joinus
+        const heard = (res: ServiceResponse) => {
+          ctx.ui.hideProgress()
+          reply(res)
+        }
+        ctx.api.get(route, headerSets.region(ctx.store), { page, rows: ROWS }, heard, undefined, failed)
+      },
+      reply: (res, page) => onPage(name, res, page),
+    }
   }
 
-  function onPage(name: ListName, res: ServiceResponse, page: number, gen: number): void {
-    ctx.ui.hideProgress()
-    if (gen !== listsGen) return
+  function askPage(name: ListName): void {
+    lists[name].ask(pageCall(name))
+  }
+
+  function onPage(name: ListName, res: ServiceResponse, page: number): void {
     const pager = lists[name]
-    pager.state.loading = false
     const got = pager.take(res, page)
     if (pager.isShort(got)) pager.state.end = true
     if (name === 'comments') rows.comments.value = drawn.comments(pager.state.rows)
@@ -222,19 +225,16 @@ export function createMain(ctx: ScreenContext) {
   }
 
   function onComments(res: ServiceResponse): void {
-    onPage('comments', res, lists.comments.state.page, listsGen)
+    onPage('comments', res, lists.comments.state.page)
   }
 
   function onNews(res: ServiceResponse): void {
-    onPage('news', res, lists.news.state.page, listsGen)
+    onPage('news', res, lists.news.state.page)
   }
 
+  /** both lists empty at page 1; pages still on their way are dropped */
   function resetLists(): void {
-    listsGen++
-    for (const name of ['comments', 'news'] as const) {
-      lists[name].reset()
-      lists[name].state.loading = false
-    }
+    for (const name of ['comments', 'news'] as const) lists[name].reset()
     rows.comments.value = []
     rows.news.value = []
   }
@@ -243,9 +243,8 @@ export function createMain(ctx: ScreenContext) {
   function reachBottom(): void {
     const name: ListName = state.commentsShown ? 'comments' : 'news'
     const pager = lists[name]
-    if (pager.state.end || pager.state.loading) return
-    pager.next()
-    askPage(name)
+    if (pager.state.end) return
+    pager.askNext(pageCall(name))
   }
 
   function showTab(index: 0 | 1): void {

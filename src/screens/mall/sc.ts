@@ -3,7 +3,7 @@ import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, listOf, msgOf, text, type ServiceResponse } from '../../core/api/response'
 import { createCarousel } from '../../core/carousel'
 import type { ScreenContext } from '../../core/context'
-import { createMallList, type PageTicket } from './parts/mallList'
+import { createMallList, type MallSend } from './parts/mallList'
 import { tileOf, type ScoreGoods } from './parts/goods'
 
 export const RECOMMEND_ROWS = 9
@@ -14,7 +14,7 @@ export interface BannerItem {
 
 /** The mall home: banner, points balance and the recommended goods. */
 export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
-  const list = createMallList<ScoreGoods>(RECOMMEND_ROWS, ctx.timers)
+  const list = createMallList<ScoreGoods>(RECOMMEND_ROWS)
   const carousel = createCarousel<{ src: string }>(ctx.timers, ctx.ui)
   const state = reactive({
     banners: [] as BannerItem[],
@@ -34,26 +34,21 @@ export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
     ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
   }
 
-  function requestRecommend(ticket: PageTicket): void {
-    ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), list.values(), (res) => onRecommend(res, ticket))
-  }
+  const sendRecommend: MallSend = (values, reply, failed) =>
+    ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, undefined, failed)
 
   function onBanner(res: ServiceResponse): void {
     state.banners = listOf<BannerItem>(res)
     carousel.load(state.banners.map((b) => ({ src: text(asRecord(b).picurl) })))
     ctx.ui.hideProgress()
     // the recommended goods wait for the banner
-    requestRecommend(list.first())
+    list.first(sendRecommend)
   }
 
   function onSelfInfo(res: ServiceResponse): void {
     if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
     const score = asRecord(dataOf(res).member_info).score
     if (score !== undefined && score !== null) state.score = text(score)
-  }
-
-  function onRecommend(res: ServiceResponse, ticket: PageTicket): void {
-    list.accept(ticket, res)
   }
 
   /** points were spent or refunded */
@@ -65,8 +60,7 @@ export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
   }
 
   function onBottom(): void {
-    const t = list.more()
-    if (t) requestRecommend(t)
+    list.more(sendRecommend)
   }
 
   return {
@@ -83,7 +77,6 @@ export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
     onBottom,
     onBanner,
     onSelfInfo,
-    onRecommend,
     refresh,
   }
 }

@@ -3,13 +3,13 @@ import { headerSets } from '../../core/api/headers'
 import { asRecord, listOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { tileOf, type ScoreCategory, type ScoreGoods } from './parts/goods'
-import { createMallList, type PageTicket } from './parts/mallList'
+import { createMallList, type MallSend } from './parts/mallList'
 
 export const CATE_GOODS_ROWS = 10
 
 /** The categories tab: categories on the left, the selected one's goods on the right. */
 export function createScfenlei(ctx: ScreenContext<{ id?: unknown }>) {
-  const list = createMallList<ScoreGoods>(CATE_GOODS_ROWS, ctx.timers)
+  const list = createMallList<ScoreGoods>(CATE_GOODS_ROWS)
   const state = reactive({
     cates: [] as ScoreCategory[],
     index: 0,
@@ -23,10 +23,19 @@ export function createScfenlei(ctx: ScreenContext<{ id?: unknown }>) {
     company: ctx.store.read('company'),
   })
 
-  function requestGoods(ticket: PageTicket): void {
+  const sendGoods: MallSend = (values, reply, failed) => {
     ctx.ui.showProgress()
-    const values = { ...list.values(), price: 0, cate_id: state.cateId }
-    ctx.api.get(ctx.routes.scGoodsList, headerSets.member(ctx.store), values, (res) => onGoods(res, ticket))
+    // the progress goes with any reply, one of a category left too
+    const heard = (res: ServiceResponse) => {
+      ctx.ui.hideProgress()
+      reply(res)
+    }
+    ctx.api.get(ctx.routes.scGoodsList, headerSets.member(ctx.store), { ...values, price: 0, cate_id: state.cateId }, heard, undefined, failed)
+  }
+
+  /** a page of the selected category ended, with its reply or without; one of a category left is not heard */
+  function onGoods(page: number): void {
+    if (page === 1) state.loading = false
   }
 
   function onCates(res: ServiceResponse): void {
@@ -39,14 +48,7 @@ export function createScfenlei(ctx: ScreenContext<{ id?: unknown }>) {
     }
     state.index = 0
     state.cateId = text(asRecord(state.cates[0]).id)
-    requestGoods(list.first())
-  }
-
-  /** a page of a category no longer selected is dropped */
-  function onGoods(res: ServiceResponse, ticket: PageTicket): void {
-    if (!list.accept(ticket, res)) return
-    ctx.ui.hideProgress()
-    if (ticket.page === 1) state.loading = false
+    list.first(sendGoods, onGoods)
   }
 
   /** the already selected category reloads from page 1 too */
@@ -56,20 +58,22 @@ export function createScfenlei(ctx: ScreenContext<{ id?: unknown }>) {
     state.loading = true
     state.index = i
     state.cateId = text(asRecord(c).id)
-    requestGoods(list.first())
+    list.first(sendGoods, onGoods)
   }
 
   function onBottom(): void {
     if (state.cates.length === 0) return
-    const t = list.more()
-    if (t) requestGoods(t)
+    list.more(sendGoods, onGoods)
   }
 
   return {
     state,
     enter(): void {
       ctx.ui.showProgress()
-      ctx.api.get(ctx.routes.scGoodsCate, headerSets.member(ctx.store), {}, onCates)
+      // without categories the goods area says so rather than stay blank
+      ctx.api.get(ctx.routes.scGoodsCate, headerSets.member(ctx.store), {}, onCates, undefined, () => {
+        state.ready = true
+      })
     },
     cateName: (c: ScoreCategory) => text(asRecord(c).name),
     tiles: () => state.list.rows.map(tileOf),
@@ -79,6 +83,5 @@ export function createScfenlei(ctx: ScreenContext<{ id?: unknown }>) {
     openGoods: (id: string) => ctx.host.open('win_scgoodsinfo', { id }),
     onBottom,
     onCates,
-    onGoods,
   }
 }

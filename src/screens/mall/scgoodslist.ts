@@ -3,7 +3,7 @@ import { headerSets } from '../../core/api/headers'
 import { text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { tileOf, type ScoreGoods } from './parts/goods'
-import { createMallList, type PageTicket } from './parts/mallList'
+import { createMallList, type MallSend } from './parts/mallList'
 
 export const GOODS_LIST_ROWS = 6
 
@@ -31,7 +31,7 @@ function modeCall(mode: unknown, cateId: string, cateName: string): ModeCall | n
 
 /** A flat goods list in one of three modes; any other mode closes the window. */
 export function createScgoodslist(ctx: ScreenContext<GoodsListParams>) {
-  const list = createMallList<ScoreGoods>(GOODS_LIST_ROWS, ctx.timers)
+  const list = createMallList<ScoreGoods>(GOODS_LIST_ROWS)
   // the window table hands on only `pagedata`; the category of mode `fenlei` is read from the window too
   const param = (k: keyof GoodsListParams) => ctx.params[k] ?? ctx.host.window.params[k]
   const state = reactive({
@@ -44,7 +44,7 @@ export function createScgoodslist(ctx: ScreenContext<GoodsListParams>) {
   })
 
   /** false when the mode is not one of the three: the window is closed */
-  function request(ticket: () => PageTicket | null): boolean {
+  function request(how: 'first' | 'more'): boolean {
     const mode = param('pagedata')
     const call = modeCall(mode, state.cateId, text(param('cateName')))
     if (!call) {
@@ -53,26 +53,26 @@ export function createScgoodslist(ctx: ScreenContext<GoodsListParams>) {
     }
     state.mode = mode as GoodsListMode
     state.title = call.title
-    const t = ticket()
-    if (!t) return true
-    ctx.ui.showProgress()
-    const values = { ...list.values(), ...call.extra }
-    ctx.api.get(ctx.routes[call.route], headerSets.member(ctx.store), values, (res) => onGoods(res, t))
+    const send: MallSend = (values, reply, failed) => {
+      ctx.ui.showProgress()
+      const heard = (res: ServiceResponse) => {
+        ctx.ui.hideProgress()
+        reply(res)
+      }
+      ctx.api.get(ctx.routes[call.route], headerSets.member(ctx.store), { ...values, ...call.extra }, heard, undefined, failed)
+    }
+    if (how === 'first') list.first(send)
+    else list.more(send)
     return true
-  }
-
-  function onGoods(res: ServiceResponse, ticket: PageTicket): void {
-    if (list.accept(ticket, res)) ctx.ui.hideProgress()
   }
 
   return {
     state,
-    enter: () => void request(() => list.first()),
+    enter: () => void request('first'),
     tiles: () => state.list.rows.map(tileOf),
     isEmpty: () => state.list.rows.length === 0 && !state.list.loading,
     back: () => ctx.host.close(),
     openGoods: (id: string) => ctx.host.open('win_scgoodsinfo', { id }),
-    onBottom: () => void request(() => list.more()),
-    onGoods,
+    onBottom: () => void request('more'),
   }
 }

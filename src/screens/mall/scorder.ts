@@ -3,7 +3,7 @@ import { headerSets } from '../../core/api/headers'
 import { text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { orderCard, type ScoreOrder } from './parts/orders'
-import { createMallList, type PageTicket } from './parts/mallList'
+import { createMallList, type MallSend } from './parts/mallList'
 
 export const ORDER_ROWS = 10
 /** the details of the order named by the page parameter open this long after the start */
@@ -13,7 +13,7 @@ export const SWITCH_DETAIL_DELAYS = [300, 400] as const
 
 /** The mall orders tab. */
 export function createScorder(ctx: ScreenContext<{ id?: unknown }>) {
-  const list = createMallList<ScoreOrder>(ORDER_ROWS, ctx.timers)
+  const list = createMallList<ScoreOrder>(ORDER_ROWS)
   const state = reactive({
     list: list.state,
     signedIn: false,
@@ -26,9 +26,14 @@ export function createScorder(ctx: ScreenContext<{ id?: unknown }>) {
     ctx.host.open('win_scorderinfo', { id })
   }
 
-  function request(ticket: PageTicket): void {
+  const send: MallSend = (values, reply, failed) => {
     ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.scOrderList, headerSets.member(ctx.store), list.values(), (res) => onList(res, ticket))
+    // the progress goes with any reply, one dropped by a reload too
+    const heard = (res: ServiceResponse) => {
+      ctx.ui.hideProgress()
+      reply(res)
+    }
+    ctx.api.get(ctx.routes.scOrderList, headerSets.member(ctx.store), values, heard, undefined, failed)
   }
 
   function start(): void {
@@ -36,15 +41,11 @@ export function createScorder(ctx: ScreenContext<{ id?: unknown }>) {
     state.company = ctx.store.read('company')
     state.signedIn = ctx.gate.pass('strict', { message: '请登录', loginWindow: 'win_login' })
     if (!state.signedIn) return
-    request(list.first())
+    list.first(send)
     // the order named on opening is shown once; a reload (after a cancel, say) does not show it again
     const id = text(ctx.params.id)
     if (!started && id !== '') ctx.timers.setTimeout(() => openDetails(id), PARAM_DETAIL_DELAY)
     started = true
-  }
-
-  function onList(res: ServiceResponse, ticket: PageTicket): void {
-    if (list.accept(ticket, res)) ctx.ui.hideProgress()
   }
 
   function onChange(): void {
@@ -63,8 +64,7 @@ export function createScorder(ctx: ScreenContext<{ id?: unknown }>) {
 
   function onBottom(): void {
     if (!state.signedIn) return
-    const t = list.more()
-    if (t) request(t)
+    list.more(send)
   }
 
   return {
@@ -78,7 +78,6 @@ export function createScorder(ctx: ScreenContext<{ id?: unknown }>) {
     isEmpty: () => state.list.rows.length === 0 && !state.list.loading,
     openOrder: openDetails,
     onBottom,
-    onList,
     onChange,
     onSwitchDetail,
   }

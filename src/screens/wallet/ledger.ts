@@ -2,7 +2,7 @@ import { headerSets } from '../../core/api/headers'
 import { isRecord, text, type ServiceResponse } from '../../core/api/response'
 import type { RouteKey } from '../../core/api/routes'
 import type { ScreenContext } from '../../core/context'
-import { createPager } from '../../core/paging'
+import { createPager, type PageCall } from '../../core/paging'
 
 /** One movement of money, coins or points. */
 export interface BillEntry {
@@ -43,39 +43,40 @@ export function createLedger(ctx: ScreenContext, cfg: LedgerConfig) {
   const pager = createPager<BillEntry>(cfg.rows)
   const state = pager.state
 
+  const call: PageCall = {
+    send(page, reply, failed) {
+      const values = { page, rows: cfg.rows, account: cfg.account }
+      ctx.ui.showProgress()
+      const url = ctx.routes[cfg.route]
+      const headers = headerSets.member(ctx.store)
+      if (cfg.method === 'post') ctx.api.post(url, headers, values, reply, undefined, failed)
+      else ctx.api.get(url, headers, values, reply, undefined, failed)
+    },
+    reply: (res, page) => onPage(res, page),
+  }
+
   function request(): void {
     if (cfg.endFlag && state.end) return
-    const values = { ...pager.values(), account: cfg.account }
-    const page = state.page
-    state.loading = true
-    ctx.ui.showProgress()
-    const url = ctx.routes[cfg.route]
-    const headers = headerSets.member(ctx.store)
-    const done = (res: ServiceResponse) => onPage(res, page)
-    const failed = () => {
-      state.loading = false
-    }
-    if (cfg.method === 'post') ctx.api.post(url, headers, values, done, undefined, failed)
-    else ctx.api.get(url, headers, values, done, undefined, failed)
+    pager.ask(call)
   }
 
   /** the reply's code is not consulted; a reply without data leaves the list as it was */
-  function onPage(res: ServiceResponse, page: number): void {
+  function onPage(res: ServiceResponse, page: number): boolean {
     ctx.ui.hideProgress()
-    state.loading = false
-    if (!isRecord(res.data)) return
+    if (!isRecord(res.data)) return false
     pager.take(res, page)
-    if (cfg.advance !== 'reply') return
+    if (cfg.advance !== 'reply') return true
     if (pager.atLastPage()) {
       if (cfg.endFlag) state.end = true
       ctx.ui.toast(ALL)
     } else pager.next()
+    return true
   }
 
   function onBottom(): void {
     if (pager.hasMore()) {
-      if (cfg.advance === 'scroll') pager.next()
-      request()
+      if (cfg.advance === 'scroll') pager.askNext(call)
+      else request()
     } else if (pager.holdsAll()) ctx.ui.toast(ALL)
   }
 
@@ -84,7 +85,6 @@ export function createLedger(ctx: ScreenContext, cfg: LedgerConfig) {
     config: cfg,
     enter: request,
     onBottom,
-    onPage,
     /** display texts of a row */
     row: (r: BillEntry) => ({ title: text(r.class_name), time: text(r.createtime), amount: text(r.amount) }),
   }

@@ -1,15 +1,11 @@
 import type { ServiceResponse } from '../../../core/api/response'
-import type { ScopedTimers } from '../../../core/context'
-import { createPager } from '../../../core/paging'
+import { createPager, type PageCall } from '../../../core/paging'
 
-/** A request that got no answer (the client reports transport failures itself) stops blocking after this. */
-export const LOST_AFTER = 15_000
+/** Sends a page request of a mall list with the values of its page. */
+export type MallSend = (values: { page: number; rows: number }, reply: (res: ServiceResponse) => void, failed: () => void) => void
 
-/** What a page request carries to its reply. */
-export interface PageTicket {
-  readonly page: number
-  readonly serial: number
-}
+/** Hears that a page request ended, with a reply (`ok`) or without one. */
+export type MallSettled = (page: number, ok: boolean) => void
 
 /**
  * The paging rule of every mall list: a short page ends the list, so a last
@@ -17,56 +13,38 @@ export interface PageTicket {
  * reply ends it. One page request at a time; starting over drops the replies
  * still on their way.
  */
-export function createMallList<T = Record<string, unknown>>(size: number, timers: ScopedTimers) {
+export function createMallList<T = Record<string, unknown>>(size: number) {
   const pager = createPager<T>(size)
   const state = pager.state
-  let serial = 0
-  let sentAt = 0
 
-  function busy(): boolean {
-    return state.loading && timers.now() - sentAt < LOST_AFTER
-  }
-
-  /** marks a request of the current page as sent; the reply goes to accept() with the ticket */
-  function send(): PageTicket {
-    state.loading = true
-    sentAt = timers.now()
-    return { page: state.page, serial: ++serial }
+  function call(send: MallSend, settled?: MallSettled): PageCall {
+    return {
+      send: (page, reply, failed) => send({ page, rows: size }, reply, failed),
+      reply(res, page) {
+        const got = pager.take(res, page)
+        if (pager.isShort(got)) state.end = true
+        settled?.(page, true)
+      },
+      failed: (page) => settled?.(page, false),
+    }
   }
 
   return {
     state,
     size,
-    /** values of the page about to be asked for */
-    values: () => pager.values(),
-    /** empty list, page 1, end clear, replies in flight dropped; then the ticket of page 1 */
-    first(): PageTicket {
+    /** empty list, page 1, end clear, a reply still on its way dropped; then page 1 is asked for */
+    first(send: MallSend, settled?: MallSettled): void {
       pager.reset()
-      return send()
+      pager.reload(call(send, settled))
     },
-    /**
-     * The ticket of the next page, or null when the list has ended or a page
-     * is on its way. A page that never got its answer is asked for again.
-     */
-    more(): PageTicket | null {
-      if (state.end) return null
-      if (busy()) return null
-      if (!state.loading) pager.next()
-      return send()
+    /** the next page, unless the list has ended or a page is on its way; false when nothing was asked */
+    more(send: MallSend, settled?: MallSettled): boolean {
+      if (state.end) return false
+      return pager.askNext(call(send, settled))
     },
-    /** forgets the list and any reply in flight */
+    /** forgets the list and any reply on its way */
     clear(): void {
-      serial++
-      state.loading = false
       pager.reset()
-    },
-    /** takes the reply of the ticket's request; false when that request has been superseded */
-    accept(ticket: PageTicket, res: ServiceResponse<unknown>): boolean {
-      if (ticket.serial !== serial) return false
-      state.loading = false
-      const got = pager.take(res, ticket.page)
-      if (pager.isShort(got)) state.end = true
-      return true
     },
   }
 }

@@ -3,7 +3,7 @@ import { headerSets } from '../../../core/api/headers'
 import { asRecord, isSuccess, text, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
 import type { EventName } from '../../../core/host/events'
-import { createPager } from '../../../core/paging'
+import { createPager, type PageCall } from '../../../core/paging'
 import { createRefresh } from '../../../core/refresh'
 import type { UserRecord } from '../../../core/state/records'
 import { isSignedIn } from '../../../core/state/store'
@@ -137,51 +137,51 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     }
     setStatus(cfg.first === 'yuyueing' ? 'yuyueing' : text(ctx.params.key))
     pager.reset(true)
-    requestPage()
+    requestPage(true)
   }
 
-  function requestPage(): void {
+  /**
+   * Steps 1 and 2 of a page request. `fresh` (an entry, a tab, a reload)
+   * supersedes a page on its way; `quiet` (a reload the customer did not start
+   * at the bottom) ends the list without the toast, the footer says it instead.
+   */
+  function requestPage(fresh = false, quiet = false): void {
     if (pager.state.end) return
-    const values = { screen: state.status, ...pager.values() }
-    const headers = headerSets.member(ctx.store)
-    pager.state.loading = true
-    if (state.status === 'uncomment') {
-      pager.state.rows.splice(0)
-      state.uncommentMode = true
-      ctx.api.get(ctx.routes.uncommentlist, headers, values, onUncommentList, undefined, settled)
-    } else {
-      state.uncommentMode = false
-      comments.splice(0)
-      ctx.api.get(ctx.routes.orders, headers, values, onOrders, undefined, settled)
+    const call: PageCall = {
+      send(page, reply, failed) {
+        const values = { screen: state.status, page, rows: PAGE_SIZE }
+        const headers = headerSets.member(ctx.store)
+        if (state.status === 'uncomment') {
+          pager.state.rows.splice(0)
+          state.uncommentMode = true
+          ctx.api.get(ctx.routes.uncommentlist, headers, values, reply, undefined, failed)
+        } else {
+          state.uncommentMode = false
+          comments.splice(0)
+          ctx.api.get(ctx.routes.orders, headers, values, reply, undefined, failed)
+        }
+      },
+      reply: (res) => onPage(res, state.uncommentMode ? comments : pager.state.rows, quiet),
     }
+    if (fresh) pager.reload(call)
+    else pager.ask(call)
   }
 
-  function settled(): void {
-    pager.state.loading = false
-  }
-
-  function onPage(res: ServiceResponse, into: unknown[]): void {
-    settled()
+  function onPage(res: ServiceResponse, into: unknown[], quiet: boolean): void {
     if (!isSuccess(res)) return
     pager.take(res, pager.state.page, into)
     if (pager.atLastPage()) {
       pager.state.end = true
-      ctx.ui.toast(ALL)
+      pager.state.quietEnd = quiet
+      if (!quiet) ctx.ui.toast(ALL)
     } else pager.next()
   }
 
-  function onOrders(res: ServiceResponse): void {
-    onPage(res, pager.state.rows)
-  }
-
-  function onUncommentList(res: ServiceResponse): void {
-    onPage(res, comments)
-  }
-
+  /** a reload after an event: the customer is looking at what they did, not at the list's end */
   function resetAndReload(): void {
     emptyBoth()
     pager.reset()
-    requestPage()
+    requestPage(true, true)
   }
 
   function tapTab(i: number): void {
@@ -191,14 +191,14 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
       pager.reset()
       emptyBoth()
       setStatus(tab.key)
-      requestPage()
+      requestPage(true)
       return
     }
     pager.reset(true)
     const changed = state.status !== tab.key
     setStatus(tab.key)
     if (!changed) return
-    if (signedIn()) requestPage()
+    if (signedIn()) requestPage(true)
     else {
       pager.state.rows.splice(0)
       ctx.timers.setTimeout(() => ctx.ui.toast(SIGN_IN_FIRST, SIGN_IN_TOAST), 300)
@@ -214,14 +214,18 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     const { total, end } = pager.state
     if (cfg.bottomRepeatsEnd) {
       if (total > cfg.bottomOver && !end) requestPage()
-      if (shown().length === pager.state.total) ctx.ui.toast(ALL)
+      if (shown().length === pager.state.total) {
+        // the toast says it now; the footer need not say it too
+        pager.state.quietEnd = false
+        ctx.ui.toast(ALL)
+      }
     } else if (total > cfg.bottomOver) requestPage()
   }
 
   function onRefresh(): void {
     refresh.pulled(() => {
       pager.reset(true)
-      requestPage()
+      requestPage(true, true)
     })
   }
 
@@ -270,8 +274,6 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     onRefresh,
     openOrder,
     openComment,
-    onOrders,
-    onUncommentList,
     orderRow,
     commentRow,
     /** the current list holds no rows */
