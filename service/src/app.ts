@@ -16,7 +16,7 @@ import { orderRoutes } from './routes/orders'
 import { pageRoutes } from './routes/pages'
 import { publicRoutes } from './routes/public'
 import { walletRoutes } from './routes/wallet'
-import { loadSettings, type ServiceSettings } from './settings'
+import { loadSettings, projectRoot, type ServiceSettings } from './settings'
 import { fail } from './util'
 
 export interface StartOptions extends Partial<ServiceSettings> {
@@ -104,6 +104,9 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   mallRoutes(app, svc)
   pageRoutes(app, svc)
   if (settings.dev) devRoutes(app, svc)
+
+  // the seeded pictures, drawn by service/scripts/pictures.mjs
+  await app.register(fastifyStatic, { root: path.join(projectRoot, 'service', 'assets', 'pictures'), prefix: '/pics/', decorateReply: false, maxAge: '1d' })
 
   if (fs.existsSync(path.join(settings.distDir, 'index.html'))) {
     // the build leaves gzip copies next to its files; browsers that accept gzip get those
