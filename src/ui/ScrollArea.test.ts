@@ -46,3 +46,73 @@ describe('scroll area bottom notice', () => {
     expect(emitted.bottom).toBeUndefined()
   })
 })
+
+describe('scroll area bottom notice: pushes and reloads', () => {
+  afterEach(() => vi.useRealTimers())
+
+  function area(scrollHeight: number, clientHeight = 400) {
+    vi.useFakeTimers()
+    const w = mount(ScrollArea)
+    const el = w.element as HTMLElement
+    let h = scrollHeight
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => h })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => clientHeight })
+    const notices = () => {
+      vi.runAllTimers()
+      return w.emitted('bottom')?.length ?? 0
+    }
+    const swipe = async (moves = 5) => {
+      await w.trigger('touchstart', { touches: [{ clientY: 300 }] })
+      for (let i = 1; i <= moves; i++) await w.trigger('touchmove', { touches: [{ clientY: 300 - i * 30 }] })
+      await w.trigger('touchend')
+    }
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await w.trigger('scroll')
+    }
+    return { w, el, notices, swipe, scrollTo, setHeight: (n: number) => (h = n) }
+  }
+
+  it('a list shorter than the screen: one notice per swipe past its end, however many moves', async () => {
+    const a = area(300)
+    await a.swipe(8)
+    expect(a.notices()).toBe(1)
+    await a.swipe(8)
+    expect(a.notices()).toBe(2)
+  })
+
+  it('a long list: the swipe that scrolls it to the end and pushes on gives one notice; more only after leaving the end', async () => {
+    const a = area(1000)
+    await a.w.trigger('touchstart', { touches: [{ clientY: 300 }] })
+    await a.scrollTo(600)
+    for (let i = 1; i <= 5; i++) await a.w.trigger('touchmove', { touches: [{ clientY: 300 - i * 30 }] })
+    await a.w.trigger('touchend')
+    expect(a.notices()).toBe(1)
+    await a.swipe()
+    await a.w.trigger('wheel', { deltaY: 100 })
+    expect(a.notices()).toBe(1)
+    await a.scrollTo(300)
+    await a.scrollTo(600)
+    expect(a.notices()).toBe(2)
+  })
+
+  it('re-arms when the list grows; a list cut short by a reload gives no notice of its own', async () => {
+    const a = area(1000)
+    await a.scrollTo(600)
+    expect(a.notices()).toBe(1)
+    // the page came and the customer scrolls on to the new end
+    a.setHeight(1400)
+    await a.scrollTo(1000)
+    expect(a.notices()).toBe(2)
+    // a reload empties the list: the browser clamps the offset, which is no arrival
+    a.setHeight(500)
+    await a.scrollTo(100)
+    expect(a.notices()).toBe(2)
+  })
+
+  it('a wheel turn of many events on a short list gives one notice', async () => {
+    const a = area(300)
+    for (let i = 0; i < 4; i++) await a.w.trigger('wheel', { deltaY: 40 })
+    expect(a.notices()).toBe(1)
+  })
+})
