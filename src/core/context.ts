@@ -2,6 +2,7 @@ import type { Platform, TimerId } from '../platform/ports'
 import type { Settings } from '../settings'
 import { ApiRoutes } from './api/routes'
 import type { ServiceClient } from './api/client'
+import type { KeptReplies } from './api/kept'
 import type { EventBus, EventName, EventPayloads } from './host/events'
 import type { FrameOptions, Params, ScreenHost, WindowState } from './host/host'
 import type { Scope } from './host/scope'
@@ -46,6 +47,8 @@ export interface AppServices {
   platform: Platform
   settings: Settings
   api: ServiceClient
+  /** kept replies, for the windows that open with a reply drawn at once */
+  kept: KeptReplies
   store: StateStore
   gate: SignInGate
   host: ScreenHost
@@ -56,6 +59,7 @@ export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'ba
   params: P
   routes: typeof ApiRoutes
   api: ServiceClient
+  kept: KeptReplies
   store: StateStore
   gate: SignInGate
   host: WindowHandle
@@ -127,6 +131,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     params,
     routes: ApiRoutes,
     api: app.api,
+    kept: app.kept,
     store: app.store,
     gate: app.gate,
     host: handle,

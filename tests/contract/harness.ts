@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { startService, type RunningService, type StartOptions } from '../../service/src/app'
 import { DEFAULT_SIGN_KEY } from '../../src/settings'
 import { ServiceClient, type Payload, type Values } from '../../src/core/api/client'
+import { KeptReplies } from '../../src/core/api/kept'
 import { headerSets, type HeaderSet } from '../../src/core/api/headers'
 import type { ServiceResponse } from '../../src/core/api/response'
 import { buildRoutes, type RouteKey } from '../../src/core/api/routes'
@@ -37,6 +38,7 @@ export interface Device {
   alerts: string[]
   loginOpened: number
   client: ServiceClient
+  kept: KeptReplies
   routes: ReturnType<typeof buildRoutes>
   get(route: RouteKey, headers: HeaderSet, values?: Values): Promise<ServiceResponse<any>>
   post(route: RouteKey, headers: HeaderSet, payload: Payload): Promise<ServiceResponse<any>>
@@ -83,6 +85,7 @@ export function device(base: string, opts: { signKey?: string; clockSkewMs?: num
     openLogin: () => void d.loginOpened++,
     loginOpen: () => false,
   })
+  d.kept = new KeptReplies(d.client, createFetchHttp(), timers)
   d.get = (route, headers, values = {}) => new Promise((res) => d.client.get(d.routes[route], headers, values, res))
   d.post = (route, headers, payload) => new Promise((res) => d.client.post(d.routes[route], headers, payload, res))
   d.region = () => headerSets.region(store)

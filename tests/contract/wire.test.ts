@@ -84,13 +84,13 @@ describe('the wire as the client speaks it', () => {
     const d = device(svc.url)
     const heard = (headers: Record<string, string>) => {
       const got: unknown[] = []
-      d.client.getKept(d.routes.goodCate, headers, {}, (r) => got.push(r))
+      d.kept.get(d.routes.goodCate, headers, {}, (r) => got.push(r))
       return got
     }
     const one = d.region()
     const two = { ...one, company_id: '2' }
-    d.client.warm(d.routes.goodCate, one)
-    d.client.warm(d.routes.goodCate, two)
+    d.kept.warm(d.routes.goodCate, one)
+    d.kept.warm(d.routes.goodCate, two)
     await expect.poll(() => heard(one).length).toBe(1)
     const onOne = heard(one)
     const onTwo = heard(two)

@@ -5,7 +5,7 @@ import { BAD_REPLIES } from '../../platform/fake/badReplies'
 import { headerSets } from './headers'
 import { isSuccess, listOf } from './response'
 import { ApiRoutes } from './routes'
-import { KEPT_REPLIES, replyType } from './client'
+import { replyType } from './client'
 import { signStamp } from './signing'
 
 describe('signing', () => {
@@ -131,125 +131,5 @@ describe('checkErr', () => {
       await new Promise((r) => setTimeout(r, 0))
       expect(app.errors, bad.name).toEqual([])
     }
-  })
-})
-
-describe('kept replies', () => {
-  const CATE = '/Member/Goods/cate'
-  const region = (id: string) => ({ rtk: '', company_id: id })
-  const first = { code: 1, data: { list: ['old'] } }
-  const fresh = { code: 1, data: { list: ['new'] } }
-
-  it('hears the kept reply at once, then the fresh one only when it differs', async () => {
-    const app = testApp()
-    app.platform.http.reply(CATE, first, first, fresh)
-    app.api.warm(ApiRoutes.goodCate, region('1'))
-    await flushAll()
-    const got: unknown[] = []
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
-    expect(got).toEqual([first])
-    await flushAll()
-    expect(got).toEqual([first])
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
-    await flushAll()
-    expect(got).toEqual([first, first, fresh])
-    expect(app.platform.http.to(CATE)).toHaveLength(3)
-  })
-
-  it('a use while the fetch ahead is on its way waits for that same request', async () => {
-    const app = testApp()
-    app.platform.http.hold = true
-    app.platform.http.reply(CATE, first)
-    app.api.warm(ApiRoutes.goodCate, region('1'))
-    const got: unknown[] = []
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
-    app.api.warm(ApiRoutes.goodCate, region('1'))
-    expect(got).toEqual([])
-    app.platform.http.release()
-    await flushAll()
-    expect(got).toEqual([first])
-    expect(app.platform.http.to(CATE)).toHaveLength(1)
-  })
-
-  it('keeps one reply per region, and each use hears a copy of its own', async () => {
-    const app = testApp()
-    app.platform.http.reply(CATE, (req) => ({ code: 1, data: { list: [{ region: req.headers.company_id, count: 0 }] } }))
-    app.api.warm(ApiRoutes.goodCate, region('1'))
-    app.api.warm(ApiRoutes.goodCate, region('2'))
-    await flushAll()
-    const got: { data: { list: { region: string; count: number }[] } }[] = []
-    app.api.getKept(ApiRoutes.goodCate, region('2'), {}, (r) => got.push(r as never))
-    got[0].data.list[0].count = 5
-    app.api.getKept(ApiRoutes.goodCate, region('2'), {}, (r) => got.push(r as never))
-    expect(got.map((r) => r.data.list[0])).toEqual([
-      { region: '2', count: 5 },
-      { region: '2', count: 0 },
-    ])
-  })
-
-  it('a failed fetch ahead is silent and keeps nothing; a failure of the use itself is shown', async () => {
-    const app = testApp()
-    app.platform.http.reply(CATE, 'none', { status: 500, body: 'x' }, first)
-    app.api.warm(ApiRoutes.goodCate, region('1'))
-    await flushAll()
-    expect(app.platform.ui.alerts).toEqual([])
-    const got: unknown[] = []
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
-    expect(got).toEqual([])
-    await flushAll()
-    expect(app.platform.ui.alerts[0]).toMatch(/HTTP 500/)
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
-    await flushAll()
-    expect(got).toEqual([first])
-  })
-
-  it('recalls a kept reply without asking; a use drawn with it hears only a reply that differs from it', async () => {
-    const app = testApp()
-    app.platform.http.reply(CATE, first, first, fresh, fresh)
-    expect(app.api.recall(ApiRoutes.goodCate, region('1'))).toBeUndefined()
-    await app.api.warm(ApiRoutes.goodCate, region('1'))
-    const drawn = app.api.recall(ApiRoutes.goodCate, region('1'))!
-    expect([drawn.reply, app.platform.http.to(CATE).length]).toEqual([first, 1])
-    const got: unknown[] = []
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r), undefined, drawn)
-    await flushAll()
-    expect(got).toEqual([])
-    // the kept reply moved on since the window was drawn: that one first, then the fresh one if it differs again
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, () => {})
-    await flushAll()
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r), undefined, drawn)
-    expect(got).toEqual([fresh])
-    await flushAll()
-    expect(got).toEqual([fresh])
-    expect(app.platform.http.to(CATE)).toHaveLength(4)
-  })
-
-  it('with a reply on screen, asks for the fresh one only after the next frame; with none, at once', async () => {
-    const app = testApp()
-    const frames: (() => void)[] = []
-    app.platform.timers.afterFrame = (fn) => frames.push(fn)
-    app.platform.http.reply(CATE, first, fresh)
-    const got: unknown[] = []
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
-    expect([app.platform.http.to(CATE).length, frames.length]).toEqual([1, 0])
-    await flushAll()
-    app.api.getKept(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
-    expect([got, app.platform.http.to(CATE).length, frames.length]).toEqual([[first, first], 1, 1])
-    frames[0]()
-    await flushAll()
-    expect([got, app.platform.http.to(CATE).length]).toEqual([[first, first, fresh], 2])
-  })
-
-  it('holds a bounded number of replies, dropping the oldest', async () => {
-    const app = testApp()
-    app.platform.http.reply(CATE, first)
-    for (let i = 0; i <= KEPT_REPLIES; i++) app.api.warm(ApiRoutes.goodCate, region(String(i)))
-    await flushAll()
-    const heard = (id: string) => {
-      let n = 0
-      app.api.getKept(ApiRoutes.goodCate, region(id), {}, () => n++)
-      return n
-    }
-    expect([heard('0'), heard('1'), heard(String(KEPT_REPLIES))]).toEqual([0, 1, 1])
   })
 })

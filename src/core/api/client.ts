@@ -61,22 +61,9 @@ export function replyType(t: string | undefined): 'json' | 'text' | undefined {
   return l === 'json' || l === 'text' ? l : undefined
 }
 
-/** A kept reply as recalled, with the body it came from (to tell a fresh one from it). */
-export interface Recalled<T = Record<string, unknown>> {
-  reply: ServiceResponse<T>
-  body: string
-}
-
-/** How many kept replies are held; the oldest goes first. */
-export const KEPT_REPLIES = 8
-
 /** The only way screens reach the service. */
 export class ServiceClient {
   private expiredAlertOpen = false
-  /** last good reply body of each kept GET, by request */
-  private kept = new Map<string, string>()
-  /** kept GETs on their way, so a window opened meanwhile waits for the same one */
-  private fetching = new Map<string, Promise<HttpResult>>()
 
   constructor(private deps: ClientDeps) {}
 
@@ -96,94 +83,25 @@ export class ServiceClient {
     this.send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: replyType(type) }, handler, failed)
   }
 
-  /**
-   * A GET whose last good reply is kept, for a window that must open at once:
-   * the handler hears the kept reply (if any) before this returns, then the
-   * fresh one unless it is the same. A reply fetched ahead by `warm` counts.
-   * `drawn`, the reply a window was drawn with before it opened, is not heard again.
-   */
-  getKept<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, failed?: (f: Failure) => void, drawn?: Recalled<T>): void {
-    const key = this.keptKey(url, headers, values)
-    let last = drawn?.body
-    // the reply the window was drawn with is not read again
-    const now = this.recallKey<T>(key, last)
-    if (now) {
-      last = now.body
-      this.guard(() => handler(now.reply))
-    }
-    const ask = () =>
-      this.fetchKept(key, url, headers, values).then(
-        (result) => {
-          if (last !== undefined && isOk(result) && result.body === last) return
-          this.guard(() => this.checkErr(result, handler, failed))
-        },
-        (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) }, failed)),
-      )
-    // with a reply on screen, the fresh one is asked for once the window's frame is drawn
-    const later = this.deps.timers.afterFrame
-    if (last !== undefined && later) later(() => void ask())
-    else void ask()
-  }
-
-  /** The kept reply of a GET, asking nothing: for a window drawn ahead of its opening. */
-  recall<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values = {}): Recalled<T> | undefined {
-    return this.recallKey<T>(this.keptKey(url, headers, values))
-  }
-
-  /** the kept reply of a request, unless it is still the body `unless` */
-  private recallKey<T>(key: string, unless?: string): Recalled<T> | undefined {
-    const body = this.kept.get(key)
-    if (body === undefined || body === unless) return undefined
-    const reply = decodeRecord(body)
-    return reply ? { reply: reply as ServiceResponse<T>, body } : undefined
-  }
-
-  /** Fetches a kept GET ahead of its first use; settles once it is kept or failed (a failure is silent: the use asks again). */
-  warm(url: string, headers: HeaderSet, values: Values = {}): Promise<void> {
-    const key = this.keptKey(url, headers, values)
-    if (this.kept.has(key)) return Promise.resolve()
-    return this.fetchKept(key, url, headers, values).then(
-      () => undefined,
-      () => undefined,
-    )
-  }
-
-  private keptKey(url: string, headers: HeaderSet, values: Values): string {
-    const h = Object.entries(headers ?? {}).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-    return JSON.stringify([url, h, encodeValues(values)])
-  }
-
-  private fetchKept(key: string, url: string, headers: HeaderSet, values: Values): Promise<HttpResult> {
-    const on = this.fetching.get(key)
-    if (on) return on
-    const p = this.deps.http
-      .send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: 'json' })
-      .then((result) => {
-        if (isOk(result)) this.keep(key, result.body)
-        return result
-      })
-      .finally(() => this.fetching.delete(key))
-    this.fetching.set(key, p)
-    return p
-  }
-
-  private keep(key: string, body: string): void {
-    this.kept.delete(key)
-    this.kept.set(key, body)
-    for (const old of this.kept.keys()) {
-      if (this.kept.size <= KEPT_REPLIES) break
-      this.kept.delete(old)
-    }
-  }
-
   private send<T>(req: HttpRequest, handler: Handler<T>, failed?: (f: Failure) => void): void {
     this.deps.http.send(req).then(
-      (result) => this.guard(() => this.checkErr(result, handler, failed)),
-      (err: unknown) => this.guard(() => this.fail({ kind: 'network', message: errorText(err) }, failed)),
+      (result) => this.deliver(result, handler, failed),
+      (err: unknown) => this.deliverError(err, failed),
     )
   }
 
-  private guard(fn: () => void): void {
+  /** Hands a transport result on as every reply is: decoded to its handler, or answered as a failure. */
+  deliver<T>(result: HttpResult, handler: Handler<T>, failed?: (f: Failure) => void): void {
+    this.run(() => this.checkErr(result, handler, failed))
+  }
+
+  /** A request that got no reply at all. */
+  deliverError(err: unknown, failed?: (f: Failure) => void): void {
+    this.run(() => this.fail({ kind: 'network', message: errorText(err) }, failed))
+  }
+
+  /** Runs a reply's handler; one that throws loses its reply, not the app. */
+  run(fn: () => void): void {
     try {
       fn()
     } catch (e) {
@@ -209,7 +127,7 @@ export class ServiceClient {
   }
 
   private fail(f: Failure, failed?: (f: Failure) => void): void {
-    if (failed) this.guard(() => failed(f))
+    if (failed) this.run(() => failed(f))
     const { ui, store } = this.deps
     ui.hideProgress()
     if (f.kind === 'expired') {
@@ -229,18 +147,9 @@ export class ServiceClient {
 
 const isOk = (r: HttpResult): boolean => r.status >= 200 && r.status < 300
 
-function withQuery(url: string, values: Values): string {
+export function withQuery(url: string, values: Values): string {
   const q = new URLSearchParams(encodeValues(values)).toString()
   return q ? url + (url.includes('?') ? '&' : '?') + q : url
-}
-
-function decodeRecord(body: string): Record<string, unknown> | undefined {
-  try {
-    const d: unknown = JSON.parse(body)
-    return isRecord(d) ? d : undefined
-  } catch {
-    return undefined
-  }
 }
 
 function toHttpPayload(p: Payload): HttpPayload {

@@ -57,7 +57,48 @@ describe('ScreenHost', () => {
   })
 })
 
+describe('ScreenHost: one window per tap', () => {
+  it.each([
+    ['the same window twice', ['reservation', { goods: 'a' }], ['reservation', { goods: 'a' }], ['root', 'reservation'], 0],
+    ['the same window with new params', ['orderdetails_win', { id: 1 }], ['orderdetails_win', { id: 2 }], ['root', 'orderdetails_win'], 2],
+    ['either login name', ['login_win', {}], ['win_login', {}], ['root', 'login_win'], undefined],
+  ] as const)('%s opens one', (_n, a, b, names, id) => {
+    const host = new ScreenHost()
+    host.openWindow('root')
+    const first = host.openWindow(a[0], { ...a[1] })
+    const second = host.openWindow(b[0], { ...b[1] })
+    expect(host.windows.map((w) => w.name)).toEqual(names)
+    if (id === undefined) expect(second).toBe(first)
+    if (id !== undefined && id !== 0) expect(host.top?.params).toEqual({ id })
+  })
+
+  it('opens a login window under others once only, and the same name again above another window', () => {
+    const host = new ScreenHost()
+    host.openWindow('root')
+    host.openWindow('login_win')
+    host.openWindow('register_win')
+    host.openWindow('login_win')
+    expect(host.windows.map((w) => w.name)).toEqual(['root', 'login_win', 'register_win'])
+    host.openWindow('win_scgoodsinfo', { id: 1 })
+    host.openWindow('win_scordertj', { goods_id: 1 })
+    host.openWindow('win_scgoodsinfo', { id: 1 })
+    expect(host.windows.filter((w) => w.name === 'win_scgoodsinfo')).toHaveLength(2)
+  })
+})
+
 describe('ScreenHost: a window drawn ahead', () => {
+  it('is dropped, never opened, once the region it was drawn for has changed', () => {
+    const host = new ScreenHost()
+    let region = 'A'
+    host.ahead.tag = () => region
+    host.openWindow('root')
+    host.prepare('laundryhome', { id: 0 })
+    const drawn = host.ahead.windows[0]
+    region = 'B'
+    const opened = host.openWindow('laundryhome', { id: 0 })
+    expect([opened === drawn, host.ahead.windows.length, opened?.name]).toEqual([false, 0, 'laundryhome'])
+  })
+
   const cat = { id: 0, title: '洗衣家纺' }
 
   it('is out of the stack until an open with the same params takes it, and then enters', () => {
@@ -66,12 +107,12 @@ describe('ScreenHost: a window drawn ahead', () => {
     host.onChange(() => changes.push(host.windows.length))
     host.openWindow('root')
     host.prepare('laundryhome', cat)
-    const w = host.ahead[0]
+    const w = host.ahead.windows[0]
     const entered: string[] = []
     host.whenOpen(w, () => entered.push('a'))
     expect([host.windows.length, host.isAhead(w), entered, changes]).toEqual([1, true, [], [1]])
     expect(host.openWindow('laundryhome', { title: '洗衣家纺', id: 0 })).toBe(w)
-    expect([host.windows.map((x) => x.name), host.ahead.length, host.isAhead(w), entered, changes]).toEqual([['root', 'laundryhome'], 0, false, ['a'], [1, 2]])
+    expect([host.windows.map((x) => x.name), host.ahead.windows.length, host.isAhead(w), entered, changes]).toEqual([['root', 'laundryhome'], 0, false, ['a'], [1, 2]])
     // once open, at once
     host.whenOpen(w, () => entered.push('b'))
     expect(entered).toEqual(['a', 'b'])
@@ -81,22 +122,22 @@ describe('ScreenHost: a window drawn ahead', () => {
     const host = new ScreenHost()
     host.openWindow('root')
     host.prepare('laundryhome', cat)
-    const w = host.ahead[0]
+    const w = host.ahead.windows[0]
     const other = host.openWindow('laundryhome', { id: 1, title: '洗鞋' })!
-    expect([other === w, host.ahead[0]]).toEqual([false, w])
+    expect([other === w, host.ahead.windows[0]]).toEqual([false, w])
     host.prepare('laundryhome', { ...cat })
-    expect(host.ahead[0]).toBe(w)
+    expect(host.ahead.windows[0]).toBe(w)
     let ended = 0
     w.scope.add(() => ended++)
     const entered: string[] = []
     host.whenOpen(w, () => entered.push('old'))
     host.prepare('laundryhome', cat, true)
-    expect([host.ahead.length, host.ahead[0] === w, ended]).toEqual([1, false, 1])
+    expect([host.ahead.windows.length, host.ahead.windows[0] === w, ended]).toEqual([1, false, 1])
     host.openWindow('laundryhome', cat)
     expect(entered).toEqual([])
     host.prepare('no_such_win')
     host.dropAhead()
-    expect(host.ahead).toHaveLength(0)
+    expect(host.ahead.windows).toHaveLength(0)
   })
 })
 

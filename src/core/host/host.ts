@@ -1,3 +1,4 @@
+import { DrawnAhead, sameParams } from './ahead'
 import { Scope } from './scope'
 import { passParams, windowDef, type WindowDef } from './windows'
 
@@ -26,13 +27,6 @@ export interface WindowState {
   scope: Scope
 }
 
-/** same keys, and values equal as plain data */
-function sameParams(a: Params, b: Params): boolean {
-  const ka = Object.keys(a)
-  if (ka.length !== Object.keys(b).length) return false
-  return ka.every((k) => k in b && JSON.stringify(a[k]) === JSON.stringify(b[k]))
-}
-
 export interface FrameOptions {
   overlay?: boolean
   params?: Params
@@ -45,19 +39,14 @@ export interface FrameOptions {
  */
 export class ScreenHost {
   readonly windows: WindowState[]
-  /**
-   * At most one window drawn ahead, out of sight, for the open most likely
-   * next: not in the stack, and its view-model not entered until it opens.
-   */
-  readonly ahead: WindowState[]
+  /** the window drawn ahead of its opening, if any */
+  readonly ahead: DrawnAhead
   private nextId = 1
   private changeListeners: (() => void)[] = []
-  /** what runs when a window drawn ahead opens, by window id */
-  private onOpen = new Map<number, (() => void)[]>()
 
   constructor(wrap: <T extends object>(v: T) => T = (v) => v) {
     this.windows = wrap([] as WindowState[])
-    this.ahead = wrap([] as WindowState[])
+    this.ahead = new DrawnAhead(wrap, (name, params) => this.build(name, params))
   }
 
   onChange(fn: () => void): void {
@@ -87,49 +76,46 @@ export class ScreenHost {
     return this.find(name) !== undefined
   }
 
-  /** Opens a window of the table on top of the stack. Unknown names open nothing. */
+  /**
+   * Opens a window of the table on top of the stack. Unknown names open nothing.
+   * A second tap opens nothing more: the window on top (opened a moment ago, or
+   * still sliding in) is the one asked for, or brought up to date when the
+   * parameters differ. The login page stands once in the stack under either name.
+   */
   openWindow(name: string, params: Params = {}): WindowState | undefined {
-    const ready = this.ahead[0]
-    const win = ready && ready.name === name && sameParams(ready.params, params) ? ready : this.build(name, params)
+    const def = windowDef(name)
+    if (!def) return undefined
+    const top = this.top
+    if (top && top.def.page === def.page && top.def.bar.kind !== 'tabs') {
+      if (sameParams(top.params, params)) return top
+      this.remove(top)
+    } else if (def.page === 'login') {
+      const open = this.windows.find((w) => w.def.page === 'login')
+      if (open) return open
+    }
+    const win = this.ahead.take(name, params) ?? this.build(name, params)
     if (!win) return undefined
-    if (win === ready) this.ahead.pop()
     this.windows.push(win)
     this.changed()
-    const fns = this.onOpen.get(win.id) ?? []
-    this.onOpen.delete(win.id)
-    for (const fn of fns) fn()
-    return this.windows[this.windows.length - 1]
+    this.ahead.opened(win)
+    return win
   }
 
-  /**
-   * Draws a window ahead of its opening, in place of the one drawn ahead
-   * before (the same window with the same params stays, unless `renew`).
-   */
+  /** Draws a window ahead of its opening (see `DrawnAhead`). */
   prepare(name: string, params: Params = {}, renew = false): void {
-    const old = this.ahead[0]
-    if (old && !renew && old.name === name && sameParams(old.params, params)) return
-    const win = this.build(name, params)
-    if (!win) return
-    this.dropAhead()
-    this.ahead.push(win)
+    this.ahead.prepare(name, params, renew)
   }
 
   dropAhead(): void {
-    const old = this.ahead.pop()
-    if (!old) return
-    this.onOpen.delete(old.id)
-    old.scope.dispose()
+    this.ahead.drop()
   }
 
-  /** whether the window is drawn ahead and not opened yet */
   isAhead(win: WindowState): boolean {
-    return this.ahead.some((w) => w.id === win.id)
+    return this.ahead.has(win)
   }
 
-  /** Runs fn once the window is in the stack: now, or when the window drawn ahead opens. */
   whenOpen(win: WindowState, fn: () => void): void {
-    if (!this.isAhead(win)) return fn()
-    this.onOpen.set(win.id, [...(this.onOpen.get(win.id) ?? []), fn])
+    this.ahead.whenOpen(win, fn)
   }
 
   private build(name: string, params: Params): WindowState | undefined {

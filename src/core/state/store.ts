@@ -3,7 +3,18 @@ import type { StoreKey, StoreShape, UserRecord } from './records'
 
 /** The four on-device keys, JSON-encoded. */
 export class StateStore {
+  private listeners: ((key: StoreKey) => void)[] = []
+
   constructor(private kv: KvPort) {}
+
+  /** fn hears the key of every write; returns the remover */
+  onWrite(fn: (key: StoreKey) => void): () => void {
+    this.listeners.push(fn)
+    return () => {
+      const i = this.listeners.indexOf(fn)
+      if (i >= 0) this.listeners.splice(i, 1)
+    }
+  }
 
   /** The stored value, or undefined when never written or unreadable. */
   read<K extends StoreKey>(key: K): StoreShape[K] | undefined {
@@ -22,6 +33,7 @@ export class StateStore {
 
   write<K extends StoreKey>(key: K, value: StoreShape[K]): void {
     this.kv.set(key, JSON.stringify(value))
+    for (const fn of [...this.listeners]) fn(key)
   }
 }
 

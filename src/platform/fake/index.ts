@@ -1,11 +1,8 @@
-import { ServiceClient } from '../../core/api/client'
 import { ApiPaths, type RouteKey } from '../../core/api/routes'
 import { makeContext, type AppServices, type ScreenContext } from '../../core/context'
-import { EventBus } from '../../core/host/events'
-import { ScreenHost, type Params } from '../../core/host/host'
-import { SignInGate } from '../../core/state/gate'
+import { createCore } from '../../core/core'
+import type { Params } from '../../core/host/host'
 import type { StoreShape, UserRecord } from '../../core/state/records'
-import { StateStore } from '../../core/state/store'
 import { settings } from '../../settings'
 import type { Platform } from '../ports'
 import {
@@ -64,22 +61,9 @@ export interface TestApp extends AppServices {
 
 /** The real core over fake platform ports, with `root` open. */
 export function testApp(p: FakePlatform = fakePlatform()): TestApp {
-  const store = new StateStore(p.kv)
-  const host = new ScreenHost()
   const errors: unknown[] = []
-  const api = new ServiceClient({
-    http: p.http,
-    timers: p.timers,
-    ui: p.ui,
-    store,
-    signKey: () => settings.signKey,
-    openLogin: () => void host.openWindow('login_win', {}),
-    loginOpen: () => host.isOpen('login_win') || host.isOpen('win_login'),
-    reportError: (e) => errors.push(e),
-  })
-  const gate = new SignInGate(store, p.ui, { openWindow: (name, params) => void host.openWindow(name, params ?? {}) })
-  host.openWindow('root', {})
-  return { platform: p, settings, api, store, gate, host, bus: new EventBus(), errors }
+  const app = createCore(p, { settings, reportError: (e) => errors.push(e) })
+  return { ...app, platform: p, errors }
 }
 
 export const SIGNED_IN: UserRecord = { islogin: true, haslogin: true, account: '13800138000', mytoken: 'tok-demo', adcode: '' }

@@ -49,15 +49,15 @@ describe('home: the likely next window', () => {
     vm.readyNext()
     await ctx.fake.flush()
     const host = ctx.fake.app.host
-    const [drawn] = host.ahead
+    const [drawn] = host.ahead.windows
     expect([drawn.name, drawn.params, opened(ctx)]).toEqual(['laundryhome', TILES.laundry0.params, []])
     // back in front, the same window stays; a tap on the tile opens it
     vm.readyNext()
     await ctx.fake.flush()
-    expect(host.ahead[0]).toBe(drawn)
+    expect(host.ahead.windows[0]).toBe(drawn)
     expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => [r.method, r.headers.company_id])).toEqual([['GET', '1']])
     vm.openTile('laundry0')
-    expect([host.top, host.ahead]).toEqual([drawn, []])
+    expect([host.top, host.ahead.windows]).toEqual([drawn, []])
   })
 
   it('draws it anew for a new region', async () => {
@@ -65,12 +65,12 @@ describe('home: the likely next window', () => {
     await ctx.fake.flush()
     vm.readyNext()
     await ctx.fake.flush()
-    const before = ctx.fake.app.host.ahead[0]
+    const before = ctx.fake.app.host.ahead.windows[0]
     ctx.bus.send('choseAreaSuccess', { item: { name: '海淀区', company_id: 2, level: 3, adcode: '110108' } })
     await ctx.fake.flush()
     expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => r.headers.company_id)).toEqual(['1', '2'])
-    expect(ctx.fake.app.host.ahead).toHaveLength(1)
-    expect(ctx.fake.app.host.ahead[0]).not.toBe(before)
+    expect(ctx.fake.app.host.ahead.windows).toHaveLength(1)
+    expect(ctx.fake.app.host.ahead.windows[0]).not.toBe(before)
   })
 })
 

@@ -297,7 +297,7 @@ export function createMain(ctx: ScreenContext) {
     const headers = headerSets.region(ctx.store)
     const key = JSON.stringify(headers)
     readyFor ??= key
-    void ctx.api.warm(ctx.routes.goodCate, headers).then(() => {
+    void ctx.kept.warm(ctx.routes.goodCate, headers).then(() => {
       // the region moved on meanwhile: its own call draws it
       if (JSON.stringify(headerSets.region(ctx.store)) !== key) return
       const t = TILES.laundry0

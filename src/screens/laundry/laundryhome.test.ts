@@ -233,12 +233,28 @@ describe('catalogue: booking and reload', () => {
   })
 })
 
+describe('catalogue: the region settled under it', () => {
+  it('drops the cart and shows the new region\'s goods, even while a cart was being filled', async () => {
+    const other = catalogue()
+    other.data.list[0].goods_list = [item(1, '衬衫', '15.40')]
+    const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: [catalogue(), other] }, window: 'laundryhome' })
+    const vm = createLaundryHome(ctx)
+    vm.enter()
+    await ctx.fake.flush()
+    vm.add(vm.state.items[0])
+    ctx.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => r.headers.company_id)).toEqual(['1', '2'])
+    expect([vm.state.totalCount, vm.state.cart, vm.state.items.map((i) => i.price)]).toEqual([0, {}, ['15.40']])
+  })
+})
+
 describe('catalogue: the last reply drawn at once', () => {
   /** the catalogue as the home fetched it ahead, then the window opened over the same app */
   async function reopen(fresh: object) {
     const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win' })
     const { app } = first.fake
-    app.api.warm(first.routes.goodCate, { rtk: '', company_id: '1' })
+    app.kept.warm(first.routes.goodCate, { rtk: '', company_id: '1' })
     await first.fake.flush()
     const ctx = testContext<LaundryParams>({ app, params: { id: 0, title: '洗衣家纺' }, window: 'laundryhome' })
     const vm = createLaundryHome(ctx)
@@ -279,7 +295,7 @@ describe('catalogue: drawn ahead of its opening', () => {
   async function ahead(fresh: object, warm = true) {
     const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win' })
     const { app } = first.fake
-    if (warm) await app.api.warm(first.routes.goodCate, { rtk: '', company_id: '1' })
+    if (warm) await app.kept.warm(first.routes.goodCate, { rtk: '', company_id: '1' })
     const ctx = testContext<LaundryParams>({ app, params: { id: 0, title: '洗衣家纺' }, window: 'laundryhome' })
     const vm = createLaundryHome(ctx)
     vm.preview()

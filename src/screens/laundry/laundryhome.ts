@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import type { Recalled } from '../../core/api/client'
+import type { Recalled } from '../../core/api/kept'
 import { num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { categoriesOf, exactProduct, shownItems, wholeYuan, type Category, type GoodsItem, type SubCategory } from './parts/catalogue'
@@ -84,14 +84,14 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
 
   /** The catalogue last seen (fetched ahead by the home) is drawn at once, then the fresh one if it differs. */
   function load(progress: boolean): void {
-    ctx.api.getKept(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, undefined, drawn)
+    ctx.kept.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, { drawn })
     drawn = undefined
     if (progress && !state.loaded) ctx.ui.showProgress()
   }
 
   /** drawn ahead of the opening: the kept catalogue, if there is one, with nothing asked */
   function preview(): void {
-    drawn = ctx.api.recall(ctx.routes.goodCate, headerSets.region(ctx.store))
+    drawn = ctx.kept.recall(ctx.routes.goodCate, headerSets.region(ctx.store))
     if (drawn) apply(drawn.reply)
   }
 
@@ -117,16 +117,30 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
     state.loaded = true
   }
 
+  function restart(): void {
+    state.totalCount = 0
+    state.totalPrice = 0
+    // the rows of the old catalogue go with it
+    state.cart = {}
+    state.panelOpen = false
+    load(false)
+  }
+
+  const companyNow = () => String(ctx.store.read('company')?.companyid ?? '')
+
   function enter(): void {
     load(true)
-    ctx.bus.listen('pushordersuccess', () => {
-      state.totalCount = 0
-      state.totalPrice = 0
-      // the rows of the old catalogue go with it
-      state.cart = {}
-      state.panelOpen = false
-      load(false)
-    })
+    ctx.bus.listen('pushordersuccess', restart)
+    // the region settled under the open catalogue: its goods and prices, and a cart of them, are not this region's
+    let company = companyNow()
+    ctx.scope.add(
+      ctx.store.onWrite((key) => {
+        if (key !== 'company' || companyNow() === company) return
+        company = companyNow()
+        state.loaded = false
+        restart()
+      }),
+    )
   }
 
   function back(): void {

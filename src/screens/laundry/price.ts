@@ -25,7 +25,7 @@ export function createPrice(ctx: ScreenContext) {
 
   /** the catalogue last seen is drawn at once, then the fresh one if it differs */
   function load(): void {
-    ctx.api.getKept(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
+    ctx.kept.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
   }
 
   /** the reply's code is not consulted */

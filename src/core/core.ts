@@ -1,0 +1,58 @@
+import type { Platform } from '../platform/ports'
+import type { Settings } from '../settings'
+import { ServiceClient } from './api/client'
+import { KeptReplies } from './api/kept'
+import type { AppServices } from './context'
+import { EventBus } from './host/events'
+import { ScreenHost, type Params } from './host/host'
+import { SignInGate } from './state/gate'
+import { StateStore } from './state/store'
+
+export interface CoreOptions {
+  settings: Settings
+  /** makes the window stack reactive, so a view can follow it */
+  wrap?: <T extends object>(v: T) => T
+  rootParams?: Params
+  /** a reply handler that threw */
+  reportError?: (e: unknown) => void
+}
+
+/** The region and member replies are fetched for: what is kept or drawn ahead belongs to them. */
+export function regionMemberTag(store: StateStore): string {
+  return JSON.stringify([store.read('company')?.companyid ?? null, store.read('self')?.mytoken ?? null])
+}
+
+/** Wires the core over a platform and opens the root window: the app and the test app alike. */
+export function createCore(platform: Platform, opts: CoreOptions): AppServices {
+  const store = new StateStore(platform.kv)
+  const host = new ScreenHost(opts.wrap)
+  const isLoginOpen = () => host.windows.some((w) => w.def.page === 'login')
+  const api = new ServiceClient({
+    http: platform.http,
+    timers: platform.timers,
+    ui: platform.ui,
+    store,
+    signKey: () => opts.settings.signKey,
+    openLogin: () => void host.openWindow('login_win', {}),
+    loginOpen: isLoginOpen,
+    reportError: opts.reportError,
+  })
+  const kept = new KeptReplies(api, platform.http, platform.timers)
+  // nothing kept or drawn ahead outlives the region and member it was fetched for
+  const tag = () => regionMemberTag(store)
+  host.ahead.tag = tag
+  let lastTag = tag()
+  store.onWrite((key) => {
+    if (key !== 'company' && key !== 'self') return
+    const now = tag()
+    if (now === lastTag) return
+    lastTag = now
+    kept.clear()
+    host.dropAhead()
+  })
+  const gate = new SignInGate(store, platform.ui, { openWindow: (name, params) => void host.openWindow(name, params ?? {}) })
+  host.onChange(() => platform.back.setDepth(host.windows.length - 1))
+  platform.back.onBack(() => host.closeWindow())
+  host.openWindow('root', opts.rootParams ?? {})
+  return { platform, settings: opts.settings, api, kept, store, gate, host, bus: new EventBus() }
+}
