@@ -1,0 +1,316 @@
+// What the service refuses so that a stranger cannot take an account and money and points stay right.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { JsonBody } from '../../src/core/api/client'
+import { headerSets } from '../../src/core/api/headers'
+import { listOf } from '../../src/core/api/response'
+import type { RouteKey } from '../../src/core/api/routes'
+import { DEMO, devPost, device, freshService, type Device } from './harness'
+
+type Svc = Awaited<ReturnType<typeof freshService>>
+
+const smsOf = async (svc: Svc, phone: string): Promise<string> =>
+  ((await (await fetch(`${svc.url}/__dev/sms?phone=${phone}`)).json()) as { code: string }).code
+const otherThan = (code: string, k: number) => String((Number(code) + k) % 1000000).padStart(6, '0')
+
+async function register(svc: Svc, phone: string, password = 'secret1'): Promise<Device> {
+  const d = device(svc.url)
+  expect((await d.post('sendCode', d.region(), { phone, check: 2 })).code).toBe(1)
+  const r = await d.post('register', d.region(), { phone, password, repassword: password, verify: await smsOf(svc, phone) })
+  expect(r.msg).toBe('注册成功')
+  await d.signIn(phone, password)
+  return d
+}
+
+const addressOf = async (d: Device): Promise<number> => listOf<{ id: number }>(await d.get('adresses', d.member()))[0].id
+
+async function book(d: Device): Promise<number> {
+  const cat = await d.get('goodCate', d.region())
+  const coat = cat.data.list[0].child[2].goods_list[0]
+  const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: '', address_id: await addressOf(d), type: 1, time_type: '1', note: '', items: { [coat.id]: { ...coat, count: 1 } } }))
+  expect(r.code).toBe(1)
+  return r.data.order_id
+}
+
+async function advanceTo(svc: Svc, orderId: number, status: number) {
+  for (let i = 0; i < 8; i++) {
+    const r = await devPost(svc.url, `/__dev/orders/${orderId}/advance`)
+    if (r.body.order.status === status) return r.body.order
+  }
+  throw new Error('never reached ' + status)
+}
+
+const scoreOf = async (d: Device): Promise<number> => (await d.get('selfInfo', d.member())).data.member_info.score
+
+describe('SMS codes', () => {
+  let svc: Svc
+  // codes may be sent back to back here, and this file's sign-ups all come from one client
+  beforeAll(async () => {
+    svc = await freshService({ smsIntervalMs: 0, smsClientBurst: 100 })
+  })
+  afterAll(() => svc.stop())
+
+  interface Case {
+    name: string
+    /** sets up and gives the phone the code goes to, its check kind, and the call that takes the code */
+    setup: () => Promise<{ phone: string; check: 1 | 2; take: (verify: string) => Promise<{ code: unknown; msg: string }> }>
+  }
+  let n = 0
+  const fresh = () => `1371111${String(++n).padStart(4, '0')}`
+  const cases: Case[] = [
+    {
+      name: 'registration',
+      setup: async () => {
+        const d = device(svc.url)
+        const phone = fresh()
+        return { phone, check: 2, take: (verify) => d.post('register', d.region(), { phone, password: 'secret1', repassword: 'secret1', verify }) }
+      },
+    },
+    {
+      name: 'password recovery',
+      setup: async () => {
+        const phone = fresh()
+        const d = await register(svc, phone)
+        return { phone, check: 1, take: (verify) => d.post('findPassword', d.region(), { phone, password: 'taken1', repassword: 'taken1', verify }) }
+      },
+    },
+    {
+      name: 'password change',
+      setup: async () => {
+        const phone = fresh()
+        const d = await register(svc, phone)
+        return { phone, check: 1, take: (verify) => d.post('updatePassword', headerSets.member(d.store), { phone, password: 'taken1', repassword: 'taken1', verify }) }
+      },
+    },
+    {
+      name: 'phone change, first step',
+      setup: async () => {
+        const phone = fresh()
+        const d = await register(svc, phone)
+        return { phone, check: 1, take: (verify) => d.post('updatephone', d.member(), { verify }) }
+      },
+    },
+    {
+      name: 'phone change, second step',
+      setup: async () => {
+        const own = fresh()
+        const d = await register(svc, own)
+        await d.post('sendCode', d.region(), { phone: own, check: 1 })
+        expect((await d.post('updatephone', d.member(), { verify: await smsOf(svc, own) })).code).toBe(1)
+        const phone = fresh()
+        return { phone, check: 2, take: (verify) => d.post('doupdatephone', headerSets.memberAdcode(d.store), { phone, verify }) }
+      },
+    },
+  ]
+
+  it.each(cases)('$name: a code dies after five misses, and the right one no longer works', async ({ setup }) => {
+    const { phone, check, take } = await setup()
+    const d = device(svc.url)
+    expect((await d.post('sendCode', d.region(), { phone, check })).code).toBe(1)
+    const code = await smsOf(svc, phone)
+    const msgs: string[] = []
+    for (let k = 1; k <= 5; k++) {
+      const r = await take(otherThan(code, k))
+      expect(r.code).toBe(0)
+      msgs.push(r.msg)
+    }
+    expect(msgs.slice(0, 4)).toEqual(Array(4).fill('验证码错误或已过期'))
+    expect(msgs[4]).toBe('验证码错误次数过多，请重新获取')
+    expect((await take(code)).code).toBe(0)
+    // a new code works again
+    expect((await d.post('sendCode', d.region(), { phone, check })).code).toBe(1)
+    expect((await take(await smsOf(svc, phone))).code).toBe(1)
+  })
+
+  it('a number that keeps missing has even a fresh code refused for a while', async () => {
+    const phone = fresh()
+    const d = device(svc.url)
+    const take = (verify: string) => d.post('register', d.region(), { phone, password: 'secret1', repassword: 'secret1', verify })
+    for (let round = 0; round < 2; round++) {
+      await d.post('sendCode', d.region(), { phone, check: 2 })
+      const code = await smsOf(svc, phone)
+      for (let k = 1; k <= 5; k++) await take(otherThan(code, k))
+    }
+    await d.post('sendCode', d.region(), { phone, check: 2 })
+    const r = await take(await smsOf(svc, phone))
+    expect(r).toMatchObject({ code: 0, msg: '验证码错误次数过多，请稍后再试' })
+  })
+
+  it('guesses sent side by side still die with the code', async () => {
+    const phone = fresh()
+    const d = device(svc.url)
+    await d.post('sendCode', d.region(), { phone, check: 2 })
+    const code = await smsOf(svc, phone)
+    const guesses = Array.from({ length: 40 }, (_, k) => otherThan(code, k + 1))
+    const replies = await Promise.all(guesses.map((verify) => d.post('register', d.region(), { phone, password: 'secret1', repassword: 'secret1', verify })))
+    expect(replies.every((r) => r.code === 0)).toBe(true)
+    expect((await d.post('register', d.region(), { phone, password: 'secret1', repassword: 'secret1', verify: code })).code).toBe(0)
+  })
+})
+
+describe('sending codes', () => {
+  let svc: Svc
+  beforeAll(async () => {
+    svc = await freshService({ smsClientBurst: 3, smsIntervalMs: 0 })
+  })
+  afterAll(() => svc.stop())
+
+  it('one client sends codes to a few numbers, then is refused new ones; the numbers it has may have codes again', async () => {
+    const d = device(svc.url)
+    const send = (phone: string) => d.post('sendCode', d.region(), { phone, check: 2 })
+    for (const p of ['13722220001', '13722220002', '13722220003']) expect((await send(p)).code).toBe(1)
+    expect(await send('13722220004')).toMatchObject({ code: 0, msg: '验证码发送过于频繁，请稍后再试' })
+    expect((await send('13722220002')).code).toBe(1)
+  })
+
+  it('the interval between two codes to one number is a setting', async () => {
+    const own = await freshService({ smsIntervalMs: 60_000 })
+    try {
+      const d = device(own.url)
+      expect((await d.post('sendCode', d.region(), { phone: '13722220009', check: 2 })).code).toBe(1)
+      expect((await d.post('sendCode', d.region(), { phone: '13722220009', check: 2 })).msg).toBe('验证码发送过于频繁，请稍后再试')
+    } finally {
+      await own.stop()
+    }
+  })
+})
+
+describe('signing in', () => {
+  let svc: Svc
+  beforeAll(async () => {
+    svc = await freshService({ loginFreeNumber: 3, loginPauseMs: 60_000 })
+  })
+  afterAll(() => svc.stop())
+
+  it('after a few failures a number waits, whether it is a member or not, even with the right password', async () => {
+    const d = device(svc.url)
+    const login = (account: string, password: string) => d.post('login', d.region(), { account, password })
+    for (const account of [DEMO.phone, '13733330000']) {
+      const replies = await Promise.all(Array.from({ length: 6 }, () => login(account, 'wrong-one')))
+      expect(replies.map((r) => r.msg).sort()).toEqual([...Array(3).fill('登录失败次数过多，请1分钟后再试'), ...Array(3).fill('账号或密码错误')].sort())
+    }
+    expect((await login(DEMO.phone, DEMO.password)).msg).toBe('登录失败次数过多，请1分钟后再试')
+    // another number from the same client is not held up
+    const other = await register(svc, '13733330001')
+    expect(other.store.read('self')?.islogin).toBe(true)
+  })
+})
+
+describe('money and orders', () => {
+  let svc: Svc
+  let d: Device
+  beforeAll(async () => {
+    svc = await freshService()
+    d = device(svc.url)
+    await d.signIn()
+  })
+  afterAll(() => svc.stop())
+
+  const settle = (billno: string, outcome = 'paid') => devPost(svc.url, '/__dev/pay/settle', { billno, outcome })
+  const orderOf = async (id: number) => (await d.get('orderdetails', d.member(), { oid: id })).data.order_info
+  const billsOf = (orderId: number) =>
+    svc.db.prepare('SELECT out_trade_no, channel, status FROM bills WHERE order_id = ? ORDER BY id').all(orderId) as { out_trade_no: string; channel: string; status: string }[]
+
+  it('bills asked for side by side settle one payment in all', async () => {
+    const id = await book(d)
+    const fee = Number((await advanceTo(svc, id, 4)).orderfee)
+    const score = await scoreOf(d)
+    const asked = await Promise.all([...Array(10).fill('WX'), ...Array(10).fill('ALI')].map((payment) => d.post('dopay', d.member(), { order_id: id, payment })))
+    expect(asked.every((r) => r.code === 1)).toBe(true)
+    const numbers = [...new Set(asked.map((r) => String(r.data.out_trade_no)))]
+    // one open bill per pay type
+    expect(numbers).toHaveLength(2)
+    const settled = await Promise.all([...numbers, ...numbers].map((no) => settle(no)))
+    expect(settled.filter((r) => r.status === 200).map((r) => r.body.bill.status).sort()).toEqual(['paid', 'refunded'])
+    expect(await orderOf(id)).toMatchObject({ is_pay: 1 })
+    expect(billsOf(id).map((b) => b.status).sort()).toEqual(['paid', 'refunded'])
+    expect(await scoreOf(d)).toBe(score + Math.floor(fee))
+    expect((await d.post('dopay', d.member(), { order_id: id, payment: 'WX' })).code).toBe(0)
+  })
+
+  it('a bill settled after a cancel pays nothing and its money goes back', async () => {
+    const id = await book(d)
+    await advanceTo(svc, id, 4)
+    const score = await scoreOf(d)
+    const bill = await d.post('dopay', d.member(), { order_id: id, payment: 'WX' })
+    expect((await d.post('orderscanl', d.member(), { order_id: id })).code).toBe(1)
+    expect(billsOf(id)[0].status).toBe('closed')
+    const r = await settle(bill.data.out_trade_no)
+    expect(r.status).toBe(200)
+    expect(r.body.bill.status).toBe('refunded')
+    expect(await orderOf(id)).toMatchObject({ is_pay: 0, refound: 12 })
+    expect(await scoreOf(d)).toBe(score)
+    expect((await settle(bill.data.out_trade_no)).status).toBe(409)
+  })
+
+  it('paying from the balance closes the open app bill; its late money goes back', async () => {
+    const id = await book(d)
+    await advanceTo(svc, id, 4)
+    const bill = await d.post('dopay', d.member(), { order_id: id, payment: 'ALI' })
+    expect((await d.post('dopay', d.member(), { order_id: id, payment: 'AMT' })).code).toBe(1)
+    const before = (await d.get('selfInfo', d.member())).data.amount_info
+    expect((await settle(bill.data.out_trade_no)).body.bill.status).toBe('refunded')
+    expect((await d.get('selfInfo', d.member())).data.amount_info).toEqual(before)
+    expect(await orderOf(id)).toMatchObject({ is_pay: 1 })
+  })
+
+  it('500 bookings side by side all succeed with distinct numbers', async () => {
+    const address = await addressOf(d)
+    const replies = await Promise.all(
+      Array.from({ length: 500 }, () => d.post('reservation', d.member(), { adcode: '', address_id: address, type: 1, time_type: '2', note: '' })),
+    )
+    expect(replies.filter((r) => r.code !== 1).map((r) => r.msg)).toEqual([])
+    const ids = replies.map((r) => Number(r.data.order_id))
+    const sns = svc.db.prepare(`SELECT order_sn FROM orders WHERE id IN (${ids.map(() => '?').join(',')})`).all(...ids) as { order_sn: string }[]
+    expect(new Set(sns.map((s) => s.order_sn)).size).toBe(500)
+  }, 60_000)
+
+  it('an unpaid finished order cannot be rated and stays owed', async () => {
+    const id = await book(d)
+    await advanceTo(svc, id, 7)
+    const unpaid = (await d.get('selfInfo', d.member())).data.unpay_count
+    const toRate = listOf<{ id: number; order_info: { id: number } }>(await d.get('uncommentlist', d.member(), { page: 1, rows: 50 }))
+    const c = toRate.find((r) => r.order_info.id === id)!
+    expect(await d.post('docomment', d.member(), { comment_id: c.id, content: '很好' })).toMatchObject({ code: 0, msg: '订单尚未付款，请先完成付款再评价' })
+    expect(await orderOf(id)).toMatchObject({ status: 7, is_pay: 0 })
+    expect((await d.get('selfInfo', d.member())).data.unpay_count).toBe(unpaid)
+    // paid, it may be rated
+    expect((await d.post('dopay', d.member(), { order_id: id, payment: 'AMT' })).code).toBe(1)
+    expect((await d.post('docomment', d.member(), { comment_id: c.id, content: '很好' })).code).toBe(1)
+  })
+
+  describe('prototype names are refused wherever a value picks a branch', () => {
+    const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty']
+    const picks: { route: RouteKey; method: 'get' | 'post'; field: string; values: (at: { order: number; address: number }) => Record<string, unknown>; msg: string }[] = [
+      { route: 'dopay', method: 'post', field: 'payment', values: ({ order }) => ({ order_id: order }), msg: '请选择支付方式' },
+      { route: 'charge', method: 'post', field: 'payment', values: () => ({ money: '10' }), msg: '请选择支付方式' },
+      { route: 'orders', method: 'get', field: 'screen', values: () => ({ page: 1, rows: 5 }), msg: '订单状态参数有误' },
+      { route: 'moneyrecords', method: 'get', field: 'account', values: () => ({ page: 1, rows: 5 }), msg: '账户类型有误' },
+      { route: 'sendCode', method: 'post', field: 'check', values: () => ({ phone: '13744440000' }), msg: '验证码类型有误' },
+      { route: 'reservation', method: 'post', field: 'time_type', values: ({ address }) => ({ address_id: address, type: 1, note: '' }), msg: '请选择取件时间' },
+      { route: 'reservation', method: 'post', field: 'type', values: ({ address }) => ({ address_id: address, time_type: '1', note: '' }), msg: '服务类型有误' },
+    ]
+    let order = 0
+    let address = 0
+    beforeAll(async () => {
+      order = await book(d)
+      address = await addressOf(d)
+      await advanceTo(svc, order, 4)
+    })
+
+    it.each(picks)('$route $field', async ({ route, method, field, values, msg }) => {
+      const before = await scoreOf(d)
+      for (const name of names) {
+        const v = { ...values({ order, address }), [field]: name }
+        const r = method === 'get' ? await d.get(route, d.member(), v) : await d.post(route, d.member(), v)
+        expect({ name, code: r.code, msg: r.msg }).toEqual({ name, code: 0, msg })
+      }
+      expect(await scoreOf(d)).toBe(before)
+    })
+
+    it('the payment notification outcome', async () => {
+      const bill = await d.post('dopay', d.member(), { order_id: order, payment: 'WX' })
+      for (const outcome of names) expect((await settle(bill.data.out_trade_no, outcome)).status).toBe(400)
+      expect(await orderOf(order)).toMatchObject({ is_pay: 0 })
+    })
+  })
+})
