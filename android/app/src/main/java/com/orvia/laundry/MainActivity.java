@@ -1,0 +1,5 @@
+package com.orvia.laundry;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
