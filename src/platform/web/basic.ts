@@ -52,48 +52,67 @@ export const webNetwork: NetworkPort = {
   },
 }
 
-/** Keeps one history entry while windows stand above the root, so back closes the top one. */
-export function createHistoryBack(): BackPort {
+/** Dialogs and the action sheet, as the back control sees them. */
+export interface Overlays {
+  open(): boolean
+  /** closes what is up; whether anything was */
+  dismiss(): boolean
+  onChange(fn: () => void): void
+}
+
+/**
+ * Keeps one history entry while windows stand above the root or a dialog is up,
+ * so back closes the dialog first, then the top window.
+ */
+export function createHistoryBack(overlays?: Overlays): BackPort {
+  let depth = 0
   let guard = false
   let ignoreNext = false
   // an opened window's entry is pushed after its first frame, which need not wait for it
   let pushing: (() => void) | undefined
   let backing = false
   let onBack: (() => void) | undefined
+  const wanted = () => depth > 0 || (overlays?.open() ?? false)
+  function sync(): void {
+    if (wanted() && !guard) {
+      guard = true
+      const push = () => {
+        pushing = undefined
+        history.pushState({ orvia: true }, '')
+      }
+      if (backing) push()
+      else pushing = afterFrame(push)
+    } else if (!wanted() && guard) {
+      guard = false
+      if (pushing) {
+        pushing()
+        pushing = undefined
+        return
+      }
+      ignoreNext = true
+      history.back()
+    }
+  }
   window.addEventListener('popstate', () => {
     if (ignoreNext) {
       ignoreNext = false
       return
     }
     guard = false
-    // windows still above the root get their entry back at once: a second back may follow at once
+    // what is still up gets its entry back at once: a second back may follow at once
     backing = true
     try {
-      onBack?.()
+      if (!overlays?.dismiss()) onBack?.()
     } finally {
+      sync()
       backing = false
     }
   })
+  overlays?.onChange(sync)
   return {
-    setDepth(depth) {
-      if (depth > 0 && !guard) {
-        guard = true
-        const push = () => {
-          pushing = undefined
-          history.pushState({ orvia: true }, '')
-        }
-        if (backing) push()
-        else pushing = afterFrame(push)
-      } else if (depth === 0 && guard) {
-        guard = false
-        if (pushing) {
-          pushing()
-          pushing = undefined
-          return
-        }
-        ignoreNext = true
-        history.back()
-      }
+    setDepth(d) {
+      depth = d
+      sync()
     },
     onBack(fn) {
       onBack = fn

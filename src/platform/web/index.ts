@@ -4,7 +4,7 @@ import { webDialer } from './devices'
 import { webAmap } from './amap'
 import { webPayment } from './payment'
 import { createFetchHttp } from './http'
-import { webUi } from './ui'
+import { dismissOverlay, onOverlayChange, overlayOpen, webUi } from './ui'
 
 type Methods = Record<PropertyKey, (...a: unknown[]) => unknown>
 
@@ -41,7 +41,7 @@ export function webPlatform(): Platform {
     timers: webTimers,
     device: webDevice,
     network: webNetwork,
-    back: createHistoryBack(),
+    back: createHistoryBack({ open: overlayOpen, dismiss: dismissOverlay, onChange: onOverlayChange }),
     amap: webAmap,
     baidu: lazy<BaiduPort>(() => import('./baidu').then((m) => m.webBaidu), baiduStandIn),
     payment: webPayment,

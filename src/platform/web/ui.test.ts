@@ -14,6 +14,7 @@ describe('messages before the drawing chunk has loaded', () => {
       showToast: (o: { message: string }) => void shown.push('toast ' + o.message),
       showDialog: async () => undefined,
       showConfirmDialog: (o: { message: string }) => (shown.push('confirm ' + o.message), Promise.reject(new Error('cancel'))),
+      closeDialog: () => {},
     } as unknown as Dialogs
     expect(shown).toEqual([])
     provideDialogs(d)
@@ -22,6 +23,49 @@ describe('messages before the drawing chunk has loaded', () => {
     // later ones go straight through
     webUi.toast('已分享')
     expect(shown.at(-1)).toBe('toast 已分享')
+  })
+})
+
+describe('dialogs one after another', () => {
+  /** a dialog layer like Vant's: one dialog for all, a new one replacing what was up */
+  async function setup() {
+    const ui = await import('./ui')
+    const shown: string[] = []
+    let up: { ok(): void; cancel(): void } | null = null
+    const open = (o: { message: string }) =>
+      new Promise<void>((resolve, reject) => {
+        shown.push(o.message)
+        up = { ok: () => resolve(), cancel: () => reject(new Error('cancel')) }
+      })
+    ui.provideDialogs({ showToast: () => {}, showDialog: open, showConfirmDialog: open, closeDialog: () => (up = null) } as unknown as Dialogs)
+    const tick = () => new Promise((r) => setTimeout(r, 0))
+    return { ...ui, shown, tap: async (ok = true) => (ok ? up?.ok() : up?.cancel(), await tick(), await tick()), tick }
+  }
+
+  it('shows a second alert only once the first is answered, and every follow-up runs once', async () => {
+    const { webUi, shown, tap, overlayOpen } = await setup()
+    const ran: string[] = []
+    void webUi.alert('登录成功！').then(() => ran.push('close login'))
+    void webUi.alert('网络请求失败').then(() => ran.push('second'))
+    void webUi.confirm('确定退出？', { buttons: ['确定', '取消'] }).then((i) => ran.push('confirm ' + i))
+    expect([shown, overlayOpen()]).toEqual([['登录成功！'], true])
+    await tap()
+    expect([shown, ran]).toEqual([['登录成功！', '网络请求失败'], ['close login']])
+    await tap()
+    await tap(false)
+    await tap()
+    expect([ran, overlayOpen()]).toEqual([['close login', 'second', 'confirm 1'], false])
+  })
+
+  it('a back press closes the dialog on screen as cancelled, and the next one shows', async () => {
+    const { webUi, shown, dismissOverlay, tick } = await setup()
+    const got: number[] = []
+    void webUi.confirm('取消订单？', { buttons: ['确定', '取消'] }).then((i) => got.push(i))
+    void webUi.alert('下一条')
+    expect(dismissOverlay()).toBe(true)
+    await tick()
+    await tick()
+    expect([got, shown]).toEqual([[1], ['取消订单？', '下一条']])
   })
 })
 

@@ -1,10 +1,15 @@
 import { reactive } from 'vue'
-import type { showConfirmDialog, showDialog, showToast } from 'vant'
+import type { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant'
 import type { ActionSheetOptions, UiPort } from '../ports'
 import { warmPictures } from './pictures'
 
 /** Vant's toast and dialogs, handed in by the chunk that draws the app (`./dialogs.ts`). */
-export type Dialogs = { showToast: typeof showToast; showDialog: typeof showDialog; showConfirmDialog: typeof showConfirmDialog }
+export type Dialogs = {
+  showToast: typeof showToast
+  showDialog: typeof showDialog
+  showConfirmDialog: typeof showConfirmDialog
+  closeDialog: typeof closeDialog
+}
 
 // The first chunk starts the first screen's requests before Vue's renderer and
 // Vant have loaded; a message asked for by then shows once they are.
@@ -19,6 +24,83 @@ export function provideDialogs(d: Dialogs): void {
 function withDialogs<T>(f: (d: Dialogs) => T | Promise<T>): Promise<T> {
   if (dialogs) return Promise.resolve(f(dialogs))
   return new Promise((resolve) => waiting.push((d) => resolve(f(d))))
+}
+
+/**
+ * Alerts and confirms wait their turn: the dialog on screen is one for all, and a
+ * second one shown over it would replace it, leaving the first unanswered and
+ * what was to follow it never run. Each settles exactly once: by its buttons, or
+ * by a back press (an alert as if acknowledged, a confirm as cancelled).
+ */
+interface QueuedDialog {
+  show(d: Dialogs): Promise<unknown>
+  /** settles as its first button (true) or its second (false) */
+  settle(first: boolean): void
+}
+const dialogQueue: QueuedDialog[] = []
+let dialogOnScreen: QueuedDialog | null = null
+const overlayListeners = new Set<() => void>()
+
+/** fn hears each time a dialog or the action sheet comes or goes; returns the remover */
+export function onOverlayChange(fn: () => void): () => void {
+  overlayListeners.add(fn)
+  return () => overlayListeners.delete(fn)
+}
+
+/** whether a dialog or the action sheet is up, or waiting its turn */
+export function overlayOpen(): boolean {
+  return dialogOnScreen !== null || dialogQueue.length > 0 || sheet.show
+}
+
+function overlayChanged(): void {
+  for (const fn of [...overlayListeners]) fn()
+}
+
+function queueDialog<T>(show: (d: Dialogs) => Promise<unknown>, first: T, second: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    let settled = false
+    const entry: QueuedDialog = {
+      show,
+      settle(isFirst) {
+        if (settled) return
+        settled = true
+        if (dialogOnScreen === entry) dialogOnScreen = null
+        else dialogQueue.splice(dialogQueue.indexOf(entry), 1)
+        resolve(isFirst ? first : second)
+        overlayChanged()
+        // the next one once this one's answer has run
+        setTimeout(nextDialog)
+      },
+    }
+    dialogQueue.push(entry)
+    overlayChanged()
+    nextDialog()
+  })
+}
+
+function nextDialog(): void {
+  if (dialogOnScreen || !dialogQueue.length) return
+  const entry = dialogQueue.shift()!
+  dialogOnScreen = entry
+  void withDialogs((d) =>
+    entry.show(d).then(
+      () => entry.settle(true),
+      () => entry.settle(false),
+    ),
+  )
+}
+
+/** A back press: closes what is up in front of the windows, if anything is. */
+export function dismissOverlay(): boolean {
+  if (sheet.show) {
+    answerSheet(-1)
+    return true
+  }
+  const entry = dialogOnScreen
+  if (!entry) return false
+  entry.settle(false)
+  dialogs?.closeDialog()
+  return true
 }
 
 /** The action sheet on screen, drawn by ui/ActionSheetHost.vue. */
@@ -40,14 +122,17 @@ function openSheet(opts: ActionSheetOptions): Promise<number> {
       actions: opts.buttons.map((name) => ({ name })),
       resolve,
     })
+    overlayChanged()
   })
 }
 
 export function answerSheet(n: number): void {
   const r = sheet.resolve
   sheet.resolve = null
+  const was = sheet.show
   sheet.show = false
   r?.(n)
+  if (was) overlayChanged()
 }
 
 /**
@@ -68,26 +153,23 @@ export const webUi: UiPort = {
     void withDialogs((d) => d.showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false }))
   },
   alert(msg, opts = {}) {
-    return withDialogs((d) => d.showDialog({
-      title: opts.title,
-      message: msg,
-      confirmButtonText: opts.buttons?.[0] ?? '确定',
-      closeOnPopstate: false,
-    }))
-      .then(() => undefined)
-      .catch(() => undefined)
+    // a progress indicator under the message would outlive the wait it stood for
+    stopProgress()
+    const show = (d: Dialogs) =>
+      d.showDialog({ title: opts.title, message: msg, confirmButtonText: opts.buttons?.[0] ?? '确定', closeOnPopstate: false })
+    return queueDialog<void>(show, undefined, undefined)
   },
   confirm(msg, opts) {
-    return withDialogs((d) => d.showConfirmDialog({
-      title: opts.title,
-      message: msg,
-      confirmButtonText: opts.buttons[0] ?? '确定',
-      cancelButtonText: opts.buttons[1] ?? '取消',
-      closeOnPopstate: false,
-    })).then(
-      () => 0,
-      () => 1,
-    )
+    stopProgress()
+    const show = (d: Dialogs) =>
+      d.showConfirmDialog({
+        title: opts.title,
+        message: msg,
+        confirmButtonText: opts.buttons[0] ?? '确定',
+        cancelButtonText: opts.buttons[1] ?? '取消',
+        closeOnPopstate: false,
+      })
+    return queueDialog(show, 0, 1)
   },
   actionSheet: openSheet,
   showProgress(text) {
