@@ -166,6 +166,28 @@ describe('order lists: paging', () => {
   })
 })
 
+describe('order lists: who hears "已加载全部"', () => {
+  // a reload the customer did not start at the bottom must not replace the toast of what they just did
+  const starts = [
+    { how: 'reloadlist', run: (ctx: TestContext<unknown>) => ctx.bus.send('reloadlist') },
+    { how: 'pull-to-refresh', run: (_: TestContext<unknown>, vm: ReturnType<typeof createOrder>) => vm.onRefresh() },
+  ]
+  it.each(starts)('a short list reloaded by $how ends quietly: the footer says it, no toast', async ({ run }) => {
+    for (const make of [tab, (r: FakeReply) => all('unpay', { orders: r })]) {
+      const { ctx, vm } = make(orders(3))
+      vm.enter()
+      await ctx.fake.flush()
+      // the opening says it once, as a toast, and the footer does not repeat it
+      expect([allToasts(ctx), vm.state.list.quietEnd]).toEqual([1, false])
+      ctx.fake.ui.toast('评价完成')
+      run(ctx, vm)
+      await ctx.fake.advance(600)
+      expect(ctx.fake.ui.lastToast).toBe('评价完成')
+      expect([vm.state.list.end, vm.state.list.quietEnd, vm.state.rows.length]).toEqual([true, true, 3])
+    }
+  })
+})
+
 describe('order lists: statuses', () => {
   it.each([
     ['""', '', -1],

@@ -1,0 +1,223 @@
+import { describe, expect, it } from 'vitest'
+import { ApiPaths, type RouteKey } from '../core/api/routes'
+import { testContext, type FakeReply, type TestContext, type TestOptions } from '../platform/fake'
+import type { HttpRequest } from '../platform/ports'
+import { createInetal, createLeftMoney, createOvicon, createRechargeRecords } from './wallet/ledger'
+import { createMain } from './home/main'
+import { createMyTeam } from './account/myteam'
+import { createLuxury } from './laundry/luxury'
+import { createOrder } from './orders/order'
+import { createPcOrders } from './orders/pc_orders'
+import { createSc } from './mall/sc'
+import { createScfenlei } from './mall/scfenlei'
+import { createScgoodslist } from './mall/scgoodslist'
+import { createScorder } from './mall/scorder'
+
+/** n rows served page by page, each with a unique id, as every list route pages them. */
+function served(n: number): FakeReply {
+  return (req: HttpRequest) => {
+    const q = new URL(req.url, 'http://x').searchParams
+    const v = req.payload?.kind === 'values' ? req.payload.values : {}
+    const page = Number(q.get('page') ?? v.page)
+    const rows = Number(q.get('rows') ?? v.rows)
+    const count = Math.max(0, Math.min(rows, n - (page - 1) * rows))
+    const list = Array.from({ length: count }, (_, i) => ({ id: (page - 1) * rows + i + 1, cate: 1, title: 't', nickname: 'n' }))
+    return { code: 1, msg: '', data: { list, total: n, page_total: Math.ceil(n / rows), staff_count: n } }
+  }
+}
+
+interface PagerView {
+  rows: readonly { id?: unknown }[]
+  loading: boolean
+}
+
+/** One paged list: how it is opened, asked for more and reloaded, and where its pager state is. */
+interface ListCase {
+  name: string
+  route: RouteKey
+  open(reply: FakeReply[]): { ctx: TestContext; vm: any }
+  list(vm: any): PagerView
+  more(vm: any): void
+  /** an event or a tap that starts the list again; none where the screen has none */
+  reload?(vm: any, ctx: TestContext): void
+  /** what the view shows once nothing is on its way and no row came */
+  empty?(vm: any): boolean
+}
+
+function screen(route: RouteKey, create: (ctx: any) => any, opts: TestOptions = {}) {
+  return (reply: FakeReply[]) => {
+    const ctx = testContext({ signedIn: true, ...opts, replies: { ...opts.replies, [route]: reply } })
+    const vm = create(ctx)
+    vm.enter()
+    return { ctx, vm }
+  }
+}
+
+const HOME: TestOptions = {
+  window: 'root',
+  store: { company: undefined },
+  replies: { replacecomid: { code: 1, data: { region_info: { name: '洛龙区', company_id: 1, level: 3 } } }, banner: { code: 1, data: { list: [] } } },
+}
+
+const CASES: ListCase[] = [
+  {
+    name: 'home comments',
+    route: 'evalate',
+    open: screen('evalate', createMain, HOME),
+    list: (vm) => vm.state.comments,
+    more: (vm) => vm.reachBottom(),
+    reload: (vm) => vm.pulled(),
+  },
+  {
+    name: 'home news',
+    route: 'joinus',
+    open: screen('joinus', (ctx) => {
+      const vm = createMain(ctx)
+      vm.showTab(1)
+      return vm
+    }, HOME),
+    list: (vm) => vm.state.news,
+    more: (vm) => vm.reachBottom(),
+    reload: (vm, ctx) => ctx.bus.send('chosecurrent'),
+  },
+  ...[
+    { name: 'orders tab', create: createOrder, window: 'root', params: {} },
+    { name: 'all orders', create: createPcOrders, window: 'orders_win', params: { key: 'unpay' } },
+  ].map(
+    (c): ListCase => ({
+      name: c.name,
+      route: 'orders',
+      open: screen('orders', c.create, { window: c.window, params: c.params }),
+      list: (vm) => ({ rows: vm.state.rows, loading: vm.state.list.loading }),
+      more: (vm) => vm.onBottom(),
+      reload: (vm, ctx) => ctx.bus.send('reloadlist'),
+      empty: (vm) => vm.isEmpty() && !vm.state.list.loading,
+    }),
+  ),
+  ...[
+    { name: 'recharge records', create: createRechargeRecords, route: 'chargerecords' as const },
+    { name: 'balance records', create: createLeftMoney, route: 'moneyrecords' as const },
+    { name: 'coin records', create: createOvicon, route: 'moneyrecords' as const },
+    { name: 'points records', create: createInetal, route: 'moneyrecords' as const },
+  ].map(
+    (c): ListCase => ({
+      name: c.name,
+      route: c.route,
+      open: screen(c.route, c.create),
+      list: (vm) => vm.state,
+      more: (vm) => vm.onBottom(),
+    }),
+  ),
+  { name: 'team', route: 'myTeam', open: screen('myTeam', createMyTeam), list: (vm) => vm.state.list, more: (vm) => vm.onBottom() },
+  {
+    name: 'luxury',
+    route: 'articlelist',
+    open: screen('articlelist', createLuxury, { params: { cate: 1 } }),
+    list: (vm) => vm.state,
+    more: (vm) => vm.onBottom(),
+    reload: (vm) => vm.chooseTab(1),
+    empty: (vm) => vm.state.loaded && !vm.state.loading && vm.shown.value.length === 0,
+  },
+  {
+    name: 'mall home',
+    route: 'scRecommendList',
+    open: screen('scRecommendList', createSc, { window: 'win_sc' }),
+    list: (vm) => vm.state.list,
+    more: (vm) => vm.onBottom(),
+    reload: (vm, ctx) => ctx.bus.send('jifen_change'),
+  },
+  {
+    name: 'mall categories',
+    route: 'scGoodsList',
+    open: screen('scGoodsList', createScfenlei, { window: 'win_sc', replies: { scGoodsCate: { code: 1, data: { list: [{ id: 5, name: '日用' }] } } } }),
+    list: (vm) => vm.state.list,
+    more: (vm) => vm.onBottom(),
+    reload: (vm) => vm.chooseCate(0),
+    empty: (vm) => vm.isEmpty() && !vm.state.loading,
+  },
+  {
+    name: 'mall goods list',
+    route: 'scGoodsList',
+    open: screen('scGoodsList', createScgoodslist, { window: 'win_scgoodslist', params: { pagedata: 'isAble' } }),
+    list: (vm) => vm.state.list,
+    more: (vm) => vm.onBottom(),
+    empty: (vm) => vm.isEmpty(),
+  },
+  {
+    name: 'mall orders',
+    route: 'scOrderList',
+    open: screen('scOrderList', createScorder, { window: 'win_sc' }),
+    list: (vm) => vm.state.list,
+    more: (vm) => vm.onBottom(),
+    reload: (vm) => vm.onChange(),
+    empty: (vm) => vm.isEmpty(),
+  },
+]
+
+const pages = (ctx: TestContext, c: ListCase) => ctx.fake.http.to(ApiPaths[c.route]).map((r) => r.values.page)
+const ids = (l: PagerView) => l.rows.map((r) => r.id)
+const upTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1)
+
+describe('every paged list: one page request at a time', () => {
+  it.each(CASES)('$name: two bottoms while a page is on its way ask for it once; each row shows once', async (c) => {
+    const { ctx, vm } = c.open([served(60)])
+    await ctx.fake.flush()
+    const size = c.list(vm).rows.length
+    expect(size).toBeGreaterThan(0)
+    ctx.fake.http.hold = true
+    c.more(vm)
+    expect(c.list(vm).loading).toBe(true)
+    c.more(vm)
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(pages(ctx, c)).toEqual(['1', '2'])
+    expect(ids(c.list(vm))).toEqual(upTo(2 * size))
+    expect(c.list(vm).loading).toBe(false)
+  })
+
+  it.each(CASES.filter((c) => c.reload))('$name: a reload drops the page still on its way', async (c) => {
+    const { ctx, vm } = c.open([served(60)])
+    await ctx.fake.flush()
+    const size = c.list(vm).rows.length
+    ctx.fake.http.hold = true
+    c.more(vm)
+    ctx.fake.http.hold = false
+    c.reload!(vm, ctx)
+    await ctx.fake.flush()
+    // the reload's page 1 is in; the page asked before it comes late
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(pages(ctx, c).slice(0, 2)).toEqual(['1', '2'])
+    expect(pages(ctx, c).at(-1)).toBe('1')
+    expect(ids(c.list(vm))).toEqual(upTo(size))
+    expect(c.list(vm).loading).toBe(false)
+    // the list goes on from page 2, as after any first page
+    c.more(vm)
+    await ctx.fake.flush()
+    expect(ids(c.list(vm))).toEqual(upTo(2 * size))
+  })
+
+  it.each(CASES)('$name: a failed first page clears loading and shows the empty list', async (c) => {
+    const { ctx, vm } = c.open(['none'])
+    await ctx.fake.flush()
+    expect(pages(ctx, c)).toEqual(['1'])
+    expect(c.list(vm).loading).toBe(false)
+    expect(c.list(vm).rows).toHaveLength(0)
+    if (c.empty) expect(c.empty(vm)).toBe(true)
+    expect(ctx.fake.ui.progress).toBe(0)
+  })
+
+  it.each(CASES)('$name: a failed later page clears loading; the next bottom asks for the same page', async (c) => {
+    const { ctx, vm } = c.open([served(60), 'none', served(60)])
+    await ctx.fake.flush()
+    const size = c.list(vm).rows.length
+    c.more(vm)
+    await ctx.fake.flush()
+    expect(c.list(vm).loading).toBe(false)
+    c.more(vm)
+    await ctx.fake.flush()
+    expect(pages(ctx, c)).toEqual(['1', '2', '2'])
+    expect(ids(c.list(vm))).toEqual(upTo(2 * size))
+  })
+})
