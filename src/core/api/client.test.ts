@@ -97,10 +97,10 @@ describe('checkErr', () => {
   })
 
   it.each([
-    ['no reply', 'none' as const, /网络请求失败/],
-    ['HTTP 500', { status: 500, body: 'x' }, /HTTP 500/],
-    ['non-JSON', { status: 200, body: '<html>' }, /无法解析/],
-  ])('%s: hides progress and alerts the details, handler not called', async (_n, reply, text) => {
+    ['no reply', 'none' as const, /^网络连接失败，请检查网络后重试$/],
+    ['HTTP 500', { status: 500, body: 'x' }, /^服务器繁忙（500），请稍后重试$/],
+    ['non-JSON', { status: 200, body: '<html>' }, /^服务器返回的数据有误，请稍后重试$/],
+  ])('%s: hides progress and alerts in words a customer reads, handler not called', async (_n, reply, text) => {
     const app = testApp()
     app.platform.http.reply('/Member/Index/slider', reply)
     app.platform.ui.showProgress()

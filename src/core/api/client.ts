@@ -24,7 +24,7 @@ export type Failure =
   | { kind: 'expired' }
   | { kind: 'status'; status: number; body: string }
   | { kind: 'decode'; body: string }
-  | { kind: 'network'; message: string }
+  | { kind: 'network'; message: string; timedOut?: boolean }
 
 export interface ClientDeps {
   http: HttpPort
@@ -97,7 +97,8 @@ export class ServiceClient {
 
   /** A request that got no reply at all. */
   deliverError(err: unknown, failed?: (f: Failure) => void): void {
-    this.run(() => this.fail({ kind: 'network', message: errorText(err) }, failed))
+    const timedOut = err instanceof Error && err.name === 'TimeoutError'
+    this.run(() => this.fail({ kind: 'network', message: errorText(err), timedOut }, failed))
   }
 
   /** Runs a reply's handler; one that throws loses its reply, not the app. */
@@ -165,12 +166,13 @@ function errorText(err: unknown): string {
 
 export function failureText(f: Failure): string {
   switch (f.kind) {
+    // the transport's own words ("Failed to fetch") mean nothing to a customer
     case 'network':
-      return `网络请求失败：${f.message || '无法连接服务器'}`
+      return f.timedOut ? '网络请求超时，请检查网络后重试' : '网络连接失败，请检查网络后重试'
     case 'status':
-      return `服务器错误（HTTP ${f.status}）`
+      return `服务器繁忙（${f.status}），请稍后重试`
     case 'decode':
-      return `服务器返回的数据无法解析：${f.body.slice(0, 80)}`
+      return '服务器返回的数据有误，请稍后重试'
     default:
       return '您的账号已过期，请重新登录'
   }

@@ -66,7 +66,7 @@ describe('kept replies', () => {
     app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
     expect(got).toEqual([])
     await flushAll()
-    expect(app.platform.ui.alerts[0]).toMatch(/HTTP 500/)
+    expect(app.platform.ui.alerts[0]).toMatch(/服务器繁忙（500）/)
     app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
     await flushAll()
     expect(got).toEqual([first])

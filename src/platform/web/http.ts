@@ -1,7 +1,16 @@
+import { settings } from '../../settings'
 import type { HttpPort, HttpRequest, HttpResult } from '../ports'
 
-/** fetch-based transport; works in the browser and in Node 20. */
-export function createFetchHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): HttpPort {
+/** A request that got no reply in time. */
+export class TimeoutError extends Error {
+  override name = 'TimeoutError'
+}
+
+/**
+ * fetch-based transport; works in the browser and in Node 20. No request waits
+ * forever: after `timeoutMs` it is abandoned and fails as a transport failure.
+ */
+export function createFetchHttp(fetchFn: typeof fetch = (...a) => fetch(...a), timeoutMs = settings.requestTimeoutMs): HttpPort {
   return {
     async send(req: HttpRequest): Promise<HttpResult> {
       const headers = new Headers()
@@ -20,9 +29,17 @@ export function createFetchHttp(fetchFn: typeof fetch = (...a) => fetch(...a)): 
         body = fd
         headers.delete('Content-Type') // the browser sets the boundary
       }
-      // status 900 is a real reply here: fetch resolves with it
-      const res = await fetchFn(req.url, { method: req.method, headers, body })
-      return { status: res.status, body: await res.text() }
+      const abort = new AbortController()
+      const timer = setTimeout(() => abort.abort(new TimeoutError(`no reply within ${timeoutMs} ms`)), timeoutMs)
+      try {
+        // status 900 is a real reply here: fetch resolves with it
+        const res = await fetchFn(req.url, { method: req.method, headers, body, signal: abort.signal })
+        return { status: res.status, body: await res.text() }
+      } catch (e) {
+        throw abort.signal.aborted ? abort.signal.reason : e
+      } finally {
+        clearTimeout(timer)
+      }
     },
   }
 }
