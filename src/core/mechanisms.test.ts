@@ -3,6 +3,8 @@ import { testContext } from '../platform/fake'
 import { createCarousel } from './carousel'
 import { createCountdown } from './countdown'
 import { createPager } from './paging'
+import { isPaid } from './payment'
+import type { PaymentResult } from '../platform/ports'
 
 describe('countdown', () => {
   it('counts 60 seconds, refuses a second start meanwhile, then offers the button again', () => {
@@ -62,5 +64,14 @@ describe('carousel', () => {
     // torn down: nothing built and nothing waiting until the next load
     c.remove()
     expect([c.state.slides, c.state.coming]).toEqual([[], []])
+  })
+})
+
+describe('payment result', () => {
+  it.each([
+    [0, true], ['0', true], [' 0', true],
+    [null, false], ['', false], [undefined, false], [-1, false], ['1', false], [false, false],
+  ])('result_code %j paid: %s', (code, paid) => {
+    expect(isPaid({ result_code: code } as PaymentResult)).toBe(paid)
   })
 })

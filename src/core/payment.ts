@@ -28,4 +28,8 @@ export async function runPayment(payment: PaymentPort, ui: UiPort, req: PaymentR
   return res
 }
 
-export const isPaid = (r: PaymentResult): boolean => Number(r.result_code) === 0
+/** Paid only on a code of 0, as a number or the text "0": null, empty or missing is not paid. */
+export const isPaid = (r: PaymentResult): boolean => {
+  const c: unknown = r.result_code
+  return c === 0 || (typeof c === 'string' && c.trim() === '0')
+}

@@ -136,7 +136,7 @@ export function createRecharge(ctx: ScreenContext) {
     const r = await locateAdcode(ctx, mapOpen)
     if (r.ok) return lookup(r.adcode)
     // no code for the place: nothing further
-    if (r.stage !== 'geocode') void ctx.ui.alert(JSON.stringify(r.error))
+    if (r.stage !== 'geocode') void ctx.ui.alert(r.error.msg || '定位失败')
   }
 
   return { state, enter, bonus, openCity, tapOffer, recharge, closeSheet, openCard, pay, onSelfInfo, onOffers, onCharge, choseArea, choseCurrent }

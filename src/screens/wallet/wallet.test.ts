@@ -211,7 +211,7 @@ describe('recharge', () => {
     ctx.fake.amap.location = { ok: false, error: { code: 12, msg: '定位失败' } }
     ctx.bus.send('chosecurrent')
     await ctx.fake.flush()
-    expect(ctx.fake.ui.alerts).toEqual([JSON.stringify({ code: 12, msg: '定位失败' })])
+    expect(ctx.fake.ui.alerts).toEqual(['定位失败'])
   })
 
   it('survives bad replies', async () => {
