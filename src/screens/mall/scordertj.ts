@@ -66,6 +66,9 @@ export function createScordertj(ctx: ScreenContext<OrderTjParams>) {
       headerSets.member(ctx.store),
       { goods_id: text(state.goods.id), goods_number: state.quantity, add_id: text(state.address.id), note: state.note },
       onSubmit,
+      undefined,
+      // no reply: the order may be tapped again once the failure is shown
+      () => void (state.submitting = false),
     )
   }
 
