@@ -1,6 +1,7 @@
 import type { DB } from '../model'
 import { addOrderLog, ensureAccount, ensureComment, move, newOrderSn, recordRecharge } from '../model'
 import { hashPassword } from '../util'
+import { CARE, careArticle, MALL, news, pages, serviceTexts, type Place } from './content'
 
 const DAY = 24 * 3600 * 1000
 
@@ -22,7 +23,17 @@ const SERVED: Record<string, number> = {
   110101: 2, 110102: 2, 110105: 2, 110106: 2, 110107: 2, 110108: 2,
 }
 
-const COLORS = ['#1989fa', '#07c160', '#ff976a', '#ee0a24', '#7232dd', '#00a2ae', '#f7a21b', '#5d6bd6']
+// pictures are files of service/assets/pictures, drawn by service/scripts/pictures.mjs
+const pic = (name: string) => `/pics/${name}.svg`
+
+// the drawing of each catalogue goods
+const GOODS_PICTURE: Record<string, string> = {
+  衬衫: 'shirt', T恤: 'tshirt', 毛衣: 'sweater', 羽绒服: 'downJacket', 西裤: 'trousers', 牛仔裤: 'jeans', 半身裙: 'skirt',
+  大衣: 'coat', 风衣: 'trench', 西服套装: 'suit', 被罩: 'duvet', 床单: 'sheet', 蚕丝被: 'silkQuilt', '窗帘（每平方米）': 'curtains',
+  运动鞋: 'sneaker', 皮鞋: 'leatherShoe', 靴子: 'boot', 帆布鞋: 'canvasShoe', 手提包: 'handbag', 钱包: 'wallet', 双肩包: 'backpack',
+  皮夹克: 'leatherJacket', 皮草大衣: 'furCoat', 皮具补色: 'recolor', 更换拉链: 'zipper', 五金镀金: 'hardware', 边油修复: 'edge',
+  名包深度护理: 'luxuryBag', 奢侈品鞋履护理: 'heel',
+}
 
 export interface SeedInfo {
   demoPhone: string
@@ -31,13 +42,6 @@ export interface SeedInfo {
 
 export function seed(db: DB, opts: { demoPhone: string; demoPassword: string; now?: number }): SeedInfo {
   const now = opts.now ?? Date.now()
-  let picN = 0
-  const insPic = db.prepare('INSERT INTO pictures (key, label, color) VALUES (?, ?, ?)')
-  const pic = (label: string, color?: string) => {
-    const key = `p${++picN}`
-    insPic.run(key, label, color ?? COLORS[picN % COLORS.length])
-    return `/img/${key}.svg`
-  }
   const run = (sql: string, ...args: unknown[]) => db.prepare(sql).run(...args)
 
   // companies and the districts they serve
@@ -57,20 +61,20 @@ export function seed(db: DB, opts: { demoPhone: string; demoPassword: string; no
     [2, 2, 'Orvia洗护·北京奥体店', '北京市朝阳区北辰东路8号汇园公寓底商', '010-8437 6621', '01084376621', '116.4032', '39.9987'],
     [3, 3, 'Orvia洗护·伊川店', '洛阳市伊川县城关街道人民路56号', '0379-6820 5566', '037968205566', '112.4257', '34.4214'],
   ] as const
-  for (const s of stores) run('INSERT INTO stores VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', ...s, pic(s[2], '#1989fa'))
+  for (const s of stores) run('INSERT INTO stores VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)', ...s, pic(`store-${s[0]}`))
 
   for (const c of [1, 2, 3]) {
     const name = ['', '洛阳城区', '北京朝海', '洛阳县域'][c]
-    ;[`${name}·新客首单立减10元`, `${name}·羽绒服深度洗护季`, `${name}·充值送金币`].forEach((t, i) =>
-      run('INSERT INTO banners (company_id, title, picurl, sort) VALUES (?, ?, ?, ?)', c, t, pic(t, COLORS[(c + i) % 8]), i),
+    ;([[`${name}·新客首单立减10元`, 'newcomer'], [`${name}·羽绒服深度洗护季`, 'down'], [`${name}·充值送金币`, 'recharge']] as const).forEach(([t, k], i) =>
+      run('INSERT INTO banners (company_id, title, picurl, sort) VALUES (?, ?, ?, ?)', c, t, pic(`banner-${c}-${k}`), i),
     )
   }
 
-  seedCatalogue(db, 1, 1, pic)
-  seedCatalogue(db, 2, 1.2, pic)
-  seedCatalogue(db, 3, 0.9, pic)
+  seedCatalogue(db, 1, 1)
+  seedCatalogue(db, 2, 1.2)
+  seedCatalogue(db, 3, 0.9)
 
-  for (const c of [1, 2, 3]) seedTexts(db, c, pic, now)
+  for (const c of [1, 2, 3]) seedTexts(db, c, now)
 
   ;[['1', '尽快上门（2小时内）'], ['2', '今天 18:00-21:00'], ['3', '明天 09:00-12:00'], ['4', '明天 14:00-18:00']].forEach(([k, l], i) =>
     run('INSERT INTO time_options VALUES (?, ?, ?)', k, l, i),
@@ -91,14 +95,12 @@ export function seed(db: DB, opts: { demoPhone: string; demoPassword: string; no
     cards.push({ card_no: no, amount: (amt / 100).toFixed(2), company: String(c) })
   }
 
-  seedMall(db, pic)
+  seedMall(db)
   seedPeople(db, opts, now)
   return { demoPhone: opts.demoPhone, cards }
 }
 
-type Pic = (label: string, color?: string) => string
-
-function seedCatalogue(db: DB, company: number, factor: number, pic: Pic) {
+function seedCatalogue(db: DB, company: number, factor: number) {
   const price = (y: number) => Math.round((y * factor * 100) / 10) * 10
   const cats: { name: string; subs?: { name: string; goods: [string, number][] }[]; goods?: [string, number][] }[] = [
     {
@@ -125,7 +127,7 @@ function seedCatalogue(db: DB, company: number, factor: number, pic: Pic) {
   const goodsOf = (name: string, yuanPrice: number) => {
     const known = goodsId.get(name)
     if (known) return known
-    const r = db.prepare('INSERT INTO goods (company_id, name, price, picurl) VALUES (?, ?, ?, ?)').run(company, name, price(yuanPrice), pic(name))
+    const r = db.prepare('INSERT INTO goods (company_id, name, price, picurl) VALUES (?, ?, ?, ?)').run(company, name, price(yuanPrice), pic(`goods-${GOODS_PICTURE[name]}`))
     goodsId.set(name, Number(r.lastInsertRowid))
     return Number(r.lastInsertRowid)
   }
@@ -141,71 +143,42 @@ function seedCatalogue(db: DB, company: number, factor: number, pic: Pic) {
   })
 }
 
-function seedTexts(db: DB, company: number, pic: Pic, now: number) {
-  const cname = (db.prepare('SELECT name FROM companies WHERE id = ?').get(company) as { name: string }).name
-  const phone = (db.prepare('SELECT service_phone FROM companies WHERE id = ?').get(company) as { service_phone: string }).service_phone
+function seedTexts(db: DB, company: number, now: number) {
+  const c = db.prepare('SELECT name, service_phone, service_qq FROM companies WHERE id = ?').get(company) as { name: string; service_phone: string; service_qq: string }
   const store = db.prepare('SELECT name, address FROM stores WHERE company_id = ?').get(company) as { name: string; address: string }
-  const pages: [string, string][] = [
-    ['欢迎界面', `<h3>欢迎使用Orvia生活洗护</h3><p>${cname}为您提供上门取送、专业洗护服务，让生活更轻松。</p>`],
-    ['用户协议', '<h3>Orvia生活洗护用户协议</h3><p>一、用户注册即表示同意本协议。</p><p>二、用户应如实填写取件地址与联系方式。</p><p>三、衣物在洗护过程中如有损坏，按照《洗染业服务经营规范》进行赔付。</p>'],
-    ['联系我们', `<p>客服电话：${phone}</p><p>门店地址：${store.address}</p><p>服务时间：每天 08:00-21:00</p>`],
-    ['关于我们', `<p>${cname}是Orvia生活洗护的区域服务商，拥有专业洗护工厂与质检团队，服务家庭用户超过十万户。</p>`],
-    ['常见问题', '<p><b>多久送回？</b>轻薄衣物72小时内送回，厚重衣物3-5天。</p><p><b>如何付款？</b>质检核价后可使用余额、金币、微信或支付宝付款。</p>'],
-    ['Orvia清洗说明及不能提供清洗服务列表', '<p>以下物品暂不提供清洗服务：</p><ul><li>严重霉变、破损的衣物</li><li>带有电子元件的衣物</li><li>非纺织类物品</li></ul>'],
-    ['会员推广说明', '<p>分享您的推广二维码，好友通过二维码注册成为会员后即加入您的团队。</p><p>团队成员每笔消费您都可以获得积分奖励。</p>'],
-    ['公益捐赠', `<p>旧衣捐赠，温暖他人。${cname}长期接收八成新以上的旧衣物，清洗消毒后捐赠给有需要的家庭。</p><p><img src="${pic('公益捐赠', '#07c160')}" alt="公益捐赠"></p>`],
-  ]
-  pages.forEach(([t, c], i) => db.prepare('INSERT INTO pages VALUES (?, ?, ?, ?)').run(company, i + 1, t, c))
-
   const districts = db.prepare('SELECT name FROM regions WHERE company_id = ? ORDER BY sort').all(company) as { name: string }[]
-  db.prepare('INSERT INTO service_texts VALUES (?, 1, ?, ?)').run(company, '服务介绍',
-    `<p>${cname}提供衣物、家纺、鞋履、皮具的专业洗护，下单后取件员上门取件，质检核价后付款，洗护完成送货上门。</p><p><img src="${pic('服务流程', '#1989fa')}" alt="服务流程"></p>`)
-  db.prepare('INSERT INTO service_texts VALUES (?, 2, ?, ?)').run(company, '服务范围',
-    `<p>目前开通上门取送服务的区域：</p><p>${districts.map((d) => d.name).join('、')}</p>`)
+  const place: Place = {
+    cname: c.name, city: company === 2 ? '北京' : '洛阳', phone: c.service_phone, qq: c.service_qq, store, districts: districts.map((d) => d.name),
+  }
+  pages(place).forEach(([t, html], i) => db.prepare('INSERT INTO pages VALUES (?, ?, ?, ?)').run(company, i + 1, t, html))
+  serviceTexts(place).forEach(([t, html], i) => db.prepare('INSERT INTO service_texts VALUES (?, ?, ?, ?)').run(company, i + 1, t, html))
 
-  const care: [number, string][] = [
-    [1, '铂金包深度清洁护理'], [1, '老花帆布包焕新'], [1, '小羊皮手袋去污上油'], [1, '奢侈品鞋履翻新'],
-    [2, '羊绒大衣专业护理'], [2, '真丝衬衫手工洗护'], [2, '蚕丝被除螨养护'],
-  ]
-  care.forEach(([cate, t], i) =>
+  CARE.forEach(([cate, t, picture], i) =>
     db.prepare('INSERT INTO care_articles (company_id, cate, title, picurl, content, sort) VALUES (?, ?, ?, ?, ?, ?)').run(
-      company, cate, t, pic(t), `<h3>${t}</h3><p>由资深护理师一对一处理，先检测材质，再选择专用护理剂，全程拍照留档。</p><p><img src="${pic(t + '·细节')}" alt=""></p>`, i,
+      company, cate, t, pic(picture), careArticle(t, picture), i,
     ),
   )
 
-  const titles = [
-    '门店开业酬宾，首单立减10元', '换季衣物收纳小贴士', '羽绒服可以水洗吗？', '真丝衣物的正确保养方法',
-    '球鞋清洗前后对比', '会员积分商城全新上线', '皮具保养的五个误区', '冬季被褥除螨指南',
-    '上门取件服务时间调整通知', '西装干洗多久一次合适', '白衬衫发黄怎么办', '春节期间服务安排',
-  ]
-  const n = company === 1 ? 12 : 3
+  // company 1 has enough news to page; the others a few. Days apart as an editor posts them.
+  const gaps = [0, 2, 3, 1, 5, 4, 6, 2, 7, 3, 8, 12]
+  const all = news(place)
+  const n = company === 1 ? all.length : 3
+  let at = now - (company === 1 ? 0.2 : 1.5) * DAY
   for (let i = 0; i < n; i++) {
-    const t = titles[i]
-    db.prepare('INSERT INTO news (company_id, title, picurl, content, updatetime) VALUES (?, ?, ?, ?, ?)').run(
-      company, t, pic(t), `<p>${t}。${cname}的洗护专家为您整理了实用的建议，欢迎到店咨询。</p>`, now - i * 3 * DAY,
-    )
+    const [t, picture, body] = all[i]
+    at -= gaps[i] * DAY + ((i * 37) % 11) * 3600e3
+    const html = body.includes('<img') ? body : `<p><img src="${pic(picture)}" alt=""></p>\n` + body
+    db.prepare('INSERT INTO news (company_id, title, picurl, content, updatetime) VALUES (?, ?, ?, ?, ?)').run(company, t, pic(picture), html, at)
   }
 }
 
-function seedMall(db: DB, pic: Pic) {
-  ;['积分兑好礼', '洗护用品限时兑', '新品上架'].forEach((t, i) => db.prepare('INSERT INTO score_slides (picurl, sort) VALUES (?, ?)').run(pic(t), i))
+function seedMall(db: DB) {
+  ;['mall-slide-gifts', 'mall-slide-care', 'mall-slide-new'].forEach((p, i) => db.prepare('INSERT INTO score_slides (picurl, sort) VALUES (?, ?)').run(pic(p), i))
   const cates = ['洗护用品', '家居好物', '数码周边', '节日礼盒']
   cates.forEach((c, i) => db.prepare('INSERT INTO score_cates (id, name, sort) VALUES (?, ?, ?)').run(i + 1, c, i))
-  const goods: [number, string, number, number, string][] = [
-    [1, '洗衣凝珠 30颗', 300, 1, '<p>三合一洗衣凝珠，深层洁净，持久留香。</p>'],
-    [1, '衣物柔顺剂 2L', 450, 1, '<p>温和配方，衣物柔软不静电。</p>'],
-    [1, '除螨喷雾', 380, 0, '<p>植物萃取，床品沙发都适用。</p>'],
-    [2, '真空收纳袋三件套', 520, 1, '<p>换季收纳好帮手。</p>'],
-    [2, '实木衣架 10只装', 260, 1, ''],
-    [2, 'Orvia帆布袋', 200, 0, '<p>Orvia定制帆布袋。</p>'],
-    [3, '毛球修剪器', 880, 1, '<p>三档刀头，毛衣不起球。</p>'],
-    [3, '便携挂烫机', 2600, 1, '<p>30秒快速出汽。</p>'],
-    [3, '蓝牙耳机', 4800, 0, ''],
-    [1, '保温杯 500ml', 1500, 0, '<p>316不锈钢内胆。</p>'],
-  ]
-  goods.forEach(([c, n, p, r, content], i) =>
+  MALL.forEach(([c, n, p, r, picture, content], i) =>
     db.prepare('INSERT INTO score_goods (cate_id, name, price, picurl, content, recommend, sort) VALUES (?, ?, ?, ?, ?, ?, ?)').run(
-      c, n, p, pic(n), content, r, i,
+      c, n, p, pic(picture), content, r, i,
     ),
   )
 }
@@ -266,7 +239,7 @@ function seedPeople(db: DB, opts: { demoPhone: string; demoPassword: string }, n
     }
     const steps = ['订单已提交，等待门店接单', '门店已接单，取件员正在赶来', '取件员已上门取件', '质检核价完成，请尽快付款', '衣物已进入清洗流程', '清洗完成，正在为您送回', '衣物已送达，订单完成', '顾客已评价']
     for (let k = 0; k < s.status; k++) addOrderLog(db, id, steps[k], at + k * 3600e3)
-    if (s.is_pay) addOrderLog(db, id, `订单已支付（${s.pay === 'AMT' ? '余额支付' : s.pay === 'WX' ? '微信支付' : '金币支付'}）`, at + 4 * 3600e3)
+    if (s.is_pay) addOrderLog(db, id, `订单已支付（${({ AMT: '余额支付', WX: '微信支付', ALI: '支付宝支付', OVB: '金币支付' } as Record<string, string>)[s.pay ?? ''] ?? '在线支付'}）`, at + 4 * 3600e3)
     if (s.refound === 12) addOrderLog(db, id, '顾客已取消订单', at + 3600e3)
     if (s.refound === 11) addOrderLog(db, id, '顾客申请退款，等待商家审核', at + 5 * 3600e3)
     if (s.refound === 22) addOrderLog(db, id, '退款已完成，款项已退回账户', at + 6 * 3600e3)
@@ -312,12 +285,19 @@ function seedPeople(db: DB, opts: { demoPhone: string; demoPassword: string }, n
     ['大衣洗完有淡淡的香味，包装也很用心。', '感谢您的细心反馈！'],
     ['客服回复很快，问题都解决了。'],
     ['蚕丝被除螨后睡得更舒服了。'],
-    ['小程序下单方便，付款也快。'],
+    ['App下单方便，付款也快。'],
     ['西裤的裤线熨得很直。', '谢谢，欢迎再次光临！'],
     ['整体满意，送回时间可以再早一点。', '收到，我们会继续优化配送时效。'],
   ]
+  // what each customer had washed, and when: as the comments tell it, at uneven times
+  const washed = [
+    ['羽绒服'], ['衬衫', 'T恤'], ['衬衫'], ['运动鞋', '帆布鞋'], ['毛衣', '西裤'], ['窗帘（每平方米）'], ['皮具补色'],
+    ['床单', '被罩'], ['大衣'], ['牛仔裤'], ['蚕丝被'], ['T恤', '半身裙'], ['西裤'], ['风衣', '衬衫'],
+  ]
+  const ago = [13.3, 14.1, 16.7, 17.2, 20.5, 22.9, 23.4, 26.8, 29.6, 31.1, 35.4, 38.2, 42.7, 49.3]
+  const pays = ['WX', 'ALI', 'AMT', 'WX', 'WX', 'ALI', 'AMT']
   words.forEach(([c, r], i) =>
-    mkOrder({ status: 8, is_pay: 1, pay: 'WX', items: [['羽绒服', '衬衫', '运动鞋', '大衣'][i % 4]], daysAgo: 15 + i * 2, member: otherIds[i], comment: c, reply: r }),
+    mkOrder({ status: 8, is_pay: 1, pay: pays[i % pays.length], items: washed[i], daysAgo: ago[i], member: otherIds[i], comment: c, reply: r }),
   )
   ;[['北京店服务很专业，推荐。', '感谢推荐！'], ['取件快，洗得干净。']].forEach(([c, r], i) =>
     mkOrder({ status: 8, is_pay: 1, pay: 'ALI', items: ['衬衫'], daysAgo: 10 + i, company: 2, member: otherIds[i + 4], comment: c, reply: r }),
