@@ -17,3 +17,15 @@ export function offAfterFrame(source: () => boolean): Readonly<Ref<boolean>> {
   onScopeDispose(() => cancel())
   return flag
 }
+
+/** A flag that follows `source` either way, in the task after the next frame. */
+export function afterFrameFlag(source: () => boolean): Readonly<Ref<boolean>> {
+  const flag = ref(source())
+  let cancel = (): void => {}
+  watch(source, (on) => {
+    cancel()
+    cancel = afterFrame(() => (flag.value = on))
+  })
+  onScopeDispose(() => cancel())
+  return flag
+}
