@@ -2,7 +2,11 @@
 import { spawn, spawnSync } from 'node:child_process'
 
 const port = process.env.PORT || '8080'
-const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], { stdio: 'inherit' })
+// a developer's build: the device simulator stays in (a plain `npm run build` leaves it out)
+const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build'], {
+  stdio: 'inherit',
+  env: { ORVIA_DEVICE_SIMULATOR: '1', ...process.env },
+})
 if (built.status !== 0) process.exit(built.status ?? 1)
 const child = spawn(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts', '--port', port, ...process.argv.slice(2)], {
   stdio: 'inherit',

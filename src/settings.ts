@@ -9,12 +9,26 @@ function pick(value: string | undefined, fallback: string): string {
 
 export const DEFAULT_SIGN_KEY = 'OrviaDevSignKey2026'
 
+/**
+ * The device simulator: on in `vite` (dev) and in builds with ORVIA_DEVICE_SIMULATOR=1
+ * (`npm start`, the browser tests); a plain `vite build` leaves all of it out.
+ * A constant of its own, so the build can drop the code it guards.
+ */
+export const DEVICE_SIMULATOR =
+  import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.DEV && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
+
 export const settings = {
   /** scheme and host of the service, no trailing slash; empty = same origin */
   serviceBaseUrl: pick(import.meta.env.ORVIA_SERVICE_BASE_URL, '').replace(/\/+$/, ''),
-  signKey: pick(import.meta.env.ORVIA_SIGN_KEY, DEFAULT_SIGN_KEY),
+  // `||` rather than pick(): with a key given, the build folds the dev key away
+  signKey: import.meta.env.ORVIA_SIGN_KEY || DEFAULT_SIGN_KEY,
   amapKeyIos: pick(import.meta.env.ORVIA_AMAP_KEY_IOS, 'dev-amap-ios'),
   amapKeyAndroid: pick(import.meta.env.ORVIA_AMAP_KEY_ANDROID, 'dev-amap-android'),
+  /** AMap's JS API in the browser: with both set, real maps; otherwise the bundled offline map */
+  amapWebKey: pick(import.meta.env.ORVIA_AMAP_WEB_KEY, ''),
+  amapSecurityCode: pick(import.meta.env.ORVIA_AMAP_SECURITY_CODE, ''),
+  /** where the JS API script is fetched from (a local double in tests) */
+  amapJsapiUrl: pick(import.meta.env.ORVIA_AMAP_JSAPI_URL, 'https://webapi.amap.com/maps'),
   baiduKeyIos: pick(import.meta.env.ORVIA_BAIDU_KEY_IOS, 'dev-baidu-ios'),
   baiduKeyAndroid: pick(import.meta.env.ORVIA_BAIDU_KEY_ANDROID, 'dev-baidu-android'),
   /** SHA-1 of the signing certificate, 20 byte pairs, ';' and the package id */
@@ -46,8 +60,8 @@ export const settings = {
   appName: 'Orvia生活洗护',
   /** a request not answered within this time ends as a transport failure */
   requestTimeoutMs: Number(pick(import.meta.env.ORVIA_REQUEST_TIMEOUT_MS, '15000')) || 15000,
-  /** the device simulator panel (a browser stands in for the phone); 0 for a phone build */
-  deviceSimulator: pick(import.meta.env.ORVIA_DEVICE_SIMULATOR, '1') === '1',
+  /** the device simulator panel (a browser stands in for the phone) */
+  deviceSimulator: DEVICE_SIMULATOR,
 }
 
 export type Settings = typeof settings

@@ -93,7 +93,8 @@ export interface TimerPort {
 
 // ---------- device ----------
 
-export type SystemType = 'ios' | 'android'
+/** 'other': neither (a desktop browser, say) */
+export type SystemType = 'ios' | 'android' | 'other'
 export type LocationPermission = 'granted' | 'denied' | 'undetermined'
 
 export interface DevicePort {

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listOf } from '../../src/core/api/response'
 import { LUOYANG_PLACES } from '../../src/platform/web/baidu'
-import { webAmap } from '../../src/platform/web/amap'
+import { createOfflineAmap } from '../../src/platform/web/amap'
 import { emptyForm, formValues, takePoint } from '../../src/screens/account/parts/address/address'
 import { device, freshService, type Device } from './harness'
 
+// the bundled map, as a browser build without map keys has it
+const webAmap = createOfflineAmap(async () => ({ ok: false, error: { code: 12, msg: '定位失败' } }))
 let svc: Awaited<ReturnType<typeof freshService>>
 let d: Device
 beforeAll(async () => {

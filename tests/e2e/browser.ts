@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
 /** ORVIA_CHROMIUM, or the first Chromium found on PATH. */
@@ -54,9 +54,32 @@ export interface Phone {
   close(): Promise<void>
 }
 
+/**
+ * The phone the journeys assume unless they say otherwise: an Android phone in
+ * 洛阳市洛龙区 that allows locating, with WeChat and Alipay, paying through the
+ * dev sheet. Each value is a simulator override; the browser's own stays unused.
+ */
+export const SIM_DEFAULTS: Record<string, unknown> = {
+  system: 'android',
+  model: 'SM-G9910',
+  permission: 'granted',
+  permissionAnswer: 'granted',
+  location: 'ok',
+  position: { lon: 112.4539, lat: 34.6197 },
+  apps: ['weixin', 'com.tencent.mm', 'alipay'],
+  payment: 'ask',
+  wechat: true,
+}
+
 export interface PhoneOptions {
-  /** device simulator state set before the app starts */
+  /** simulator values over SIM_DEFAULTS, set before the app starts; null leaves a value to the browser */
   sim?: Record<string, unknown>
+  /** no simulator values at all: the browser's (Playwright's) own device facts */
+  real?: boolean
+  /** Playwright context options over the phone's (userAgent, geolocation, permissions…) */
+  context?: BrowserContextOptions
+  /** runs before the app is first loaded (init scripts, request watches) */
+  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void> | void
   /** store keys set before the app starts (JSON values) */
   store?: Record<string, unknown>
   path?: string
@@ -72,7 +95,11 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     hasTouch: true,
     locale: 'zh-CN',
     userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
+    ...opts.context,
   })
+  const sim = opts.real
+    ? null
+    : Object.fromEntries(Object.entries({ ...SIM_DEFAULTS, ...opts.sim }).filter(([, v]) => v !== null && v !== undefined))
   await context.addInitScript(
     ([sim, store]) => {
       if (sessionStorage.getItem('orvia.e2e.init')) return
@@ -80,7 +107,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
       if (sim) localStorage.setItem('orvia.sim', JSON.stringify(sim))
       for (const [k, v] of Object.entries(store ?? {})) localStorage.setItem(k, JSON.stringify(v))
     },
-    [opts.sim ?? null, opts.store ?? null] as const,
+    [sim, opts.store ?? null] as const,
   )
   const page = await context.newPage()
   const errors: string[] = []
@@ -88,6 +115,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     if (m.type() === 'error' && !/status of 900/.test(m.text())) errors.push(m.text())
   })
   page.on('pageerror', (e) => errors.push(String(e)))
+  await opts.beforeLoad?.(page, context)
   await page.goto(base + (opts.path ?? '/'))
   mkdirSync(shotDir, { recursive: true })
   return {

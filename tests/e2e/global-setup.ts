@@ -45,6 +45,8 @@ export async function setup(project: TestProject): Promise<void> {
   const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
+    // the tests set device facts through the simulator
+    env: { ...process.env, ORVIA_DEVICE_SIMULATOR: '1' },
   })
   if (built.status !== 0) throw new Error('client build failed')
   const port = await freePort()

@@ -144,7 +144,8 @@ describe('home screen on an iPhone without location permission', () => {
 describe("home screen on the browser's own position", () => {
   let phone: Phone
   beforeAll(async () => {
-    phone = await openPhone({ sim: { geolocation: true } })
+    // the position left to the browser, every other fact simulated
+    phone = await openPhone({ sim: { location: null, position: null } })
   })
   afterAll(async () => {
     await phone?.close()

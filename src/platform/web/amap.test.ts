@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { CITIES, DISTRICTS } from './geodata'
-import { geocode, webAmap } from './amap'
-import { setSim } from './simulator'
+import { geocode } from './amap'
 
 describe('web map: reverse geocoding from the district centres', () => {
   it.each([
-    ['the simulator default (Luoyang, Luolong)', { lon: 112.4539, lat: 34.6197 }, '410311', '洛阳市', '洛龙区'],
+    ['the browser tests\' default (Luoyang, Luolong)', { lon: 112.4539, lat: 34.6197 }, '410311', '洛阳市', '洛龙区'],
     ['Laocheng old town', { lon: 112.4702, lat: 34.6849 }, '410302', '洛阳市', '老城区'],
     ['Yichuan county seat', { lon: 112.4301, lat: 34.4190 }, '410329', '洛阳市', '伊川县'],
     ['the Olympic park, Chaoyang', { lon: 116.3975, lat: 40.0005 }, '110105', '北京市', '朝阳区'],
@@ -28,14 +27,5 @@ describe('web map: reverse geocoding from the district centres', () => {
       expect(r.ok && [r.value.adcode, r.value.district]).toEqual([adcode, district])
       expect(CITIES[adcode.slice(0, 4)]).toBeDefined()
     }
-  })
-
-  it('locates and opens the hidden map as the simulator says', async () => {
-    setSim({ location: 'ok', position: { lon: 116.3, lat: 39.96 }, map: 'ok' })
-    expect(await webAmap.locate()).toEqual({ ok: true, value: { lon: 116.3, lat: 39.96 } })
-    expect((await webAmap.openHiddenMap({ lon: 0, lat: 0 }, 11)).ok).toBe(true)
-    setSim({ location: 'fail', map: 'fail' })
-    expect((await webAmap.locate()).ok).toBe(false)
-    expect((await webAmap.openHiddenMap({ lon: 0, lat: 0 }, 11)).ok).toBe(false)
   })
 })

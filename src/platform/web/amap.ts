@@ -1,19 +1,8 @@
-// The map component in a browser: the device position comes from the device
-// simulator (or the browser's own geolocation when the simulator says so),
-// reverse geocoding from the bundled district centres.
+// The map component without the provider's SDK: reverse geocoding from the
+// bundled district centres. Used when no web key is set or the SDK cannot load.
 import type { AmapPort, GeocodeResult, LonLat, MapError, MapResult } from '../ports'
-import { distanceMetres, fromBaidu, loadGcoord } from './devices'
+import { distanceMetres, fromBaidu } from './devices'
 import { CITIES, DISTRICTS } from './geodata'
-import { sim } from './simulator'
-
-declare module './simulator' {
-  interface SimState {
-    /** the hidden map view: 'fail' makes opening it fail */
-    map?: 'ok' | 'fail'
-    /** true: the device position is the browser's geolocation instead of `position` */
-    geolocation?: boolean
-  }
-}
 
 /** a point farther than this from every known centre is not named */
 export const GEOCODE_RADIUS_M = 35_000
@@ -37,35 +26,13 @@ export function geocode(at: LonLat, distance: (a: LonLat, b: LonLat) => number =
   return { ok: true, value: { adcode, province, city, district, address: province + (city === province ? '' : city) + district } }
 }
 
-/** The browser's position, turned from WGS-84 into GCJ-02 as the map component gives it. */
-function browserPosition(): Promise<MapResult<LonLat>> {
-  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
-  if (!geo) return Promise.resolve(failed({ code: 12, msg: '定位失败' }))
-  return new Promise((resolve) =>
-    geo.getCurrentPosition(
-      (p) =>
-        void loadGcoord().then(
-          (g) => {
-            const [lon, lat] = g.transform([p.coords.longitude, p.coords.latitude], g.WGS84, g.GCJ02)
-            resolve({ ok: true, value: { lon, lat } })
-          },
-          () => resolve(failed({ code: -1, msg: '网络不可用' })),
-        ),
-      (e) => resolve(failed({ code: e.code, msg: e.message || '定位失败' })),
-      { timeout: 10_000, maximumAge: 60_000 },
-    ),
-  )
-}
-
-export const webAmap: AmapPort = {
-  openHiddenMap: () =>
-    Promise.resolve(sim.map === 'fail' ? failed({ code: 3, msg: '地图初始化失败' }) : { ok: true, value: undefined }),
-  locate() {
-    if (sim.geolocation) return browserPosition()
-    const at = sim.position
-    return Promise.resolve(sim.location === 'ok' && valid(at) ? { ok: true, value: { lon: at.lon, lat: at.lat } } : failed({ code: 12, msg: '定位失败' }))
-  },
-  reverseGeocode: (at) => Promise.resolve(geocode(at)),
-  convertFromBaidu: fromBaidu,
-  distance: distanceMetres,
+/** The bundled map: no SDK, no network; the position is the browser's. */
+export function createOfflineAmap(locate: () => Promise<MapResult<LonLat>>): AmapPort {
+  return {
+    openHiddenMap: () => Promise.resolve({ ok: true, value: undefined }),
+    locate,
+    reverseGeocode: (at) => Promise.resolve(geocode(at)),
+    convertFromBaidu: fromBaidu,
+    distance: distanceMetres,
+  }
 }

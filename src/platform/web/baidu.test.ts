@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { LUOYANG_PLACES, NEARBY_RADIUS_M, webBaidu } from './baidu'
+import type { LonLat, MapResult } from '../ports'
+import { createOfflineAmap } from './amap'
+import { createOfflineBaidu, LUOYANG_PLACES, NEARBY_RADIUS_M } from './baidu'
 import { distanceMetres, fromBaidu } from './devices'
-import { setSim, SIM_DEFAULTS } from './simulator'
+
+const HERE = { lon: 112.4539, lat: 34.6197 }
+let fix: MapResult<LonLat> = { ok: true, value: HERE }
+const webBaidu = createOfflineBaidu(createOfflineAmap(async () => fix))
 
 describe('web Baidu map', () => {
   it('lists the places near a point, nearest first, within the radius only', async () => {
@@ -33,12 +38,11 @@ describe('web Baidu map', () => {
     expect(back.value.lon).toBeCloseTo(112.4539, 4)
   })
 
-  it('locates from the simulator in the Baidu system, or fails when location is off', async () => {
-    setSim({ location: 'ok', position: SIM_DEFAULTS.position })
+  it('locates with the AMap side in the Baidu system, and fails with it', async () => {
+    fix = { ok: true, value: HERE }
     const r = await webBaidu.locate()
-    expect(r.ok && r.value.lon > SIM_DEFAULTS.position.lon && r.value.lat > SIM_DEFAULTS.position.lat).toBe(true)
-    setSim({ location: 'fail' })
+    expect(r.ok && r.value.lon > HERE.lon && r.value.lat > HERE.lat).toBe(true)
+    fix = { ok: false, error: { code: 12, msg: '定位失败' } }
     expect((await webBaidu.locate()).ok).toBe(false)
-    setSim({ location: 'ok' })
   })
 })

@@ -1,9 +1,8 @@
 // The Baidu map component for the browser: the device location of the
 // AMap side, and nearby places and in-city search over a small bundled set of
 // places in 洛阳 (BD-09). Coordinate conversion stays with gcoord in devices.ts.
-import type { BaiduPort, LonLat, MapResult, PlaceRecord } from '../ports'
-import { webAmap } from './amap'
-import { fromCommon } from './devices'
+import type { AmapPort, BaiduPort, LonLat, MapResult, PlaceRecord } from '../ports'
+import { distanceMetres, fromCommon } from './devices'
 
 interface Place {
   name: string
@@ -69,7 +68,7 @@ const fail = <T>(code: number, msg: string): MapResult<T> => ({ ok: false, error
 const valid = (at: LonLat | null | undefined): at is LonLat => !!at && Number.isFinite(at.lon) && Number.isFinite(at.lat)
 
 // distance only: the small offset between BD-09 and GCJ-02 does not matter here
-const metres = (a: LonLat, b: LonLat): number => webAmap.distance(a, b)
+const metres = (a: LonLat, b: LonLat): number => distanceMetres(a, b)
 
 export function nearbyPlaces(at: LonLat): PlaceRecord[] {
   return LUOYANG_PLACES.map((p) => ({ p, d: metres(at, p) }))
@@ -93,11 +92,12 @@ export function searchPlaces(city: string, keyword: string, pageIndex: number, p
   return hits.slice(from, from + size).map((x) => toRecord(x.p))
 }
 
-export const webBaidu: BaiduPort = {
+/** The Baidu component over the bundled places, locating through the AMap port. */
+export const createOfflineBaidu = (amap: AmapPort): BaiduPort => ({
   convertFromCommon: (at) => fromCommon(at),
   // the same device position the AMap side reports, in Baidu's system
   async locate() {
-    const r = await webAmap.locate()
+    const r = await amap.locate()
     return r.ok ? fromCommon(r.value) : r
   },
   nearby(at) {
@@ -108,4 +108,4 @@ export const webBaidu: BaiduPort = {
     if (!keyword || !keyword.trim()) return Promise.resolve(fail(2, '请输入搜索内容'))
     return Promise.resolve({ ok: true, value: searchPlaces(city, keyword, pageIndex, pageCapacity) })
   },
-}
+})

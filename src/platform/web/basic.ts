@@ -1,5 +1,4 @@
-import type { BackPort, DevicePort, KvPort, LocationPermission, NetworkPort, TimerPort } from '../ports'
-import { setSim, sim } from './simulator'
+import type { BackPort, KvPort, NetworkPort, TimerPort } from '../ports'
 
 export function createLocalKv(prefix = ''): KvPort {
   return {
@@ -27,19 +26,6 @@ export const webTimers: TimerPort = {
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (id) => window.clearInterval(id),
   afterFrame: (fn) => void afterFrame(fn),
-}
-
-export const webDevice: DevicePort = {
-  systemType: () => sim.system,
-  model: () => sim.model,
-  locationPermission: () => sim.permission,
-  requestLocationPermission(): Promise<LocationPermission> {
-    setSim({ permission: sim.permissionAnswer })
-    return Promise.resolve(sim.permission)
-  },
-  openLocationSettings() {
-    /* a browser has no system settings page to open */
-  },
 }
 
 export const webNetwork: NetworkPort = {
