@@ -13,3 +13,12 @@ describe('page views', () => {
     expect(isAsync(pageView('serviceins'))).toBe(true)
   }, 20000)
 })
+
+describe('window table', () => {
+  it('has a view for the page of every window', async () => {
+    const { WINDOWS } = await import('../core/host/windows')
+    // the tab shell draws the root windows itself
+    const missing = Object.entries(WINDOWS).filter(([, d]) => d.bar.kind !== 'tabs' && !hasPage(d.page)).map(([n]) => n)
+    expect(missing).toEqual([])
+  })
+})

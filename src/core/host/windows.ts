@@ -100,6 +100,8 @@ export const WINDOWS: Record<string, WindowDef> = {
   procotol_win: { frame: 'frm_protocol', page: 'protocol', pass: [], bar: g('用户协议') },
   question_win: { frame: 'frm_question', page: 'question', pass: [], bar: g('常见问题') },
   welcom_win: { frame: 'frm_welcom', page: 'welcom', pass: [], bar: g('欢迎') },
+  userlaws_win: { frame: 'frm_userlaws', page: 'userlaw', pass: [], bar: g('用户协议') },
+  pc_shop_win: { frame: 'pc_shop', page: 'pc_shop', pass: [], bar: g('商城') },
   more_win: { frame: 'frm_more', page: 'more', pass: [], bar: g('更多') },
   feedback: { frame: 'frm_feedback', page: 'feedback', pass: [], bar: g('意见反馈') },
 }
