@@ -620,12 +620,6 @@ function all() {
   out['article-pickup'] = scene(600, 300, 'teal', items.van(), [['phone', 0.18, 0.56, 0.46], ['box', 0.82, 0.62, 0.4]])
   out['article-mall'] = scene(600, 300, 'pink', items.gift(), [['coins', 0.18, 0.64, 0.4], ['tote', 0.82, 0.62, 0.4]])
 
-  // the default avatar of members without a picture
-  out['avatar-default'] = svg(
-    120,
-    120,
-    `<rect width="120" height="120" rx="60" fill="#e8f3ff"/><circle cx="60" cy="47" r="21" fill="#9cc9fb"/><path d="M21 101c5-20 21-31 39-31s34 11 39 31a60 60 0 0 1-78 0z" fill="#9cc9fb"/>`,
-  )
   return out
 }
 
