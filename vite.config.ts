@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import svgLoader from 'vite-svg-loader'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
+import { VitePWA } from 'vite-plugin-pwa'
 import { CLIENT_SETTING_NAMES } from './src/settingNames.ts'
 
 // Each client setting reaches the bundle by its own name, from the build's environment;
@@ -62,6 +63,43 @@ export default defineConfig({
         },
       },
     },
+    // The installable web app: its manifest, and a service worker that keeps the built
+    // files so the app starts from them, with no network too. It keeps no reply of the
+    // service: only the build's own files are precached, and page loads of the service's
+    // paths go to the network. The app's automatic update: a new build's worker takes over
+    // on its own, with no prompt; src/app/serviceWorker.ts registers it once the page is idle.
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      manifest: {
+        id: './',
+        name: 'Orvia生活洗护',
+        short_name: 'Orvia洗护',
+        description: '洗衣家纺、上门取送、订单、钱包与积分商城',
+        lang: 'zh-CN',
+        start_url: './',
+        scope: './',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#ffffff',
+        background_color: '#f7f8fa',
+        icons: [
+          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+        globIgnores: ['**/*.gz', '**/*.map'],
+        navigateFallback: 'index.html',
+        navigateFallbackDenylist: [/\/__dev(\/|$)/, /\/Member\//, /\/(img|qrcode|uploads)\//, /\/msgrd(\/|$)/],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+      },
+    }),
   ],
   base: './',
   server: { host: '127.0.0.1' },

@@ -1,6 +1,9 @@
+import { inNativeShell } from '../platform/native/shell'
+import type { Platform } from '../platform/ports'
 import { webPlatform } from '../platform/web'
 import { linkViewStyles, showLoadFailed } from '../platform/web/boot'
 import { startFirstScreen } from './early'
+import { noticeOfflineStart, registerServiceWorker } from './serviceWorker'
 import { createServices } from './services'
 // Vant's base styles come first, so our theme overrides them wherever the rest loads
 import 'vant/es/style/base.css'
@@ -10,9 +13,18 @@ import './theme.css'
 // leave as soon as it has run, and Vue's renderer, Vant and the views come in
 // a second download meanwhile.
 const query = new URLSearchParams(location.search)
-const services = createServices(webPlatform(), query.get('win') ? { win: query.get('win') } : {})
-startFirstScreen(services)
-// The drawing chunk's styles download beside it, and it draws once both have come.
-// Linked first: Vite's loader, finding them in the page, then fetches the chunk at once.
-const styles = linkViewStyles()
-Promise.all([import('./mount'), styles]).then(([m]) => m.mount(services), showLoadFailed)
+function start(platform: Platform): void {
+  const services = createServices(platform, query.get('win') ? { win: query.get('win') } : {})
+  noticeOfflineStart(services.platform.ui)
+  startFirstScreen(services)
+  // The drawing chunk's styles download beside it, and it draws once both have come.
+  // Linked first: Vite's loader, finding them in the page, then fetches the chunk at once.
+  const styles = linkViewStyles()
+  Promise.all([import('./mount'), styles]).then(([m]) => m.mount(services), showLoadFailed)
+  if (!native) registerServiceWorker(() => services.host.windows.length === 1)
+}
+// inside the iOS or Android shell the device is Capacitor's plugins, whose code
+// stays out of the browser's first download; the shell's files are on the phone
+const native = inNativeShell()
+if (native) import('../platform/native').then((m) => m.nativePlatform()).then(start, showLoadFailed)
+else start(webPlatform())
