@@ -3,7 +3,7 @@ import type { CapacitorConfig } from '@capacitor/cli'
 // What Capacitor reads when it syncs the native projects. Permissions, the URL
 // schemes the app may query and the payment return scheme are not Capacitor
 // options: they live where each system reads them, android/app/src/main/AndroidManifest.xml
-// and ios/App/App/Info.plist (tests/native/projects.test.ts checks both). The
+// and ios/App/App/Info.plist (src/platform/native/projects.test.ts checks both). The
 // automatic update is the service worker's (vite.config.ts, registerType 'autoUpdate');
 // the store apps are updated by their stores.
 const config: CapacitorConfig = {
