@@ -96,6 +96,24 @@ describe('scroll area bottom notice: pushes and reloads', () => {
     expect(a.notices()).toBe(2)
   })
 
+  it('a page arriving during the swipe that asked for it: the swipe scrolling on to the new end is still one arrival', async () => {
+    const a = area(1000)
+    await a.w.trigger('touchstart', { touches: [{ clientY: 700 }] })
+    await a.scrollTo(600)
+    vi.advanceTimersByTime(1)
+    expect(a.w.emitted('bottom')).toHaveLength(1)
+    a.setHeight(1400)
+    await a.scrollTo(1000)
+    await a.w.trigger('touchmove', { touches: [{ clientY: 100 }] })
+    await a.w.trigger('touchend')
+    expect(a.notices()).toBe(1)
+    // the next page, asked by the next swipe
+    a.setHeight(1800)
+    await a.w.trigger('touchstart', { touches: [{ clientY: 700 }] })
+    await a.scrollTo(1400)
+    expect(a.notices()).toBe(2)
+  })
+
   it('re-arms when the list grows; a list cut short by a reload gives no notice of its own', async () => {
     const a = area(1000)
     await a.scrollTo(600)

@@ -1,0 +1,218 @@
+import type { Page, Route } from 'playwright-core'
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { JsonBody } from '../../src/core/api/client'
+import { headerSets } from '../../src/core/api/headers'
+import { device, devPost, type Device } from '../contract/harness'
+import { openPhone, type Phone } from './browser'
+
+const REGION = { name: '洛龙区', companyid: '1', level: 3 }
+
+let d: Device
+let self: unknown
+let phone: Phone | undefined
+
+beforeAll(async () => {
+  d = device(inject('baseUrl'))
+  await d.signIn()
+  self = d.store.read('self')
+})
+afterEach(async () => {
+  await phone?.close()
+  phone = undefined
+})
+
+const open = async () => (phone = await openPhone({ store: { self, company: REGION } }))
+const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`).last()
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+/** A finger drawn slowly across the screen and held still before it lifts, so nothing flings on. */
+async function swipe(page: Page, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 195
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] })
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 10 }] })
+    await sleep(20)
+  }
+  await sleep(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** Serves n rows page by page from `row`, after `delay` ms; records each page asked for. */
+function paged(n: number, row: (id: number) => object, extra: (page: number) => object = () => ({}), delay = 0) {
+  const asked: string[] = []
+  const handler = async (route: Route) => {
+    const q = new URL(route.request().url()).searchParams
+    const page = Number(q.get('page'))
+    const rows = Number(q.get('rows'))
+    asked.push(String(page))
+    if (delay) await sleep(delay)
+    const count = Math.max(0, Math.min(rows, n - (page - 1) * rows))
+    const list = Array.from({ length: count }, (_, i) => row((page - 1) * rows + i + 1))
+    await route
+      .fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { list, total: n, page_total: Math.ceil(n / rows), ...extra(page) } }) })
+      .catch(() => undefined)
+  }
+  return { asked, handler }
+}
+
+describe('lists on a slow network', () => {
+  it('slow order pages: reaching the bottom twice asks for page 2 once, and no order shows twice', async () => {
+    const order = (id: number) => ({
+      id, order_sn: `SN${1000 + id}`, store_info: { name: '洛阳老城店' }, state_str: '预约中', refound: 0, is_pay: 0, pay_str: '未支付', orderfee: '0.00', createtime: '2026-05-01 10:00',
+    })
+    const served = paged(12, order, undefined, 2500)
+    const p = await open()
+    const { page } = p
+    await page.route('**/Member/Order/lists?**', served.handler)
+    await page.locator('.root-tabs').getByText('订单', { exact: true }).click()
+    const tab = page.locator('[data-frame="frm_order"]')
+    await tab.getByText('订单编号：SN1005').waitFor({ timeout: 10_000 })
+    // to the bottom, a little way back, and to the bottom again, all while page 2 is on its way
+    await swipe(page, 700, 250)
+    await page.mouse.move(195, 400)
+    await page.mouse.wheel(0, -150)
+    await sleep(100)
+    await swipe(page, 700, 250)
+    await tab.getByText('订单编号：SN1010').waitFor({ timeout: 10_000 })
+    await sleep(800)
+    expect(served.asked.filter((n) => n === '2')).toEqual(['2'])
+    const sns = await tab.getByText(/^订单编号：/).allTextContents()
+    expect(sns).toEqual(Array.from({ length: 10 }, (_, i) => `订单编号：SN${1001 + i}`))
+    await p.shot('orders-slow-pages')
+  })
+
+  it('one swipe to the end of the team and past it asks for one more page', async () => {
+    const member = (id: number) => ({ nickname: `会员${id}`, createtime: '2026-05-01 10:00', consume_money: '10.00' })
+    const served = paged(60, member, () => ({ staff_count: 60, staff_amount: '600.00' }))
+    const p = await open()
+    const { page } = p
+    await page.route('**/Member/Member/team?**', served.handler)
+    await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
+    await page.locator('[data-frame="frm_person"]').getByText('我的团队', { exact: true }).click()
+    const team = win(page, 'myteam_win')
+    await team.getByText('推广会员：会员6').waitFor()
+    await sleep(500)
+    await swipe(page, 750, 150)
+    await team.getByText('推广会员：会员12').waitFor()
+    await sleep(500)
+    // a list longer than the screen now: the swipe scrolls it to its end and pushes on
+    await swipe(page, 800, 50)
+    await team.getByText('推广会员：会员18').waitFor()
+    await sleep(1000)
+    expect(served.asked).toEqual(['1', '2', '3'])
+    await p.shot('team-after-swipes')
+  })
+})
+
+describe('a page that fails', () => {
+  const dismissAlert = async (page: Page) => {
+    const ok = page.locator('.van-dialog').getByRole('button', { name: '确定' })
+    await ok.click({ timeout: 5000 }).catch(() => undefined)
+  }
+
+  const cases = [
+    {
+      name: 'luxury list',
+      route: '**/Member/Article/lists?**',
+      reach: async (page: Page) => {
+        const home = page.locator('[data-frame="frm_main"]')
+        await home.getByText('奢侈品养护', { exact: true }).first().waitFor()
+        const packet = page.getByRole('button', { name: '关闭红包' })
+        if (await packet.isVisible()) await packet.click()
+        await home.getByText('奢侈品养护', { exact: true }).first().click()
+        return win(page, 'luxury_win')
+      },
+      empty: '暂无内容',
+    },
+    {
+      name: 'mall orders',
+      route: '**/member/score_order/lists?**',
+      reach: async (page: Page) => {
+        await page.locator('.root-tabs').getByText('商城', { exact: true }).click()
+        await win(page, 'win_sc').locator('.sc-tabs').getByText('订单', { exact: true }).click()
+        return page.locator('[data-frame="frm_scorder"]')
+      },
+      empty: '您还没有订单信息',
+    },
+    {
+      name: 'mall categories',
+      route: '**/score_goods/lists?**',
+      reach: async (page: Page) => {
+        await page.locator('.root-tabs').getByText('商城', { exact: true }).click()
+        await win(page, 'win_sc').locator('.sc-tabs').getByText('分类', { exact: true }).click()
+        return page.locator('[data-frame="frm_scfenlei"]')
+      },
+      empty: '暂无商品',
+    },
+  ]
+
+  it.each(cases)('$name: the loading state goes and the empty list shows', async (c) => {
+    const p = await open()
+    const { page } = p
+    await page.route(c.route, (route) => route.abort('connectionfailed'))
+    const frame = await c.reach(page)
+    await dismissAlert(page)
+    await frame.getByText(c.empty).waitFor()
+    await expect(frame.getByText('加载中').count()).resolves.toBe(0)
+    await expect(frame.getByRole('status', { name: '加载中' }).count()).resolves.toBe(0)
+  })
+})
+
+describe('the result of what the customer did', () => {
+  it('"评价完成" stays up for its full toast time while the order lists reload', async () => {
+    const base = inject('baseUrl')
+    const list = (await d.get('adresses', d.member())).data?.list
+    const addr = Array.isArray(list) ? list[0] : undefined
+    const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: addr.adcode, address_id: addr.id, type: 1, time_type: '1', note: 'e2e toast' }))
+    const id = Number(r.data.order_id)
+    const sn = String((await d.get('orderdetails', d.member(), { oid: id })).data.order_info.order_sn)
+    const advanceTo = async (status: number) => {
+      for (let i = 0; i < 10; i++) {
+        const a = await devPost(base, `/__dev/orders/${id}/advance`)
+        if (Number(a.body.order.status) >= status) return
+      }
+    }
+    await advanceTo(4)
+    expect((await d.post('dopay', d.member(), { order_id: id, payment: 'AMT' })).code).toBe(1)
+    await advanceTo(6)
+    expect((await d.post('ordercomplete', d.member(), { order_id: id })).code).toBe(1)
+
+    const p = await open()
+    const { page } = p
+    await page.locator('.root-tabs').getByText('订单', { exact: true }).click()
+    const tab = page.locator('[data-frame="frm_order"]')
+    await tab.getByRole('tab', { name: '待评价' }).click()
+    await tab.getByText('订单编号：' + sn).click()
+    await win(page, 'orderdetailsuncomment_win').getByRole('button', { name: '去评价' }).click()
+    const rate = win(page, 'evelate_win')
+    await rate.getByPlaceholder('请输入您的评价').fill('洗得很干净')
+    // every toast text on screen, sampled from the tap for 1.8 s of the toast's 2 s
+    const seen = page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const texts: string[] = []
+          const start = performance.now()
+          let first = 0
+          const look = () => {
+            const t = [...document.querySelectorAll('.van-toast')]
+              .filter((e) => (e as HTMLElement).offsetParent !== null || getComputedStyle(e).position === 'fixed')
+              .filter((e) => getComputedStyle(e).display !== 'none')
+              .map((e) => e.textContent?.trim() ?? '')
+              .join('|')
+            if (t.includes('评价完成') && !first) first = performance.now()
+            if (first) texts.push(t)
+            if ((first && performance.now() - first > 1800) || performance.now() - start > 10_000) done(texts)
+            else requestAnimationFrame(look)
+          }
+          look()
+        }),
+    )
+    await rate.getByRole('button', { name: '评价' }).click()
+    const texts = await seen
+    expect(texts.length).toBeGreaterThan(10)
+    expect(texts.filter((t) => t !== '评价完成')).toEqual([])
+    await tab.getByText('订单编号：' + sn).waitFor({ state: 'detached' })
+  })
+})
