@@ -11,11 +11,12 @@ export const DEFAULT_SIGN_KEY = 'OrviaDevSignKey2026'
 
 /**
  * The device simulator: on in `vite` (dev) and in builds with ORVIA_DEVICE_SIMULATOR=1
- * (`npm start`, the browser tests); a plain `vite build` leaves all of it out.
- * A constant of its own, so the build can drop the code it guards.
+ * (`npm start`, the browser tests); a plain `vite build` leaves all of it out. By the
+ * mode, not NODE_ENV, which a build under a test runner inherits. App.vue and
+ * web/index.ts spell the test out where they use it, so the build drops the code.
  */
 export const DEVICE_SIMULATOR =
-  import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.DEV && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
+  import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.MODE === 'development' && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
 
 export const settings = {
   /** scheme and host of the service, no trailing slash; empty = same origin */

@@ -83,10 +83,12 @@ export interface PhoneOptions {
   /** store keys set before the app starts (JSON values) */
   store?: Record<string, unknown>
   path?: string
+  /** another service than the tests' shared one */
+  base?: string
 }
 
 export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
-  const base = inject('baseUrl')
+  const base = opts.base ?? inject('baseUrl')
   const b = await launch()
   const context = await b.newContext({
     viewport: PHONE,

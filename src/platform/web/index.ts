@@ -36,6 +36,6 @@ export function webPlatform(): Platform {
     }),
   }
   // a constant of the build: without the simulator none of its code is in the bundle
-  const simulator = import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.DEV && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
+  const simulator = import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.MODE === 'development' && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
   return simulator ? withSimulator(real) : real
 }

@@ -1,0 +1,108 @@
+// A production build (`vite build` without ORVIA_DEVICE_SIMULATOR=1, the
+// service address and signing key given): no dev values in what it ships, no
+// simulator on the screen, and payment through the payment component left to
+// the phone app.
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEFAULT_SIGN_KEY } from '../../service/src/settings'
+import { PAY_NEEDS_APP } from '../../src/platform/web/payment'
+import { device, freshService } from '../contract/harness'
+import { openPhone, type Phone } from './browser'
+
+const root = join(import.meta.dirname, '..', '..')
+const SIGN_KEY = 'prod-sign-key-for-the-test'
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer()
+    s.listen(0, '127.0.0.1', () => {
+      const a = s.address()
+      s.close(() => resolve(typeof a === 'object' && a ? a.port : 0))
+    })
+    s.on('error', reject)
+  })
+}
+
+function files(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? files(join(dir, n)) : [join(dir, n)]))
+}
+
+let dir: string
+let dist: string
+let svc: Awaited<ReturnType<typeof freshService>> | undefined
+let base: string
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvia-prod-'))
+  dist = join(dir, 'dist')
+  const port = await freePort()
+  base = `http://127.0.0.1:${port}`
+  const env: NodeJS.ProcessEnv = { ...process.env, ORVIA_SERVICE_BASE_URL: base, ORVIA_SIGN_KEY: SIGN_KEY }
+  delete env.ORVIA_DEVICE_SIMULATOR
+  // as from a shell: the test runner's NODE_ENV would make a development build
+  delete env.NODE_ENV
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
+  if (built.status !== 0) throw new Error('production build failed')
+  svc = await freshService({ port, distDir: dist, signKey: SIGN_KEY })
+})
+
+afterAll(async () => {
+  await svc?.stop()
+  if (dir) rmSync(dir, { recursive: true, force: true })
+})
+
+describe('the production build', () => {
+  it('ships none of the dev values', () => {
+    const shipped = files(dist).filter((f) => !/\.(gz|br|png|woff2?)$/.test(f))
+    expect(shipped.some((f) => f.endsWith('.js'))).toBe(true)
+    const dev = {
+      'the dev signing key': DEFAULT_SIGN_KEY,
+      'the simulator state key': 'orvia.sim',
+      'the simulator handle': '__orviaSim',
+      'the dev panel': '设备模拟',
+      'the dev payment sheet': '模拟失败',
+      "the dev page's address": '/__dev/',
+    }
+    const found = Object.entries(dev).flatMap(([what, value]) =>
+      shipped.filter((f) => readFileSync(f, 'utf8').includes(value)).map((f) => `${what} in ${f.slice(dist.length)}`),
+    )
+    expect(found).toEqual([])
+  })
+
+  it('shows no simulator, and answers WeChat Pay with the phone app message', async () => {
+    const d = device(base, { signKey: SIGN_KEY })
+    await d.signIn()
+    let phone: Phone | undefined
+    try {
+      phone = await openPhone({
+        base,
+        real: true,
+        // a phone in 洛阳市洛龙区 that allows locating (WGS-84)
+        context: { geolocation: { longitude: 112.4483, latitude: 34.6208 }, permissions: ['geolocation'] },
+        store: { self: d.store.read('self') },
+      })
+      const { page } = phone
+      await page.locator('[data-frame="frm_main"] .region-pill').getByText('洛龙区', { exact: true }).waitFor()
+      expect(await page.evaluate(() => ['__orviaSim' in window, document.querySelectorAll('[data-dev-handle]').length])).toEqual([false, 0])
+      await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
+      await page.locator('[data-frame="frm_person"] .charge').click()
+      const recharge = page.locator('section.window[data-window="recharge_win"]').last()
+      await recharge.getByText('送10金币').click()
+      await recharge.getByText('￥100').waitFor()
+      await page.waitForTimeout(400)
+      await recharge.getByText('微信支付').click()
+      const dialog = page.getByRole('dialog').filter({ hasText: PAY_NEEDS_APP })
+      await dialog.waitFor()
+      await phone.shot('production-pay-needs-app')
+      await dialog.getByRole('button', { name: '确定' }).click()
+      await expect(page.locator('.pay-sheet').count()).resolves.toBe(0)
+      expect(phone.errors).toEqual([])
+    } finally {
+      await phone?.close()
+    }
+  })
+})
