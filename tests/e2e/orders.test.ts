@@ -121,12 +121,15 @@ describe('following an order', () => {
 
   it('confirms a delivered order, rates it and lands on the root window', async () => {
     const order = await book('e2e rate')
+    // the service rates only paid orders
+    await advanceTo(order.id, 4)
+    expect((await d.post('dopay', d.member(), { order_id: order.id, payment: 'AMT' })).code).toBe(1)
     await advanceTo(order.id, 6)
     const p = await open()
     const { page } = p
     await page.locator('.root-tabs').getByText('订单', { exact: true }).click()
     const tab = page.locator('[data-frame="frm_order"]')
-    await tab.getByRole('tab', { name: '待付款' }).click()
+    await tab.getByRole('tab', { name: '服务中' }).click()
     await tab.getByText('订单编号：' + order.sn).click()
     const details = win(p, 'orderdetails_win')
     await details.getByRole('button', { name: '确认收货' }).waitFor()
