@@ -107,9 +107,12 @@ describe('lists on a slow network', () => {
 })
 
 describe('a page that fails', () => {
+  /** the client's message about the failed request, read and closed */
   const dismissAlert = async (page: Page) => {
-    const ok = page.locator('.van-dialog').getByRole('button', { name: '确定' })
-    await ok.click({ timeout: 5000 }).catch(() => undefined)
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.waitFor()
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await dialog.waitFor({ state: 'hidden' })
   }
 
   const cases = [
@@ -125,6 +128,7 @@ describe('a page that fails', () => {
         return win(page, 'luxury_win')
       },
       empty: '暂无内容',
+      shot: 'luxury',
     },
     {
       name: 'mall orders',
@@ -135,6 +139,7 @@ describe('a page that fails', () => {
         return page.locator('[data-frame="frm_scorder"]')
       },
       empty: '您还没有订单信息',
+      shot: 'mall-orders',
     },
     {
       name: 'mall categories',
@@ -145,6 +150,7 @@ describe('a page that fails', () => {
         return page.locator('[data-frame="frm_scfenlei"]')
       },
       empty: '暂无商品',
+      shot: 'mall-categories',
     },
   ]
 
@@ -157,6 +163,7 @@ describe('a page that fails', () => {
     await frame.getByText(c.empty).waitFor()
     await expect(frame.getByText('加载中').count()).resolves.toBe(0)
     await expect(frame.getByRole('status', { name: '加载中' }).count()).resolves.toBe(0)
+    await p.shot('failed-page-' + c.shot)
   })
 })
 
@@ -214,5 +221,6 @@ describe('the result of what the customer did', () => {
     expect(texts.length).toBeGreaterThan(10)
     expect(texts.filter((t) => t !== '评价完成')).toEqual([])
     await tab.getByText('订单编号：' + sn).waitFor({ state: 'detached' })
+    await p.shot('orders-after-rating-reload')
   })
 })
