@@ -1,8 +1,8 @@
 // What the service refuses so that a stranger cannot take an account and money and points stay right.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { JsonBody } from '../../src/core/api/client'
+import { JsonBody, type Values } from '../../src/core/api/client'
 import { headerSets } from '../../src/core/api/headers'
-import { listOf } from '../../src/core/api/response'
+import { listOf, type ServiceResponse } from '../../src/core/api/response'
 import type { RouteKey } from '../../src/core/api/routes'
 import { DEMO, devPost, device, freshService, type Device } from './harness'
 
@@ -52,7 +52,7 @@ describe('SMS codes', () => {
   interface Case {
     name: string
     /** sets up and gives the phone the code goes to, its check kind, and the call that takes the code */
-    setup: () => Promise<{ phone: string; check: 1 | 2; take: (verify: string) => Promise<{ code: unknown; msg: string }> }>
+    setup: () => Promise<{ phone: string; check: 1 | 2; take: (verify: string) => Promise<ServiceResponse<any>> }>
   }
   let n = 0
   const fresh = () => `1371111${String(++n).padStart(4, '0')}`
@@ -107,7 +107,7 @@ describe('SMS codes', () => {
     const d = device(svc.url)
     expect((await d.post('sendCode', d.region(), { phone, check })).code).toBe(1)
     const code = await smsOf(svc, phone)
-    const msgs: string[] = []
+    const msgs: unknown[] = []
     for (let k = 1; k <= 5; k++) {
       const r = await take(otherThan(code, k))
       expect(r.code).toBe(0)
@@ -280,7 +280,7 @@ describe('money and orders', () => {
 
   describe('prototype names are refused wherever a value picks a branch', () => {
     const names = ['constructor', '__proto__', 'toString', 'hasOwnProperty']
-    const picks: { route: RouteKey; method: 'get' | 'post'; field: string; values: (at: { order: number; address: number }) => Record<string, unknown>; msg: string }[] = [
+    const picks: { route: RouteKey; method: 'get' | 'post'; field: string; values: (at: { order: number; address: number }) => Values; msg: string }[] = [
       { route: 'dopay', method: 'post', field: 'payment', values: ({ order }) => ({ order_id: order }), msg: '请选择支付方式' },
       { route: 'charge', method: 'post', field: 'payment', values: () => ({ money: '10' }), msg: '请选择支付方式' },
       { route: 'orders', method: 'get', field: 'screen', values: () => ({ page: 1, rows: 5 }), msg: '订单状态参数有误' },
@@ -300,7 +300,7 @@ describe('money and orders', () => {
     it.each(picks)('$route $field', async ({ route, method, field, values, msg }) => {
       const before = await scoreOf(d)
       for (const name of names) {
-        const v = { ...values({ order, address }), [field]: name }
+        const v: Values = { ...values({ order, address }), [field]: name }
         const r = method === 'get' ? await d.get(route, d.member(), v) : await d.post(route, d.member(), v)
         expect({ name, code: r.code, msg: r.msg }).toEqual({ name, code: 0, msg })
       }
