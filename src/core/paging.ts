@@ -21,6 +21,8 @@ export function createPager<T = Record<string, unknown>>(size: number) {
   /** the request on its way; 0 for none. A reply is taken only while its request is this one. */
   let current = 0
   let serial = 0
+  /** the last page whose reply was taken; 0 before any */
+  let taken = 0
   const state = reactive({
     page: 1,
     /** rows held; shallow so long lists stay cheap */
@@ -59,7 +61,9 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     call.send(
       page,
       (res) => {
-        if (settle() && call.reply(res, page) === false && advanced) back(page)
+        if (!settle()) return
+        if (call.reply(res, page) !== false) taken = page
+        else if (advanced) back(page)
       },
       () => {
         if (!settle()) return
@@ -75,6 +79,7 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     /** page 1, end flag clear, a request on its way forgotten; rows emptied unless told to keep them */
     reset(keepRows = false): void {
       drop()
+      taken = 0
       state.page = 1
       state.end = false
       state.quietEnd = false
@@ -87,12 +92,13 @@ export function createPager<T = Record<string, unknown>>(size: number) {
       return true
     },
     /**
-     * unless a page is on its way: moves on a page and asks for it. The page
-     * moves back when the request fails or its reply does not bring the page.
+     * unless a page is on its way: asks for the page after the last one taken
+     * (page 1 again when that one never came). The page moves back when the
+     * request fails or its reply does not bring the page.
      */
     askNext(call: PageCall): boolean {
       if (current) return false
-      state.page++
+      state.page = taken + 1
       start(call, true)
       return true
     },

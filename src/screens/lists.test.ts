@@ -206,6 +206,10 @@ describe('every paged list: one page request at a time', () => {
     expect(c.list(vm).rows).toHaveLength(0)
     if (c.empty) expect(c.empty(vm)).toBe(true)
     expect(ctx.fake.ui.progress).toBe(0)
+    // a bottom then asks for the page that never came, if for any
+    c.more(vm)
+    await ctx.fake.flush()
+    expect(pages(ctx, c)).not.toContain('2')
   })
 
   it.each(CASES)('$name: a failed later page clears loading; the next bottom asks for the same page', async (c) => {
