@@ -152,7 +152,7 @@ describe('following an order', () => {
     await rate.getByPlaceholder('请输入您的评价').fill('洗得很干净，取送准时')
     await snap(p, 'evelate')
     await rate.getByRole('button', { name: '评价' }).click()
-    // "评价完成" is soon replaced by the reloading list's own toast
+    // the list reloads quietly under "评价完成" (tests/e2e/lists.test.ts times the toast)
     await rate.waitFor({ state: 'detached' })
     await expect(page.locator('[data-window]').evaluateAll((ws) => ws.map((w) => w.getAttribute('data-window')))).resolves.toEqual(['root'])
     await tab.getByText('订单编号：' + order.sn).waitFor({ state: 'detached' })
