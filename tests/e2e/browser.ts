@@ -79,7 +79,7 @@ export interface PhoneOptions {
   /** Playwright context options over the phone's (userAgent, geolocation, permissions…) */
   context?: BrowserContextOptions
   /** runs before the app is first loaded (init scripts, request watches) */
-  beforeLoad?: (page: Page, context: BrowserContext) => Promise<void> | void
+  beforeLoad?: (page: Page, context: BrowserContext) => Promise<unknown> | void
   /** store keys set before the app starts (JSON values) */
   store?: Record<string, unknown>
   path?: string

@@ -1,7 +1,7 @@
 // A production build (`vite build` without ORVIA_DEVICE_SIMULATOR=1, the
-// service address and signing key given): no dev values in what it ships, no
-// simulator on the screen, and payment through the payment component left to
-// the phone app.
+// service address, signing key and map keys given): no dev values in what it
+// ships, no simulator on the screen, payment through the payment component left
+// to the phone app, and maps from AMap's JS API (here its local double).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -15,6 +15,14 @@ import { openPhone, type Phone } from './browser'
 
 const root = join(import.meta.dirname, '..', '..')
 const SIGN_KEY = 'prod-sign-key-for-the-test'
+const DOUBLE_PATH = '/amap-double/maps'
+const double = readFileSync(join(import.meta.dirname, 'amap', 'double.js'), 'utf8')
+
+interface DoubleLog {
+  calls: { op: string; args: unknown[] }[]
+}
+const calls = (p: Phone, op: string) =>
+  p.page.evaluate((o) => ((window as unknown as { __amapDouble?: DoubleLog }).__amapDouble?.calls ?? []).filter((c) => c.op === o).map((c) => c.args), op)
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -41,7 +49,14 @@ beforeAll(async () => {
   dist = join(dir, 'dist')
   const port = await freePort()
   base = `http://127.0.0.1:${port}`
-  const env: NodeJS.ProcessEnv = { ...process.env, ORVIA_SERVICE_BASE_URL: base, ORVIA_SIGN_KEY: SIGN_KEY }
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ORVIA_SERVICE_BASE_URL: base,
+    ORVIA_SIGN_KEY: SIGN_KEY,
+    ORVIA_AMAP_WEB_KEY: 'prod-web-key',
+    ORVIA_AMAP_SECURITY_CODE: 'prod-security-code',
+    ORVIA_AMAP_JSAPI_URL: base + DOUBLE_PATH,
+  }
   delete env.ORVIA_DEVICE_SIMULATOR
   // as from a shell: the test runner's NODE_ENV would make a development build
   delete env.NODE_ENV
@@ -84,10 +99,14 @@ describe('the production build', () => {
         // a phone in 洛阳市洛龙区 that allows locating (WGS-84)
         context: { geolocation: { longitude: 112.4483, latitude: 34.6208 }, permissions: ['geolocation'] },
         store: { self: d.store.read('self') },
+        beforeLoad: (_page, context) => context.route(`${base}${DOUBLE_PATH}?*`, (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: double })),
       })
       const { page } = phone
       await page.locator('[data-frame="frm_main"] .region-pill').getByText('洛龙区', { exact: true }).waitFor()
       expect(await page.evaluate(() => ['__orviaSim' in window, document.querySelectorAll('[data-dev-handle]').length])).toEqual([false, 0])
+      // the district came from the JS API's reverse geocoding
+      expect((await calls(phone, 'load'))[0]).toEqual([{ key: 'prod-web-key', v: '2.0', plugin: 'AMap.Geocoder,AMap.PlaceSearch' }])
+      expect(await calls(phone, 'getAddress')).toHaveLength(1)
       await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
       await page.locator('[data-frame="frm_person"] .charge').click()
       const recharge = page.locator('section.window[data-window="recharge_win"]').last()
@@ -100,6 +119,43 @@ describe('the production build', () => {
       await phone.shot('production-pay-needs-app')
       await dialog.getByRole('button', { name: '确定' }).click()
       await expect(page.locator('.pay-sheet').count()).resolves.toBe(0)
+      expect(phone.errors).toEqual([])
+    } finally {
+      await phone?.close()
+    }
+  })
+
+  it('draws the contact page on the provider\'s map: three markers that cannot be dragged', async () => {
+    let phone: Phone | undefined
+    try {
+      phone = await openPhone({
+        base,
+        real: true,
+        context: { geolocation: { longitude: 112.4483, latitude: 34.6208 }, permissions: ['geolocation'] },
+        path: '/',
+        beforeLoad: (_page, context) => context.route(`${base}${DOUBLE_PATH}?*`, (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: double })),
+      })
+      const { page } = phone
+      await page.locator('[data-frame="frm_main"] .region-pill').getByText('洛龙区', { exact: true }).waitFor()
+      await page.evaluate(() => {
+        const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, { host?: { openWindow(n: string, p: object): void } }> } } }).__vue_app__
+        const provides = app._context.provides
+        for (const k of Object.getOwnPropertySymbols(provides)) provides[k]?.host?.openWindow('contactus_win', {})
+      })
+      const map = page.locator('[data-window="contactus_win"] [data-amap-double]')
+      await map.waitFor()
+      await expect.poll(async () => (await calls(phone!, 'add')).length).toBeGreaterThanOrEqual(3)
+      const added = (await calls(phone, 'add')).map((a) => a[0] as { position: [number, number]; draggable: boolean; title?: string })
+      // the three markers come first, the position dot after them
+      const pins = added.slice(0, 3)
+      expect(pins.map((m) => m.draggable)).toEqual([false, false, false])
+      expect(added.every((m) => m.draggable === false)).toBe(true)
+      expect(pins[0].title).toBe('Orvia生活洗护洛阳服务中心')
+      // the company's Baidu point, handed to AMap in GCJ-02 (about 0.0065° west, 0.006° south)
+      expect(pins[0].position[0]).toBeCloseTo(112.4527 - 0.0065, 2)
+      expect(pins[0].position[1]).toBeCloseTo(34.6247 - 0.006, 2)
+      await page.locator('[data-window="contactus_win"]').getByRole('button', { name: 'Orvia生活洗护洛阳服务中心' }).waitFor()
+      await phone.shot('production-contact-map')
       expect(phone.errors).toEqual([])
     } finally {
       await phone?.close()

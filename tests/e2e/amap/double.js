@@ -85,14 +85,23 @@
   Map.prototype.setZoom = function (z) { this.zoom = z }
   Map.prototype.getCenter = function () { return this.center }
   Map.prototype.getZoom = function () { return this.zoom }
-  Map.prototype.add = function (o) { this.layers.push(o); rec('add', [o.opts]) }
-  Map.prototype.remove = function (o) { this.layers = this.layers.filter((x) => x !== o) }
+  // markers' own content goes into the map element, one after another (no tiles here)
+  Map.prototype.add = function (o) {
+    this.layers.push(o)
+    rec('add', [o.opts])
+    if (o.content instanceof HTMLElement) this.el.append(o.content)
+  }
+  Map.prototype.remove = function (o) {
+    this.layers = this.layers.filter((x) => x !== o)
+    if (o.content instanceof HTMLElement) o.content.remove()
+  }
   Map.prototype.destroy = function () { rec('destroy', []) }
   /** for tests: the customer drags the map to a new centre */
-  Map.prototype.__drag = function (lng, lat) { this.center = new LngLat(lng, lat); (this.handlers.moveend || []).forEach((f) => f()) }
+  Map.prototype.__drag = function (lng, lat) { this.center = new LngLat(lng, lat); (this.handlers.dragend || []).forEach((f) => f()) }
 
   function Marker(opts) {
     this.opts = { position: opts.position, draggable: opts.draggable, title: opts.title }
+    this.content = opts.content
   }
 
   window.AMap = { version: '2.0', LngLat, Map, Marker, Geocoder, PlaceSearch, plugin: (names, cb) => { rec('plugin', [names]); cb() } }
