@@ -2,7 +2,9 @@
 // customer on a cheap phone and a poor network does to the shared mechanisms.
 import type { Locator, Page, Route } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { device, type Device } from '../contract/harness'
+import { JsonBody } from '../../src/core/api/client'
+import { headerSets } from '../../src/core/api/headers'
+import { device, devPost, type Device } from '../contract/harness'
 import { openPhone, type Phone } from './browser'
 
 const LUOYANG = { name: '洛龙区', companyid: '1', level: 3 }
@@ -93,6 +95,38 @@ describe('double taps', () => {
     await doubleTap(page, card.getByRole('button', { name: '确认充值' }))
     await page.waitForTimeout(1500)
     expect(cards.count()).toBe(1)
+  })
+})
+
+describe('double taps on paying', () => {
+  /** an order of the demo member, priced and waiting for payment */
+  async function unpaidOrder(): Promise<string> {
+    const list = (await d.get('adresses', d.member())).data?.list
+    const addr = list.find((a: { is_default: unknown }) => Number(a.is_default) === 1) ?? list[0]
+    const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: addr.adcode, address_id: addr.id, type: 1, time_type: '1', note: 'double tap' }))
+    const id = Number(r.data.order_id)
+    for (let i = 0; i < 10; i++) {
+      const moved = await devPost(inject('baseUrl'), `/__dev/orders/${id}/advance`)
+      if (Number(moved.body.order.status) >= 4) break
+    }
+    return String((await d.get('orderdetails', d.member(), { oid: id })).data.order_info.order_sn)
+  }
+
+  it('立即付款 opens one payment window and 确认支付 sends one payment', async () => {
+    const sn = await unpaidOrder()
+    phone = await openPhone({ store: { self, company: LUOYANG } })
+    const { page } = phone
+    const paying = watch(page, '/Member/Order/dopay', 800)
+    await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
+    await page.locator('[data-frame="frm_person"] .stage').filter({ hasText: '待付款' }).click()
+    await windows(page, 'orders_win').locator('.order-row').filter({ hasText: sn }).click()
+    await doubleTap(page, windows(page, 'orderdetails_win').getByRole('button', { name: '立即付款' }))
+    const pay = windows(page, 'paytype_win')
+    await pay.getByText('余额支付', { exact: false }).first().click()
+    await expect(pay.count()).resolves.toBe(1)
+    await doubleTap(page, pay.getByRole('button', { name: '确认支付' }))
+    await pay.waitFor({ state: 'detached' })
+    expect(paying.count()).toBe(1)
   })
 })
 
