@@ -130,6 +130,26 @@ describe('double taps on paying', () => {
   })
 })
 
+describe('double taps on redeeming', () => {
+  it('提交订单 redeems once', async () => {
+    phone = await openPhone({ store: { self, company: LUOYANG } })
+    const { page } = phone
+    const submits = watch(page, '/Member/score_order/submit', 800)
+    await page.locator('.root-tabs').getByText('商城', { exact: true }).click()
+    const tile = page.locator('[data-frame="frm_sc"] .goods-tile').first()
+    await doubleTap(page, tile)
+    const info = windows(page, 'win_scgoodsinfo')
+    await info.getByRole('button', { name: '立即购买' }).click()
+    await page.getByRole('dialog', { name: '选择数量' }).getByRole('button', { name: '确定' }).click()
+    const tj = windows(page, 'win_scordertj')
+    await tj.getByText('积分订单提交', { exact: true }).waitFor()
+    await expect(info.count()).resolves.toBe(1)
+    await doubleTap(page, tj.getByRole('button', { name: '提交订单' }))
+    await tj.waitFor({ state: 'detached' })
+    expect(submits.count()).toBe(1)
+  })
+})
+
 describe('messages that come together', () => {
   it('both alerts show and the login window closes after "登录成功！" when the red-packet check fails', async () => {
     phone = await openPhone({ store: { company: LUOYANG } })
