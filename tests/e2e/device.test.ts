@@ -103,4 +103,25 @@ describe('the phone the browser runs on', () => {
     expect(await page.evaluate(() => 'geolocation' in navigator)).toBe(false)
     await expect(pill(page).textContent()).resolves.toContain('洛阳市')
   })
+
+  it("the simulator's handle is no part of the app: out of the accessibility tree, and dragged to the other edge it stays there", async () => {
+    phone = await openPhone({ real: true, context: { userAgent: ANDROID_UA, geolocation: DONGCHENG, permissions: ['geolocation'] } })
+    const { page } = phone
+    await pill(page).getByText('东城区', { exact: true }).waitFor()
+    const handle = page.locator('[data-dev-handle]')
+    await handle.waitFor()
+    expect(await page.locator('#app').ariaSnapshot()).not.toContain('⚙')
+    const box = (await handle.boundingBox())!
+    expect(box.x + box.width).toBeCloseTo(390, 0)
+    // a drag, not a tap: the panel stays shut
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.down()
+    await page.mouse.move(40, 200, { steps: 8 })
+    await page.mouse.up()
+    await expect(page.getByText(/设备模拟（开发用/).count()).resolves.toBe(0)
+    await page.reload()
+    await pill(page).getByText('东城区', { exact: true }).waitFor()
+    const moved = (await handle.boundingBox())!
+    expect([moved.x, Math.round(moved.y + moved.height / 2)]).toEqual([0, 200])
+  })
 })

@@ -90,6 +90,6 @@ describe('location permission and position', () => {
     // GCJ-02 lies some hundred metres east and north of WGS-84 around Beijing
     expect(r.value.lon - 116.4166).toBeGreaterThan(0.005)
     expect(r.value.lat - 39.9288).toBeGreaterThan(0.0005)
-    expect(await browserPosition(geo({ error: 2 }))).toEqual({ ok: false, error: { code: 2, msg: '定位失败' } })
+    expect(await browserPosition(geo({ error: 1 }))).toEqual({ ok: false, error: { code: 1, msg: '定位权限被拒绝' } })
   })
 })

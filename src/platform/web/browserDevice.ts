@@ -44,6 +44,8 @@ export function modelOf(ua: string): string {
 export const permissionOf = (s: PermissionState): LocationPermission =>
   s === 'granted' ? 'granted' : s === 'denied' ? 'denied' : 'undetermined'
 
+const POSITION_ERRORS: Record<number, string> = { 1: '定位权限被拒绝', 2: '无法获取当前位置', 3: '定位超时' }
+
 const failed = (code: number, msg: string): MapResult<LonLat> => ({ ok: false, error: { code, msg } })
 const round6 = (v: number) => Math.round(v * 1e6) / 1e6
 
@@ -60,7 +62,8 @@ export function browserPosition(geo: Geolocation | undefined): Promise<MapResult
           },
           () => resolve(failed(-1, '网络不可用')),
         ),
-      (e) => resolve(failed(e.code, e.message || '定位失败')),
+      // the browser's own message is English and differs by browser
+      (e) => resolve(failed(e.code, POSITION_ERRORS[e.code] ?? '定位失败')),
       { timeout: 10_000, maximumAge: 60_000 },
     ),
   )
