@@ -102,7 +102,14 @@ export default defineConfig({
     }),
   ],
   base: './',
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` beside `npm run service`: the service's paths go to it, so the app
+    // and the service share one origin, as when the service serves the build
+    proxy: {
+      '^/(Member|__dev|pics|img|qrcode|uploads)/|^/msgrd(\\?|$)': `http://127.0.0.1:${process.env.ORVIA_SERVICE_PORT || '8787'}`,
+    },
+  },
   build: {
     target: 'es2020',
     cssCodeSplit: true,
