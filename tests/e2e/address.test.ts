@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { device, type Device } from '../contract/harness'
-import { openPhone, type Phone } from './browser'
+import { openPhone, still, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: '1', level: 2 }
 
@@ -16,11 +16,6 @@ async function newMember(): Promise<Device> {
   if (reg.code !== 1) throw new Error('register refused: ' + String(reg.msg))
   await d.signIn(phone, 'secret1')
   return d
-}
-
-async function shot(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForTimeout(450)
-  await phone.shot(name)
 }
 
 describe('address book with a map pick', () => {
@@ -47,7 +42,7 @@ describe('address book with a map pick', () => {
     const bookWin = page.locator('[data-window="myadress_win"]')
     await bookWin.getByText('我的收货地址').waitFor()
     await bookWin.getByText('王五').waitFor()
-    await shot(phone, 'address-book')
+    await still(phone, 'address-book')
 
     await bookWin.getByText('新加收货地址').click()
     const form = page.locator('[data-window="addadres_win"]')
@@ -56,7 +51,7 @@ describe('address book with a map pick', () => {
     await form.getByPlaceholder('请填写手机号').fill('13700137000')
     await form.getByPlaceholder('请输入详细地址').fill('3号楼2单元501')
     await form.getByText('省，市，区').waitFor()
-    await shot(phone, 'address-add-empty')
+    await still(phone, 'address-add-empty')
     await form.getByText('所在地区').click()
 
     const picker = page.locator('[data-window="positioning"]')
@@ -64,7 +59,7 @@ describe('address book with a map pick', () => {
     await picker.locator('.place').first().waitFor()
     const before = await map.getAttribute('data-lon')
     const firstBefore = await picker.locator('.place-name').first().textContent()
-    await shot(phone, 'address-picker')
+    await still(phone, 'address-picker')
 
     const box = (await map.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
@@ -76,12 +71,12 @@ describe('address book with a map pick', () => {
     const place = picker.locator('.place').first()
     const name = (await place.locator('.place-name').textContent())!
     const address = (await place.locator('.place-address').textContent())!
-    await shot(phone, 'address-picker-moved')
+    await still(phone, 'address-picker-moved')
     await place.click()
 
     await picker.waitFor({ state: 'detached' })
     await form.getByText(name + address, { exact: true }).waitFor()
-    await shot(phone, 'address-add-filled')
+    await still(phone, 'address-add-filled')
     await form.getByRole('button', { name: '保存' }).click()
     await page.locator('.van-dialog').getByText('添加地址成功').waitFor()
     await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
@@ -111,17 +106,17 @@ describe('address book with a map pick', () => {
     const search = page.locator('[data-window="searchplace_win"]')
     await search.getByPlaceholder('请输入搜索内容').fill('火车站')
     await search.locator('.place-name', { hasText: /^洛阳站$/ }).waitFor()
-    await shot(phone, 'address-search')
+    await still(phone, 'address-search')
     await search.locator('.place', { hasText: '洛阳站' }).filter({ hasText: '道南路1号' }).click()
     await search.waitFor({ state: 'detached' })
 
     await picker.locator('.place-name', { hasText: /^洛阳汽车站$/ }).waitFor()
-    await shot(phone, 'address-picker-station')
+    await still(phone, 'address-picker-station')
     await picker.locator('.place', { hasText: '洛阳汽车站' }).click()
     await picker.waitFor({ state: 'detached' })
     await form.getByText('洛阳汽车站洛阳市西工区道南路2号', { exact: true }).waitFor()
     await form.locator('input').first().fill('赵六六')
-    await shot(phone, 'address-edit')
+    await still(phone, 'address-edit')
     await form.getByRole('button', { name: '保存' }).click()
     await form.waitFor({ state: 'detached' })
     await page.locator('.van-dialog').getByText('修改地址成功').waitFor()
@@ -139,12 +134,12 @@ describe('address book with a map pick', () => {
     await expect.poll(async () => (await book()).find((a) => a.linkman === '赵六六')?.is_default).toBe(1)
     await expect.poll(() => block.locator('.van-radio__icon--checked').count()).toBe(1)
     await expect(bookWin.locator('.block', { hasText: '王五' }).locator('.van-radio__icon--checked').count()).resolves.toBe(0)
-    await shot(phone, 'address-book-default')
+    await still(phone, 'address-book-default')
 
     await block.getByRole('button', { name: '删除地址' }).click()
     await block.waitFor({ state: 'detached' })
     await expect.poll(async () => (await book()).map((a) => a.linkman)).toEqual(['王五'])
-    await shot(phone, 'address-book-deleted')
+    await still(phone, 'address-book-deleted')
     expect(phone.errors).toEqual([])
   })
 })
@@ -173,7 +168,7 @@ describe('map picker without a location', () => {
     await expect([await map.getAttribute('data-lon'), await map.getAttribute('data-lat')]).toEqual(['112.441701', '34.661670'])
     await page.waitForTimeout(300)
     await expect(picker.locator('.place').count()).resolves.toBe(0)
-    await shot(phone, 'address-picker-no-location')
+    await still(phone, 'address-picker-no-location')
     const box = (await map.boundingBox())!
     await page.mouse.move(box.x + 200, box.y + 150)
     await page.mouse.down()

@@ -2,7 +2,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type JSHandle, type Page } from 'playwright-core'
 import { inject } from 'vitest'
 
 /** ORVIA_CHROMIUM, or the first Chromium found on PATH. */
@@ -144,4 +144,52 @@ export function hasShots(): boolean {
 export async function back(page: Page): Promise<void> {
   await page.waitForFunction(() => (history.state as { orvia?: boolean } | null)?.orvia === true)
   await page.goBack()
+}
+
+/** Waits for running slides, fades and transitions to end (endless ones aside). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+}
+
+/** A shot of the screen at rest. */
+export async function still(phone: Phone, name: string): Promise<void> {
+  await settled(phone.page)
+  await phone.shot(name)
+}
+
+/** The app's window host, as the page holds it. */
+export interface TestHost {
+  openWindow(name: string, params: Record<string, unknown>): unknown
+  find(name: string): { id: number } | undefined
+  openFrame(id: number, frame: string, page: string, opts: object): void
+  closeFrame(id: number, frame: string): void
+}
+
+/**
+ * Runs `fn` in the page on the app's window host, for pages no control leads to.
+ * The host is found among the Vue app's provides: the app hands it to no global.
+ */
+export async function withHost<A, R>(page: Page, fn: (host: TestHost, arg: A) => R, arg: A): Promise<R> {
+  const handle = await page.evaluateHandle(() => {
+    const app = (document.querySelector('#app') as unknown as { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
+    const provides = app?._context.provides ?? {}
+    for (const k of Object.getOwnPropertySymbols(provides)) {
+      const host = (provides[k] as { host?: TestHost } | undefined)?.host
+      if (host && typeof host.openWindow === 'function') return host
+    }
+    return null
+  })
+  try {
+    if (await handle.evaluate((h) => h === null)) throw new Error('no window host in the page')
+    // Playwright's types want a serialisable reply and argument; ours are plain data by use
+    const run = (handle as unknown as JSHandle<TestHost>).evaluate as unknown as (f: typeof fn, a: A) => Promise<R>
+    return await run.call(handle, fn, arg)
+  } finally {
+    await handle.dispose()
+  }
+}
+
+/** Opens a window through the app's host, with the parameters a control would hand on. */
+export async function openWindow(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
+  await withHost(page, (host, [n, p]) => void host.openWindow(n, p), [name, params] as const)
 }

@@ -35,6 +35,9 @@ async function waitFor(url: string, ms: number): Promise<void> {
   }
 }
 
+// one code per number in this time: a journey that needs a second code to a number waits this long, not a minute
+const SMS_INTERVAL_MS = 1500
+
 let child: ChildProcess | undefined
 let dir: string | undefined
 
@@ -54,11 +57,12 @@ export async function setup(project: TestProject): Promise<void> {
   child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'development', ORVIA_DIST_DIR: dist, ORVIA_UPLOAD_DIR: join(dir, 'uploads') },
+    env: { ...process.env, NODE_ENV: 'development', ORVIA_DIST_DIR: dist, ORVIA_UPLOAD_DIR: join(dir, 'uploads'), ORVIA_SMS_INTERVAL_MS: String(SMS_INTERVAL_MS) },
   })
   const url = `http://127.0.0.1:${port}`
   await waitFor(url + '/__dev/health', 60_000)
   project.provide('baseUrl', url)
+  project.provide('smsIntervalMs', SMS_INTERVAL_MS)
 }
 
 export async function teardown(): Promise<void> {
@@ -69,5 +73,6 @@ export async function teardown(): Promise<void> {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    smsIntervalMs: number
   }
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { back, openPhone, type Phone } from './browser'
+import { back, openPhone, still, type Phone } from './browser'
 
 const home = (page: Page) => page.locator('[data-frame="frm_main"]')
 const pill = (page: Page) => home(page).locator('.region-pill')
@@ -10,11 +10,6 @@ async function serviceList(base: string, path: string, company: number): Promise
   const r = await fetch(`${base}${path}?page=1&rows=10`, { headers: { rtk: '', company_id: String(company) } })
   const body = (await r.json()) as { data: { list: Record<string, unknown>[] } }
   return body.data.list
-}
-
-async function still(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  await phone.shot(name)
 }
 
 describe('home screen settled from the device position', () => {

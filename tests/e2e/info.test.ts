@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type Phone } from './browser'
+import { openPhone, openWindow, still, withHost, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: 1, level: 2 }
 const DEMO = { phone: '13800138000', password: 'orvia123' }
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`).last()
-
-async function still(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  await phone.shot(name)
-}
 
 async function dismiss(page: Page, message: string, button = '确定'): Promise<void> {
   const dialog = page.locator('.van-dialog').filter({ hasText: message })
@@ -38,40 +33,14 @@ async function signIn(page: Page): Promise<void> {
   await w.waitFor({ state: 'detached' })
 }
 
-/** Opens a window through the app's host, for pages no control leads to. */
-async function openWindow(page: Page, name: string, params: Record<string, unknown>): Promise<void> {
-  const opened = await page.evaluate(
-    ([n, p]) => {
-      type Host = { openWindow(n: string, p: Record<string, unknown>): unknown }
-      const app = (document.querySelector('#app') as unknown as { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
-      const provides = app?._context.provides ?? {}
-      for (const k of Object.getOwnPropertySymbols(provides)) {
-        const host = (provides[k] as { host?: Host } | undefined)?.host
-        if (host && typeof host.openWindow === 'function') return (host.openWindow(n, p), true)
-      }
-      return false
-    },
-    [name, params] as const,
-  )
-  expect(opened).toBe(true)
-}
-
 /** Shows a page as an overlay frame of the root window, or removes it. */
 async function rootOverlay(page: Page, frame: string, show: boolean): Promise<void> {
-  await page.evaluate(
-    ([f, on]) => {
-      type Host = { find(n: string): { id: number } | undefined; openFrame(id: number, n: string, p: string, o: object): void; closeFrame(id: number, n: string): void }
-      const app = (document.querySelector('#app') as unknown as { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
-      const provides = app?._context.provides ?? {}
-      for (const k of Object.getOwnPropertySymbols(provides)) {
-        const host = (provides[k] as { host?: Host } | undefined)?.host
-        if (host && typeof host.openFrame === 'function') {
-          const root = host.find('root')!
-          if (on) host.openFrame(root.id, f, f, { overlay: true })
-          else host.closeFrame(root.id, f)
-          return
-        }
-      }
+  await withHost(
+    page,
+    (host, [f, on]) => {
+      const root = host.find('root')!
+      if (on) host.openFrame(root.id, f, f, { overlay: true })
+      else host.closeFrame(root.id, f)
     },
     [frame, show] as const,
   )

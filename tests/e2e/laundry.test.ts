@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { back, openPhone, type Phone } from './browser'
+import { back, openPhone, openWindow, still, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: 1, level: 2 }
 const DEMO = { phone: '13800138000', password: 'orvia123' }
@@ -18,29 +18,8 @@ async function fromHome(page: Page, entry: string, win: string, params: Record<s
   const closePacket = page.getByRole('button', { name: '关闭红包' })
   if (await closePacket.isVisible()) await closePacket.click()
   if (await tile.isVisible()) await tile.click()
-  else {
-    const opened = await page.evaluate(
-      ([name, p]) => {
-        type Host = { openWindow(n: string, p: Record<string, unknown>): unknown }
-        const app = (document.querySelector('#app') as unknown as { __vue_app__?: { _context: { provides: Record<symbol, unknown> } } }).__vue_app__
-        const provides = app?._context.provides ?? {}
-        for (const k of Object.getOwnPropertySymbols(provides)) {
-          const host = (provides[k] as { host?: Host } | undefined)?.host
-          if (host && typeof host.openWindow === 'function') return (host.openWindow(name, p), true)
-        }
-        return false
-      },
-      [win, params] as const,
-    )
-    expect(opened).toBe(true)
-  }
+  else await openWindow(page, win, params)
   await page.locator(`[data-window="${win}"]`).waitFor()
-}
-
-/** waits for the window slide to end, so the shot shows the screen at rest */
-async function still(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  await phone.shot(name)
 }
 
 const top = (page: Page, win: string) => page.locator(`[data-window="${win}"]`).last()

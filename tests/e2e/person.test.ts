@@ -1,18 +1,12 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { device, type Device } from '../contract/harness'
-import { back, openPhone, type Phone } from './browser'
+import { back, openPhone, still, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: '1', level: 2 }
 
 const smsCode = async (phone: string): Promise<string> => {
   const r = await fetch(`${inject('baseUrl')}/__dev/sms?phone=${phone}`)
   return String(((await r.json()) as { code: unknown }).code)
-}
-
-/** Lets window slides and toasts settle before a picture. */
-async function shot(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForTimeout(450)
-  await phone.shot(name)
 }
 
 async function openCenter(phone: Phone): Promise<void> {
@@ -37,7 +31,7 @@ describe('personal center, signed out', () => {
     await page.locator('.van-toast').getByText('立即登录').waitFor()
     await expect(center.getByText('余额', { exact: true }).count()).resolves.toBe(0)
     await expect(center.locator('.van-badge').count()).resolves.toBe(0)
-    await shot(phone, 'person-signed-out')
+    await still(phone, 'person-signed-out')
     await center.getByText('余额充值', { exact: true }).click()
     await page.locator('.van-toast').getByText('请登录', { exact: true }).waitFor()
     await page.locator('[data-window="login_win"]').waitFor()
@@ -74,7 +68,7 @@ describe('personal center, the demo member', () => {
       else await expect(badge.count(), label).resolves.toBe(0)
     }
     await expect(center.locator('.stage', { hasText: '取消/退单' }).locator('.van-badge').count()).resolves.toBe(0)
-    await shot(phone, 'person-signed-in')
+    await still(phone, 'person-signed-in')
   })
 
   it('opens the chat page inside the frame and comes back', async () => {
@@ -83,7 +77,7 @@ describe('personal center, the demo member', () => {
     await center.getByText('在线客服', { exact: true }).click()
     const chat = page.frameLocator('[data-frame="frm_person"] iframe')
     await chat.locator('#uin').waitFor()
-    await shot(phone, 'person-chat')
+    await still(phone, 'person-chat')
     await center.getByRole('button', { name: '返回' }).click()
     await center.getByText('我的团队', { exact: true }).waitFor()
   })
@@ -98,7 +92,7 @@ describe('personal center, the demo member', () => {
     await win.getByText(`消费金额：￥${team.staff_amount}`).waitFor()
     await expect(win.locator('.member').count()).resolves.toBe(team.list.length)
     await expect(win.locator('.member').first().textContent()).resolves.toContain(`推广会员：${team.list[0].nickname}`)
-    await shot(phone, 'person-team')
+    await still(phone, 'person-team')
     await back(page)
     await win.waitFor({ state: 'detached' })
   })
@@ -114,14 +108,14 @@ describe('personal center, the demo member', () => {
       const img = document.querySelector<HTMLImageElement>('[data-window="mypromotion_win"] img.qrcode')
       return !!img && img.complete && img.naturalWidth > 0
     })
-    await shot(phone, 'person-promotion')
+    await still(phone, 'person-promotion')
     await win.getByRole('button', { name: '分享' }).click()
     await win.getByText('分享到朋友圈', { exact: true }).waitFor()
-    await shot(phone, 'person-promotion-share')
+    await still(phone, 'person-promotion-share')
     await win.getByText('分享到朋友', { exact: true }).click()
     const sheet = page.locator('[data-wechat-sheet="session"]')
     await sheet.getByText(detail.member_info.staff_url).waitFor()
-    await shot(phone, 'person-promotion-wechat')
+    await still(phone, 'person-promotion-wechat')
     await sheet.getByText('发送', { exact: true }).click()
     await sheet.waitFor({ state: 'detached' })
     await expect(page.evaluate(() => window.__orviaWechat?.shares.map((s) => [s.scene, s.sent]))).resolves.toEqual([['session', true]])
@@ -141,7 +135,7 @@ describe('personal center, the demo member', () => {
     const shown = (await win.locator('.rich-text').textContent())!.replace(/\s+/g, '')
     const expected = String(eighth.content).replace(/<[^>]*>/g, '').replace(/\s+/g, '')
     expect(shown.slice(0, 10)).toBe(expected.slice(0, 10))
-    await shot(phone, 'person-donate')
+    await still(phone, 'person-donate')
     await back(page)
     await win.waitFor({ state: 'detached' })
     expect(phone.errors).toEqual([])
@@ -177,12 +171,12 @@ describe('profile of a new member', () => {
     await page.locator('[data-frame="frm_person"]').getByText('个人资料', { exact: true }).click()
     await profile().locator('.window-bar').getByText('个人资料', { exact: true }).waitFor()
     await profile().getByText(first, { exact: true }).waitFor()
-    await shot(phone, 'person-profile')
+    await still(phone, 'person-profile')
     await profile().getByText('当前昵称', { exact: true }).click()
     const win = page.locator('[data-window="updanickname_win"]')
     const field = win.getByRole('textbox', { name: '昵称' })
     await field.fill('洛阳洗护达人')
-    await shot(phone, 'person-nickname')
+    await still(phone, 'person-nickname')
     await win.getByRole('button', { name: '修改' }).click()
     await win.waitFor({ state: 'detached' })
     await profile().getByText('洛阳洗护达人', { exact: true }).waitFor()
@@ -196,7 +190,7 @@ describe('profile of a new member', () => {
     await page.locator('[data-frame="frm_person"]').getByText('个人资料', { exact: true }).click()
     await profile().getByText('当前头像', { exact: true }).click()
     await page.locator('.van-action-sheet').getByText('上传图片', { exact: true }).waitFor()
-    await shot(phone, 'person-avatar-sheet')
+    await still(phone, 'person-avatar-sheet')
     // a 1200×900 picture drawn in the page
     const png = await page.evaluate(() => {
       const c = document.createElement('canvas')
@@ -223,7 +217,7 @@ describe('profile of a new member', () => {
       return [img.naturalWidth, img.naturalHeight]
     })
     expect(size).toEqual([750, 563])
-    await shot(phone, 'person-avatar-uploaded')
+    await still(phone, 'person-avatar-uploaded')
     const src = await profile().locator('img.avatar').getAttribute('src')
     await back(page)
     await profile().waitFor({ state: 'detached' })
@@ -232,8 +226,8 @@ describe('profile of a new member', () => {
 
   it('changes the phone number through both steps with codes from the dev inbox', async () => {
     const { page } = phone
-    // the service allows one code a minute per number, and registering sent one
-    const wait = registeredAt + 61_000 - Date.now()
+    // the service allows one code per number in its interval, and registering sent one
+    const wait = registeredAt + inject('smsIntervalMs') + 200 - Date.now()
     if (wait > 0) await page.waitForTimeout(wait)
     await page.locator('[data-frame="frm_person"]').getByText('个人资料', { exact: true }).click()
     await profile().getByText('联系电话', { exact: true }).click()
@@ -242,7 +236,7 @@ describe('profile of a new member', () => {
     await one.getByRole('button', { name: '发送验证码' }).click()
     await one.getByText(/秒后重新发送/).waitFor()
     await one.getByPlaceholder('请输入验证码').fill(await smsCode(first))
-    await shot(phone, 'person-phone-step-one')
+    await still(phone, 'person-phone-step-one')
     await one.getByRole('button', { name: '确定' }).click()
     await page.locator('.van-toast').getByText('验证成功', { exact: true }).waitFor()
     const two = page.locator('[data-window="doupdatetel_win"]')
@@ -250,7 +244,7 @@ describe('profile of a new member', () => {
     await two.getByRole('button', { name: '发送验证码' }).click()
     await two.getByText(/秒后重新发送/).waitFor()
     await two.getByPlaceholder('请输入验证码').fill(await smsCode(second))
-    await shot(phone, 'person-phone-step-two')
+    await still(phone, 'person-phone-step-two')
     await two.getByRole('button', { name: '确定' }).click()
     await page.locator('.van-toast').getByText('修改成功', { exact: true }).waitFor()
     await two.waitFor({ state: 'detached' })
@@ -258,9 +252,9 @@ describe('profile of a new member', () => {
     await profile().getByText(second, { exact: true }).waitFor()
     const self = await page.evaluate(() => JSON.parse(localStorage.getItem('self') ?? 'null'))
     expect(self).toMatchObject({ islogin: true, haslogin: true, account: second, adcode: '410311' })
-    await shot(phone, 'person-phone-changed')
+    await still(phone, 'person-phone-changed')
     await back(page)
     await page.locator('[data-frame="frm_person"] .name').getByText('洛阳洗护达人', { exact: true }).waitFor()
     expect(phone.errors).toEqual([])
-  }, 120_000)
+  })
 })

@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { device } from '../contract/harness'
-import { openPhone, type Phone } from './browser'
+import { openPhone, settled, type Phone } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
 const keep = process.env.ORVIA_SCREENS === '1'
@@ -44,7 +44,7 @@ function picturesOnScreen(page: Page) {
 /** Waits for the slide to end and the pictures on screen to load, then takes the shot. */
 async function shot(name: string): Promise<void> {
   const { page } = phone
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
+  await settled(page)
   await expect.poll(async () => (await picturesOnScreen(page)).every((p) => p.done), { timeout: 10_000 }).toBe(true)
   // a service picture is shown whole: its frame has its ratio, or contains it
   for (const p of await picturesOnScreen(page)) {

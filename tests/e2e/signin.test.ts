@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { openPhone, type Phone } from './browser'
+import { openPhone, still, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: 1, level: 2 }
 // a number of its own per run, so the fresh database is not needed twice
@@ -10,11 +10,6 @@ const NEW_PHONE = '139' + String(Date.now()).slice(-8)
 const SEEDED = '13903791013'
 
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`).last()
-
-async function still(phone: Phone, name: string): Promise<void> {
-  await phone.page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity))
-  await phone.shot(name)
-}
 
 /** the last code the service's SMS inbox holds for the number */
 async function smsCode(base: string, phone: string): Promise<string> {
