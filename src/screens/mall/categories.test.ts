@@ -3,7 +3,7 @@ import { ApiPaths } from '../../core/api/routes'
 import { testContext, type FakeReply } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import type { HttpRequest } from '../../platform/ports'
-import { goodsPages, valuesOf } from './parts/fixtures'
+import { goodsPages, valuesOf } from '../../platform/fake/fixtures'
 import { createScfenlei } from './scfenlei'
 
 const cates = { code: 1, data: { list: [{ id: 3, name: '洗护用品' }, { id: 5, name: '家居日用' }] } }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { testContext } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { goodsPages } from './parts/fixtures'
+import { goodsPages } from '../../platform/fake/fixtures'
 import { createScgoodslist, type GoodsListParams } from './scgoodslist'
 
 function goodsList(params: GoodsListParams) {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { testContext, type FakeReply } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { goodsPages } from './parts/fixtures'
+import { goodsPages } from '../../platform/fake/fixtures'
 import { createSc } from './sc'
 
 const banner = { code: 1, data: { list: [{ picurl: 'a.png' }, { picurl: 'b.png' }] } }

@@ -3,7 +3,7 @@ import { ApiPaths } from '../../core/api/routes'
 import { testContext, SIGNED_IN } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import type { HttpRequest } from '../../platform/ports'
-import { valuesOf } from './parts/fixtures'
+import { valuesOf } from '../../platform/fake/fixtures'
 import { orderCard } from './parts/orders'
 import { createScorder } from './scorder'
 

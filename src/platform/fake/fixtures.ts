@@ -1,6 +1,6 @@
-// Test fixtures of the mall screens.
-import type { FakeReply } from '../../../platform/fake'
-import type { HttpRequest } from '../../../platform/ports'
+// Request helpers and paged replies for view-model tests.
+import type { FakeReply } from './index'
+import type { HttpRequest } from '../ports'
 
 /** the GET or POST values of a request */
 export function valuesOf(req: HttpRequest): Record<string, string> {
