@@ -2,16 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths, type RouteKey } from '../core/api/routes'
 import { testContext, type FakeReply, type TestContext, type TestOptions } from '../platform/fake'
 import type { HttpRequest } from '../platform/ports'
-import { createInetal, createLeftMoney, createOvicon, createRechargeRecords } from './wallet/ledger'
+import { createPoints, createBalance, createCoins, createRechargeRecords } from './wallet/ledger'
 import { createMain } from './home/main'
-import { createMyTeam } from './account/myteam'
+import { createTeam } from './account/team'
 import { createLuxury } from './laundry/luxury'
-import { createOrder } from './orders/order'
-import { createPcOrders } from './orders/pc_orders'
-import { createSc } from './mall/sc'
-import { createScfenlei } from './mall/scfenlei'
-import { createScgoodslist } from './mall/scgoodslist'
-import { createScorder } from './mall/scorder'
+import { createOrderTab } from './orders/orderTab'
+import { createAllOrders } from './orders/allOrders'
+import { createMallHome } from './mall/mallHome'
+import { createCategories } from './mall/categories'
+import { createGoodsList } from './mall/goodsList'
+import { createMallOrders } from './mall/mallOrders'
 
 /** n rows served page by page, each with a unique id, as every list route pages them. */
 function served(n: number): FakeReply {
@@ -81,8 +81,8 @@ const CASES: ListCase[] = [
     reload: (vm, ctx) => ctx.bus.send('chosecurrent'),
   },
   ...[
-    { name: 'orders tab', create: createOrder, window: 'root', params: {} },
-    { name: 'all orders', create: createPcOrders, window: 'orders_win', params: { key: 'unpay' } },
+    { name: 'orders tab', create: createOrderTab, window: 'root', params: {} },
+    { name: 'all orders', create: createAllOrders, window: 'orders_win', params: { key: 'unpay' } },
   ].map(
     (c): ListCase => ({
       name: c.name,
@@ -96,9 +96,9 @@ const CASES: ListCase[] = [
   ),
   ...[
     { name: 'recharge records', create: createRechargeRecords, route: 'chargerecords' as const },
-    { name: 'balance records', create: createLeftMoney, route: 'moneyrecords' as const },
-    { name: 'coin records', create: createOvicon, route: 'moneyrecords' as const },
-    { name: 'points records', create: createInetal, route: 'moneyrecords' as const },
+    { name: 'balance records', create: createBalance, route: 'moneyrecords' as const },
+    { name: 'coin records', create: createCoins, route: 'moneyrecords' as const },
+    { name: 'points records', create: createPoints, route: 'moneyrecords' as const },
   ].map(
     (c): ListCase => ({
       name: c.name,
@@ -108,7 +108,7 @@ const CASES: ListCase[] = [
       more: (vm) => vm.onBottom(),
     }),
   ),
-  { name: 'team', route: 'myTeam', open: screen('myTeam', createMyTeam), list: (vm) => vm.state.list, more: (vm) => vm.onBottom() },
+  { name: 'team', route: 'myTeam', open: screen('myTeam', createTeam), list: (vm) => vm.state.list, more: (vm) => vm.onBottom() },
   {
     name: 'luxury',
     route: 'articlelist',
@@ -121,7 +121,7 @@ const CASES: ListCase[] = [
   {
     name: 'mall home',
     route: 'scRecommendList',
-    open: screen('scRecommendList', createSc, { window: 'win_sc' }),
+    open: screen('scRecommendList', createMallHome, { window: 'win_sc' }),
     list: (vm) => vm.state.list,
     more: (vm) => vm.onBottom(),
     reload: (vm, ctx) => ctx.bus.send('jifen_change'),
@@ -129,7 +129,7 @@ const CASES: ListCase[] = [
   {
     name: 'mall categories',
     route: 'scGoodsList',
-    open: screen('scGoodsList', createScfenlei, { window: 'win_sc', replies: { scGoodsCate: { code: 1, data: { list: [{ id: 5, name: '日用' }] } } } }),
+    open: screen('scGoodsList', createCategories, { window: 'win_sc', replies: { scGoodsCate: { code: 1, data: { list: [{ id: 5, name: '日用' }] } } } }),
     list: (vm) => vm.state.list,
     more: (vm) => vm.onBottom(),
     reload: (vm) => vm.chooseCate(0),
@@ -138,7 +138,7 @@ const CASES: ListCase[] = [
   {
     name: 'mall goods list',
     route: 'scGoodsList',
-    open: screen('scGoodsList', createScgoodslist, { window: 'win_scgoodslist', params: { pagedata: 'isAble' } }),
+    open: screen('scGoodsList', createGoodsList, { window: 'win_scgoodslist', params: { pagedata: 'isAble' } }),
     list: (vm) => vm.state.list,
     more: (vm) => vm.onBottom(),
     empty: (vm) => vm.isEmpty(),
@@ -146,7 +146,7 @@ const CASES: ListCase[] = [
   {
     name: 'mall orders',
     route: 'scOrderList',
-    open: screen('scOrderList', createScorder, { window: 'win_sc' }),
+    open: screen('scOrderList', createMallOrders, { window: 'win_sc' }),
     list: (vm) => vm.state.list,
     more: (vm) => vm.onBottom(),
     reload: (vm) => vm.onChange(),

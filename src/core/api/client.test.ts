@@ -117,7 +117,7 @@ describe('checkErr', () => {
     app.platform.http.reply('/Member/Index/slider', 'none', { status: 900, body: '{}' }, { code: 0, msg: 'x' })
     const failed: string[] = []
     let handled = 0
-    for (let i = 0; i < 3; i++) app.api.post(ApiRoutes.banner, {}, {}, () => handled++, undefined, (f) => failed.push(f.kind))
+    for (let i = 0; i < 3; i++) app.api.post(ApiRoutes.banner, {}, {}, () => handled++, { failed: (f) => failed.push(f.kind) })
     await new Promise((r) => setTimeout(r, 0))
     expect(failed.sort()).toEqual(['expired', 'network'])
     expect(handled).toBe(1)

@@ -20,6 +20,13 @@ export type Payload = Values | JsonBody | FilesPayload
 
 export type Handler<T = Record<string, unknown>> = (res: ServiceResponse<T>) => void
 
+export interface CallOptions {
+  /** the reply type: 'json' (the default) or 'text' */
+  type?: string
+  /** hears of a call whose handler will never run (the failure itself is shown here) */
+  failed?: (f: Failure) => void
+}
+
 export type Failure =
   | { kind: 'expired' }
   | { kind: 'status'; status: number; body: string }
@@ -67,8 +74,7 @@ export class ServiceClient {
 
   constructor(private deps: ClientDeps) {}
 
-  /** `failed` hears of a call whose handler will never run (the failure itself is shown here) */
-  post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, type?: string, failed?: (f: Failure) => void): void {
+  post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, { type, failed }: CallOptions = {}): void {
     const stamp = stampOf(this.deps.timers.now())
     const h: HeaderSet = { ...(headers ?? {}) }
     // the client's own stamp and signature replace whatever the caller put there
@@ -79,7 +85,7 @@ export class ServiceClient {
   }
 
   /** GET values travel in the query string; GETs are not stamped. */
-  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, type?: string, failed?: (f: Failure) => void): void {
+  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, { type, failed }: CallOptions = {}): void {
     this.send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: replyType(type) }, handler, failed)
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SIGNED_IN, testContext, type TestOptions } from '../../platform/fake'
-import { createHongbao } from '../../screens/wallet/hongbao'
+import { createRedPacket } from '../../screens/wallet/redPacket'
 import { makeContext } from '../context'
 import { bottomInset, createShell } from './shell'
 
@@ -53,7 +53,7 @@ describe('root shell', () => {
     s.vm.tap(3)
     expect(s.frames()).toContain('hongbao')
     expect(s.root.front).toBe('frm_person')
-    const hb = createHongbao(makeContext(s.ctx.fake.app, s.root, s.root.frames.find((f) => f.name === 'hongbao')!.scope, {}))
+    const hb = createRedPacket(makeContext(s.ctx.fake.app, s.root, s.root.frames.find((f) => f.name === 'hongbao')!.scope, {}))
     hb.close()
     expect(s.frames()).not.toContain('hongbao')
     s.vm.tap(0)
@@ -64,7 +64,7 @@ describe('root shell', () => {
     const s = shell()
     s.ctx.bus.send('show_hongbao_frame')
     const frame = s.root.frames.find((f) => f.name === 'hongbao')!
-    createHongbao(makeContext(s.ctx.fake.app, s.root, frame.scope, {})).open()
+    createRedPacket(makeContext(s.ctx.fake.app, s.root, frame.scope, {})).open()
     expect(s.root.front).toBe('frm_person')
     expect(s.ctx.fake.app.host.top?.name).toBe('ovicon_win')
     expect(s.frames()).not.toContain('hongbao')

@@ -23,7 +23,7 @@ describe('fetch transport', () => {
       })
       app.platform.ui.showProgress()
       const failures: Failure[] = []
-      client.get('/Member/User/selfInfo', {}, {}, () => {}, undefined, (f) => failures.push(f))
+      client.get('/Member/User/selfInfo', {}, {}, () => {}, { failed: (f) => failures.push(f) })
       await vi.advanceTimersByTimeAsync(14999)
       expect(failures).toEqual([])
       await vi.advanceTimersByTimeAsync(1)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext } from '../../platform/fake'
-import { createMyAdress } from './myadress'
+import { createAddresses } from './addresses'
 
 const home = { id: 11, linkman: '张三', phone: '13800138000', address: '王城公园洛阳市西工区中州中路', address_detail: '3号楼', adcode: '410303', add_lon: '112.43', add_lat: '34.66', is_default: 1 }
 const work = { id: 12, linkman: '李四', phone: '13900139000', address: '', address_detail: '开元大道1号', adcode: '', add_lon: '', add_lat: '', is_default: '0' }
@@ -10,7 +10,7 @@ const listed = (...list: object[]) => ({ code: '1', msg: '', data: { list } })
 
 function book(type: unknown, replies = {}) {
   const ctx = testContext({ signedIn: true, window: 'myadress_win', params: { type }, replies: { adresses: listed(home, work), ...replies } })
-  const vm = createMyAdress(ctx)
+  const vm = createAddresses(ctx)
   vm.enter()
   return { ctx, vm }
 }
@@ -125,7 +125,7 @@ describe('address book', () => {
     await expectSurvivesBadReplies(
       ['adresses', 'defaultadress', 'delatesdress'],
       async (ctx) => {
-        const vm = createMyAdress(ctx)
+        const vm = createAddresses(ctx)
         vm.enter()
         await ctx.fake.flush()
         const row = vm.state.rows[0] ?? { key: 'x', id: '1', linkman: '', phone: '', address: '', isDefault: false, record: {} }

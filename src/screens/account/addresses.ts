@@ -1,3 +1,4 @@
+// The address book: the saved addresses, picking one for an order, the default, deleting.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, isRecord, msgOf, num, type ServiceResponse } from '../../core/api/response'
@@ -9,7 +10,7 @@ export interface MyAdressParams {
   type?: unknown
 }
 
-export function createMyAdress(ctx: ScreenContext<MyAdressParams>) {
+export function createAddresses(ctx: ScreenContext<MyAdressParams>) {
   const choosing = ctx.params.type !== undefined && ctx.params.type !== '' && num(ctx.params.type, 1) === 0
   const state = reactive({
     choosing,

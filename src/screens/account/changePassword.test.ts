@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { SIGNED_IN, testContext, type TestContext, type TestOptions } from '../../platform/fake'
-import { createChangePassword } from './changepassword'
+import { createChangePassword } from './changePassword'
 
 const INFO = { code: 1, msg: '', data: { member_info: { phone: '13800138000', nickname: 'x' } } }
 const FILLED = { code: '1111', password: 'new', repassword: 'new' }

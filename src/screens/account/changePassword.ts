@@ -1,3 +1,4 @@
+// Changing the login password with an SMS code sent to the signed-in phone.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'

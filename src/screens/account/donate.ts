@@ -1,3 +1,4 @@
+// The donation page: the region's donation article.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, asRecord, dataOf, type ServiceResponse } from '../../core/api/response'

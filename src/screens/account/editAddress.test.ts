@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext } from '../../platform/fake'
-import { createUpAdress } from './upadress'
+import { createEditAddress } from './editAddress'
 
 const item = { id: 11, linkman: '张三', phone: '13800138000', address: '王城公园洛阳市西工区中州中路', address_detail: '3号楼', adcode: '410303', add_lon: 112.4297, add_lat: 34.6621, is_default: 1 }
 
 function form(replies = {}, it: object = item) {
   const ctx = testContext({ signedIn: true, window: 'upadress_win', params: { item: it }, replies })
-  const vm = createUpAdress(ctx)
+  const vm = createEditAddress(ctx)
   vm.enter()
   return { ctx, vm }
 }
@@ -74,7 +74,7 @@ describe('address edit form', () => {
     await expectSurvivesBadReplies(
       'updateadress',
       async (ctx) => {
-        const vm = createUpAdress(ctx)
+        const vm = createEditAddress(ctx)
         vm.enter()
         Object.assign(vm.state, { linkman: '张三', phone: '13800138000' })
         vm.save()

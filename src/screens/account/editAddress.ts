@@ -1,3 +1,4 @@
+// Editing a saved address.
 import { headerSets } from '../../core/api/headers'
 import { asRecord, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
@@ -7,7 +8,7 @@ export interface UpAdressParams {
   item?: unknown
 }
 
-export function createUpAdress(ctx: ScreenContext<UpAdressParams>) {
+export function createEditAddress(ctx: ScreenContext<UpAdressParams>) {
   const item: AddressRecord = asRecord(ctx.params.item)
   const state = reactiveForm(formFrom(item))
   let records = readRecords(ctx.store)
@@ -32,8 +33,9 @@ export function createUpAdress(ctx: ScreenContext<UpAdressParams>) {
       headerSets.member(ctx.store),
       { address_id: text(item.id), ...formValues(state) },
       onUpdate,
-      undefined,
-      () => (state.saving = false),
+      {
+        failed: () => (state.saving = false),
+      },
     )
   }
 

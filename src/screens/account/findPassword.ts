@@ -1,3 +1,4 @@
+// Recovering a forgotten password by SMS code.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { dataOf, text, type ServiceResponse } from '../../core/api/response'

@@ -1,3 +1,4 @@
+// Signing in with phone and password.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
@@ -32,9 +33,11 @@ export function createLogin(ctx: ScreenContext<unknown>) {
     ctx.store.write('self', { islogin: true, account: phone, mytoken: text(dataOf(res).mytoken), adcode: '', haslogin: true })
     ctx.store.write('account', phone)
     // the progress stays up through the red-packet check; the member set now carries the new token
-    ctx.api.get(ctx.routes.redEnvelopes, headerSets.member(ctx.store), {}, onRedEnvelopes, undefined, (f) => {
-      // the member is stored already: an unanswered check counts as "not due", as a refusal does
-      if (f.kind !== 'expired') signedIn(false)
+    ctx.api.get(ctx.routes.redEnvelopes, headerSets.member(ctx.store), {}, onRedEnvelopes, {
+      failed: (f) => {
+        // the member is stored already: an unanswered check counts as "not due", as a refusal does
+        if (f.kind !== 'expired') signedIn(false)
+      },
     })
   }
 

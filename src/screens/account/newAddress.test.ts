@@ -2,18 +2,18 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext } from '../../platform/fake'
-import { createAddAdres } from './addadres'
+import { createNewAddress } from './newAddress'
 
 const point = { address: '洛阳市西工区中州中路', selename: '王城公园', selelon: 112.4297, selelat: 34.6621, adcode: '410303' }
 
 function form(replies = {}) {
   const ctx = testContext({ signedIn: true, window: 'addadres_win', replies })
-  const vm = createAddAdres(ctx)
+  const vm = createNewAddress(ctx)
   vm.enter()
   return { ctx, vm }
 }
 
-function fill(vm: ReturnType<typeof createAddAdres>, patch: Partial<{ linkman: string; phone: string; detail: string }> = {}) {
+function fill(vm: ReturnType<typeof createNewAddress>, patch: Partial<{ linkman: string; phone: string; detail: string }> = {}) {
   Object.assign(vm.state, { linkman: '张三', phone: '13800138000', detail: '3号楼2单元', ...patch })
 }
 
@@ -91,7 +91,7 @@ describe('new-address form', () => {
     await expectSurvivesBadReplies(
       'addAdress',
       async (ctx) => {
-        const vm = createAddAdres(ctx)
+        const vm = createNewAddress(ctx)
         vm.enter()
         fill(vm)
         vm.save()

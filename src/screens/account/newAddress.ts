@@ -1,9 +1,10 @@
+// Adding an address to the address book.
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { emptyForm, formProblem, formValues, reactiveForm, readRecords, takePoint } from './parts/address/address'
 
-export function createAddAdres(ctx: ScreenContext<Record<string, unknown>>) {
+export function createNewAddress(ctx: ScreenContext<Record<string, unknown>>) {
   const state = reactiveForm(emptyForm())
   let records = readRecords(ctx.store)
 
@@ -23,8 +24,10 @@ export function createAddAdres(ctx: ScreenContext<Record<string, unknown>>) {
     if (problem) return ctx.ui.toast(problem)
     state.saving = true
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.addAdress, headerSets.member(ctx.store), formValues(state), onAdd, undefined, () => {
-      state.saving = false
+    ctx.api.post(ctx.routes.addAdress, headerSets.member(ctx.store), formValues(state), onAdd, {
+      failed: () => {
+        state.saving = false
+      },
     })
   }
 

@@ -1,3 +1,4 @@
+// The second step of changing the phone number: the new number and its SMS code.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
@@ -5,7 +6,7 @@ import type { ScreenContext } from '../../core/context'
 import { createCodeRequest } from './parts/codeRequest'
 
 /** Phone change, step two: binding the new number. */
-export function createDoUpdatetel(ctx: ScreenContext) {
+export function createNewPhone(ctx: ScreenContext) {
   const code = createCodeRequest(ctx, 2)
   const state = reactive({ phone: '', code: '', changing: false })
 
@@ -19,8 +20,10 @@ export function createDoUpdatetel(ctx: ScreenContext) {
     if (state.code === '') return ctx.ui.toast('请输入验证码', { duration: 2000, position: 'bottom' })
     state.changing = true
     const phone = state.phone
-    ctx.api.post(ctx.routes.doupdatephone, headerSets.memberAdcode(ctx.store), { phone, verify: state.code }, (res) => onChange(res, phone), undefined, () => {
-      state.changing = false
+    ctx.api.post(ctx.routes.doupdatephone, headerSets.memberAdcode(ctx.store), { phone, verify: state.code }, (res) => onChange(res, phone), {
+      failed: () => {
+        state.changing = false
+      },
     })
   }
 

@@ -1,17 +1,20 @@
+// Editing the nickname.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 
-export function createUpdaNickname(ctx: ScreenContext<{ nickname?: unknown }>) {
+export function createNickname(ctx: ScreenContext<{ nickname?: unknown }>) {
   const state = reactive({ nickname: text(ctx.params.nickname), saving: false })
 
   /** "修改": no check on the device, an empty nickname goes to the service too. */
   function save(): void {
     if (state.saving) return
     state.saving = true
-    ctx.api.post(ctx.routes.updateinfo, headerSets.member(ctx.store), { nickname: state.nickname }, onSave, undefined, () => {
-      state.saving = false
+    ctx.api.post(ctx.routes.updateinfo, headerSets.member(ctx.store), { nickname: state.nickname }, onSave, {
+      failed: () => {
+        state.saving = false
+      },
     })
   }
 

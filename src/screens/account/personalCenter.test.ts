@@ -3,7 +3,7 @@ import { ApiPaths } from '../../core/api/routes'
 import type { EventName } from '../../core/host/events'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type TestOptions } from '../../platform/fake'
-import { chatAddress, createPerson, ENTRIES, START_OVER_ON, type EntryName } from './person'
+import { chatAddress, createPersonalCenter, ENTRIES, START_OVER_ON, type EntryName } from './personalCenter'
 
 const detail = (over: Record<string, unknown> = {}) => ({
   code: 1,
@@ -23,7 +23,7 @@ const detail = (over: Record<string, unknown> = {}) => ({
 
 function center(opts: TestOptions = {}) {
   const ctx = testContext({ window: 'root', replies: { selfInfo: detail() }, ...opts })
-  const vm = createPerson(ctx)
+  const vm = createPersonalCenter(ctx)
   vm.enter()
   return { ctx, vm }
 }
@@ -221,7 +221,7 @@ describe('personal center: starting over', () => {
 
   it('survives bad selfInfo replies', async () => {
     await expectSurvivesBadReplies('selfInfo', async (ctx) => {
-      const vm = createPerson(ctx)
+      const vm = createPersonalCenter(ctx)
       vm.enter()
       await ctx.fake.flush()
       ctx.fake.app.bus.send('changuserheader')

@@ -1,3 +1,4 @@
+// The personal-center tab: the member card, balances and the menu of account pages.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
@@ -47,7 +48,7 @@ export function chatAddress(host: string, account: string): string {
   return `${base}/msgrd?` + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
 }
 
-export function createPerson(ctx: ScreenContext) {
+export function createPersonalCenter(ctx: ScreenContext) {
   const refresh = createRefresh(ctx.timers)
   const state = reactive({
     signedIn: false,
@@ -163,4 +164,4 @@ export function createPerson(ctx: ScreenContext) {
   return { state, enter, startOver, onSelfInfo, badge, avatar, open, tapHead, chat, closeChat, call, pulled }
 }
 
-export type PersonVm = ReturnType<typeof createPerson>
+export type PersonVm = ReturnType<typeof createPersonalCenter>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { testContext } from '../../platform/fake'
 import { settings } from '../../settings'
-import { createPositioning, START_CENTRE } from './positioning_win'
+import { createPickPoint, START_CENTRE } from './pickPoint'
 
 function picker(params: Record<string, unknown> = { lon: '', lat: '' }) {
   const ctx = testContext({ signedIn: true, window: 'positioning', params })
-  const vm = createPositioning(ctx)
+  const vm = createPickPoint(ctx)
   return { ctx, vm, ops: () => ctx.fake.baidu.calls.map((c) => c.op) }
 }
 

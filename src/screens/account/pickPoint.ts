@@ -1,3 +1,4 @@
+// Picking an address point on a map, with the places nearby.
 import { reactive } from 'vue'
 import { num, text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
@@ -22,7 +23,7 @@ function validPoint(p: unknown): p is LonLat {
   return !!q && Number.isFinite(q.lon) && Number.isFinite(q.lat)
 }
 
-export function createPositioning(ctx: ScreenContext<PositioningParams>) {
+export function createPickPoint(ctx: ScreenContext<PositioningParams>) {
   const state = reactive({
     hasPoint: false,
     mapOpen: false,

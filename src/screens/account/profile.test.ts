@@ -2,16 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testApp, testContext, SIGNED_IN } from '../../platform/fake'
-import { createDoUpdatetel } from './doupdatetel'
-import { createPcInfor } from './pc_infor'
-import { createUpdaNickname } from './updanickname'
-import { createUpdatel } from './updatel'
+import { createNewPhone } from './newPhone'
+import { createProfile } from './profile'
+import { createNickname } from './nickname'
+import { createVerifyPhone } from './verifyPhone'
 
 const detail = { code: 1, msg: '', data: { member_info: { nickname: '小洛', phone: '13800138000', picurl: 'http://x/a.jpg' } } }
 
 function profile(replies = {}) {
   const ctx = testContext({ signedIn: true, window: 'pc_infor_win', store: { adcode: '410302' }, replies: { selfInfo: detail, ...replies } })
-  const vm = createPcInfor(ctx)
+  const vm = createProfile(ctx)
   vm.enter()
   return { ctx, vm }
 }
@@ -89,7 +89,7 @@ describe('nickname screen', () => {
     ['an empty nickname', ''],
   ])('saves %s as typed, toasts msg, sends setSelfinfo and closes', async (_, typed) => {
     const ctx = testContext({ signedIn: true, window: 'updanickname_win', params: { nickname: '小洛' }, replies: { updateinfo: { code: 1, msg: '昵称修改成功' } } })
-    const vm = createUpdaNickname(ctx)
+    const vm = createNickname(ctx)
     expect(vm.state.nickname).toBe('小洛')
     vm.state.nickname = typed
     vm.save()
@@ -102,7 +102,7 @@ describe('nickname screen', () => {
 
   it('a refusal toasts msg and stays, with no event', async () => {
     const ctx = testContext({ signedIn: true, window: 'updanickname_win', params: { nickname: '' }, replies: { updateinfo: { code: 0, msg: '昵称不能为空' } } })
-    const vm = createUpdaNickname(ctx)
+    const vm = createNickname(ctx)
     vm.save()
     await ctx.fake.flush()
     expect(ctx.fake.ui.lastToast).toBe('昵称不能为空')
@@ -118,7 +118,7 @@ describe('phone change', () => {
     ['23800138000', '手机号有误，请重新输入！'],
   ])('code button with "%s" alerts and sends nothing', async (phone, alert) => {
     const ctx = testContext({ signedIn: true, window: 'doupdatetel_win' })
-    const vm = createDoUpdatetel(ctx)
+    const vm = createNewPhone(ctx)
     vm.state.phone = phone
     vm.sendCode()
     await ctx.fake.flush()
@@ -129,7 +129,7 @@ describe('phone change', () => {
 
   it('step one: code with check 1 on the region set, countdown runs on a refusal, presses during it send nothing', async () => {
     const ctx = testContext({ signedIn: true, window: 'updatel_win', params: { tel: '13800138000' }, replies: { sendCode: { code: 0, msg: '验证码发送过于频繁，请稍后再试' } } })
-    const vm = createUpdatel(ctx)
+    const vm = createVerifyPhone(ctx)
     vm.sendCode()
     vm.sendCode()
     await ctx.fake.flush()
@@ -147,7 +147,7 @@ describe('phone change', () => {
 
   it('step one "确定": empty phone alerts, empty code toasts, a refused check shows nothing, a passed one opens step two', async () => {
     const ctx = testContext({ signedIn: true, window: 'updatel_win', params: { tel: '' }, replies: { updatephone: [{ code: 0, msg: '验证码错误或已过期' }, { code: 1, msg: '验证成功' }] } })
-    const vm = createUpdatel(ctx)
+    const vm = createVerifyPhone(ctx)
     vm.confirm()
     expect(ctx.fake.ui.alerts).toEqual(['请输入您的手机号'])
     vm.state.phone = '13800138000'
@@ -180,7 +180,7 @@ describe('phone change', () => {
       store: { adcode: '410302', account: '13800138000', self: { ...SIGNED_IN, extra: 'kept' } as never },
       replies: { sendCode: { code: 1 }, doupdatephone: { code: 1, msg: '手机号修改成功', data: { mytoken: 'tok-new' } } },
     })
-    const vm = createDoUpdatetel(ctx)
+    const vm = createNewPhone(ctx)
     let seenBySeltel: unknown
     app.bus.listen('setSeltel', () => (seenBySeltel = app.store.read('self')?.mytoken), app.host.find('root')!.scope)
     vm.state.phone = '13700001111'
@@ -204,7 +204,7 @@ describe('phone change', () => {
 
   it('step two with nothing stored writes a new record; a refusal alerts msg and stays', async () => {
     const ctx = testContext({ window: 'doupdatetel_win', replies: { doupdatephone: [{ code: 0, msg: '该手机号已被其他账号使用' }, { code: 1, data: { mytoken: 't2' } }] } })
-    const vm = createDoUpdatetel(ctx)
+    const vm = createNewPhone(ctx)
     vm.state.phone = '13700001111'
     vm.state.code = '1'
     vm.confirm()
@@ -221,7 +221,7 @@ describe('phone change', () => {
 describe('profile screens survive bad replies', () => {
   it('profile load and upload', async () => {
     await expectSurvivesBadReplies(['selfInfo', 'updateheaderimg'], async (ctx) => {
-      const vm = createPcInfor(ctx)
+      const vm = createProfile(ctx)
       vm.enter()
       await ctx.fake.flush()
       ctx.fake.ui.choose(1)
@@ -233,14 +233,14 @@ describe('profile screens survive bad replies', () => {
 
   it('nickname, both phone steps and their code buttons', async () => {
     await expectSurvivesBadReplies(['updateinfo', 'sendCode', 'updatephone', 'doupdatephone'], async (ctx) => {
-      const nick = createUpdaNickname(ctx)
+      const nick = createNickname(ctx)
       nick.save()
-      const one = createUpdatel(ctx)
+      const one = createVerifyPhone(ctx)
       one.state.phone = '13800138000'
       one.state.code = '1'
       one.sendCode()
       one.confirm()
-      const two = createDoUpdatetel(ctx)
+      const two = createNewPhone(ctx)
       two.state.phone = '13700001111'
       two.state.code = '1'
       two.sendCode()

@@ -1,3 +1,4 @@
+// The profile: picture, nickname, phone and the links to edit them.
 import { reactive } from 'vue'
 import { FilesPayload } from '../../core/api/client'
 import { headerSets } from '../../core/api/headers'
@@ -7,7 +8,7 @@ import type { ScreenContext } from '../../core/context'
 /** How the avatar picture is taken: JPEG at quality 70 within 750×750. */
 export const PICTURE_OPTIONS = { quality: 70, width: 750, height: 750 }
 
-export function createPcInfor(ctx: ScreenContext) {
+export function createProfile(ctx: ScreenContext) {
   const state = reactive({
     nickname: '',
     phone: '',
@@ -49,8 +50,10 @@ export function createPcInfor(ctx: ScreenContext) {
     if (!picture || picture.size === 0) return
     state.uploading = true
     ctx.ui.showProgress('上传中...')
-    ctx.api.post(ctx.routes.updateheaderimg, headerSets.member(ctx.store), new FilesPayload({ file: picture }), onUpload, undefined, () => {
-      state.uploading = false
+    ctx.api.post(ctx.routes.updateheaderimg, headerSets.member(ctx.store), new FilesPayload({ file: picture }), onUpload, {
+      failed: () => {
+        state.uploading = false
+      },
     })
   }
 

@@ -1,9 +1,10 @@
+// The member promotion page with its QR code.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 
-export function createMyPromotion(ctx: ScreenContext<{ qrcode_web?: unknown }>) {
+export function createPromotion(ctx: ScreenContext<{ qrcode_web?: unknown }>) {
   // the picture comes from this screen's own call, not from the parameter
   const state = reactive({ qrcode: '', link: '', panel: false })
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type TestContext, type TestOptions } from '../../platform/fake'
-import { createChangePassword } from './changepassword'
-import { createFindPassword } from './findpassword'
+import { createChangePassword } from './changePassword'
+import { createFindPassword } from './findPassword'
 import { createRegister } from './register'
 
 const FILLED = { phone: '13912345678', code: '123456', password: 'a', repassword: 'a', agreed: true }

@@ -1,3 +1,4 @@
+// Registering a new account by SMS code.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import type { ScreenContext } from '../../core/context'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testContext } from '../../platform/fake'
-import { createSearchPlace } from './searchplace'
+import { createSearchPlace } from './searchPlace'
 
 function search() {
   const ctx = testContext({ signedIn: true, window: 'searchplace_win', store: { company: { name: '北京市', companyid: '2', level: 2 } } })

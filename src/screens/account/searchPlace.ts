@@ -1,3 +1,4 @@
+// Searching a place by name for the address map.
 import { reactive } from 'vue'
 import { text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'

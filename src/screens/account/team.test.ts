@@ -4,8 +4,8 @@ import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type FakeReply } from '../../platform/fake'
 import type { HttpRequest } from '../../platform/ports'
 import { createDonate } from './donate'
-import { createMyPromotion } from './mypromotion'
-import { createMyTeam } from './myteam'
+import { createPromotion } from './promotion'
+import { createTeam } from './team'
 
 /** A team of n members served page by page. */
 function team(n: number, count: unknown = n): FakeReply {
@@ -21,7 +21,7 @@ function team(n: number, count: unknown = n): FakeReply {
 
 function teamScreen(reply: FakeReply | FakeReply[]) {
   const ctx = testContext({ signedIn: true, window: 'myteam_win', replies: { myTeam: reply } })
-  const vm = createMyTeam(ctx)
+  const vm = createTeam(ctx)
   vm.enter()
   return { ctx, vm }
 }
@@ -104,7 +104,7 @@ describe('promotion screen', () => {
   function promotion(installed = true, reply: FakeReply = { code: 1, data: { member_info: { qrcode_web: 'http://x/q.svg', staff_url: 'http://x/?inviter=1' } } }) {
     const ctx = testContext({ signedIn: true, window: 'mypromotion_win', params: { qrcode_web: 'http://old/q.svg' }, replies: { selfInfo: reply } })
     ctx.fake.wechat.installed = installed
-    const vm = createMyPromotion(ctx)
+    const vm = createPromotion(ctx)
     vm.enter()
     return { ctx, vm }
   }
@@ -179,14 +179,14 @@ describe('donation screen', () => {
 describe('team, promotion and donation survive bad replies', () => {
   it('each screen', async () => {
     await expectSurvivesBadReplies('myTeam', async (ctx) => {
-      const vm = createMyTeam(ctx)
+      const vm = createTeam(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.onBottom()
       vm.showRows()
     }, { signedIn: true, window: 'myteam_win' })
     await expectSurvivesBadReplies('selfInfo', async (ctx) => {
-      const vm = createMyPromotion(ctx)
+      const vm = createPromotion(ctx)
       vm.enter()
       await ctx.fake.flush()
       await vm.share('session')

@@ -1,3 +1,4 @@
+// The member's team: the people they brought in.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
@@ -13,13 +14,13 @@ export interface TeamMember {
 /** Asks for more only while the team is larger than this (not the page size). */
 const MORE_ABOVE = 4
 
-export function createMyTeam(ctx: ScreenContext) {
+export function createTeam(ctx: ScreenContext) {
   const pager = createPager<TeamMember>(6)
   const state = reactive({ list: pager.state, count: '', amount: '0' })
 
   const call: PageCall = {
     send: (page, reply, failed) =>
-      ctx.api.get(ctx.routes.myTeam, headerSets.member(ctx.store), { page, rows: pager.size }, reply, undefined, failed),
+      ctx.api.get(ctx.routes.myTeam, headerSets.member(ctx.store), { page, rows: pager.size }, reply, { failed: failed }),
     reply: (res, page) => onTeam(res, page),
   }
 

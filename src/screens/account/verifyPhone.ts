@@ -1,3 +1,4 @@
+// The first step of changing the phone number: proving the current one by SMS code.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, text, type ServiceResponse } from '../../core/api/response'
@@ -5,7 +6,7 @@ import type { ScreenContext } from '../../core/context'
 import { createCodeRequest } from './parts/codeRequest'
 
 /** Phone change, step one: proving the current number. */
-export function createUpdatel(ctx: ScreenContext<{ tel?: unknown }>) {
+export function createVerifyPhone(ctx: ScreenContext<{ tel?: unknown }>) {
   const code = createCodeRequest(ctx, 1)
   const state = reactive({ phone: text(ctx.params.tel), code: '', checking: false })
 
@@ -18,8 +19,10 @@ export function createUpdatel(ctx: ScreenContext<{ tel?: unknown }>) {
     if (state.phone === '') return void ctx.ui.alert('请输入您的手机号')
     if (state.code === '') return ctx.ui.toast('请输入验证码', { duration: 2000, position: 'bottom' })
     state.checking = true
-    ctx.api.post(ctx.routes.updatephone, headerSets.member(ctx.store), { verify: state.code }, onCheck, undefined, () => {
-      state.checking = false
+    ctx.api.post(ctx.routes.updatephone, headerSets.member(ctx.store), { verify: state.code }, onCheck, {
+      failed: () => {
+        state.checking = false
+      },
     })
   }
 

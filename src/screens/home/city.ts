@@ -1,3 +1,4 @@
+// The region picker: the located city and the list of served regions.
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, dataOf, isRecord, text, type ServiceResponse } from '../../core/api/response'

@@ -1,3 +1,4 @@
+// The home tab: region, carousel, service entries, news and comments.
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, isRecord, listOf, text, type ServiceResponse } from '../../core/api/response'
@@ -206,7 +207,7 @@ export function createMain(ctx: ScreenContext) {
           ctx.ui.hideProgress()
           reply(res)
         }
-        ctx.api.get(route, headerSets.region(ctx.store), { page, rows: ROWS }, heard, undefined, failed)
+        ctx.api.get(route, headerSets.region(ctx.store), { page, rows: ROWS }, heard, { failed: failed })
       },
       reply: (res, page) => onPage(name, res, page),
     }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testContext } from '../../platform/fake'
-import { amapUri, baiduUri, createDitu, kmCut, type DituParams } from './ditu'
+import { amapUri, baiduUri, createShopMap, kmCut, type DituParams } from './shopMap'
 
 const SHOP = { lon: '112.4600', lat: '34.6200', name: '洛阳老城店', address: '老城区西大街8号', thumb: '/img/shop.svg' }
 const USER = { lon: 112.4539, lat: 34.6197 }
@@ -11,7 +11,7 @@ function open(setup: (ctx: ReturnType<typeof testContext<DituParams>>) => void =
   const ctx = testContext<DituParams>({ window: 'win_ditu', params: SHOP })
   ctx.fake.amap.location = ok(USER)
   setup(ctx)
-  const vm = createDitu(ctx)
+  const vm = createShopMap(ctx)
   vm.enter()
   return { ctx, vm }
 }

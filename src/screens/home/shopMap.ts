@@ -1,3 +1,4 @@
+// The map of an order's shop, its distance, and the hand-off to a navigation app.
 import { reactive } from 'vue'
 import { num, text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
@@ -44,7 +45,7 @@ export function amapUri(system: 'ios' | 'android', start: LonLat, shop: LonLat):
 const errorJson = (e: MapError | undefined): string => JSON.stringify(e ?? {})
 
 /** The map of an order's shop and the hand-off to a navigation app. */
-export function createDitu(ctx: ScreenContext<DituParams>) {
+export function createShopMap(ctx: ScreenContext<DituParams>) {
   const p = ctx.params
   // numbers only: the route URIs are built from these
   const shop: LonLat = { lon: num(p.lon, NaN), lat: num(p.lat, NaN) }

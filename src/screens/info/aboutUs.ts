@@ -1,3 +1,4 @@
+// One of the region's one-page articles, chosen by number.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isRecord, num, text, type ServiceResponse } from '../../core/api/response'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testContext } from '../../platform/fake'
 import { settings } from '../../settings'
-import { createContactUs } from './contactus'
+import { createContactUs } from './contactUs'
 
 describe('contact page', () => {
   it('centres on the company at zoom 14 with its bubble, two sample markers, the lines, and the user once located', async () => {

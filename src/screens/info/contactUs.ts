@@ -1,3 +1,4 @@
+// The contact page: the company on a map, its address and hotline.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import type { LonLat } from '../../platform/ports'

@@ -1,3 +1,4 @@
+// Feedback: a name, a phone number and an opinion for the service.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
@@ -27,9 +28,10 @@ export function createFeedback(ctx: ScreenContext<unknown>) {
       headerSets.member(ctx.store),
       { name: state.name, phone: state.phone, content: state.opinion },
       onFankui,
-      undefined,
-      // no reply at all: the button works again, the text stays
-      () => void (state.submitting = false),
+      {
+        // no reply at all: the button works again, the text stays
+        failed: () => void (state.submitting = false),
+      },
     )
   }
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type TestContext } from '../../platform/fake'
-import { createJoinUs } from './joinus'
-import { createNewsInfo } from './newsinfo'
+import { createJoinUs } from './joinUs'
+import { createNewsInfo } from './newsInfo'
 
 const ARTICLE = { code: 1, msg: '', data: { article_info: { id: 9, title: '春季洗护节', updatetime: '2026-03-01', content: '<p>全场八折</p>' } } }
 

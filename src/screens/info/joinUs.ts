@@ -1,3 +1,4 @@
+// A news article from the home screen's list.
 import type { ScreenContext } from '../../core/context'
 import { createNewsArticle } from './parts/news'
 

@@ -1,3 +1,4 @@
+// The shop of a mall goods item.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { text } from '../../core/api/response'
@@ -10,7 +11,7 @@ export interface ScShopInfoParams {
  * The mall's shop page. The service has no route that describes a shop by
  * id, so the page says so instead of leading nowhere.
  */
-export function createScShopInfo(ctx: ScreenContext<ScShopInfoParams>) {
+export function createMallShop(ctx: ScreenContext<ScShopInfoParams>) {
   const state = reactive({ id: text(ctx.params.id) })
   return { state, enter() {}, back: () => ctx.host.close() }
 }

@@ -1,3 +1,4 @@
+// Settings: the information articles, the password change and signing out.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 import { confirmThen } from '../../core/confirm'

@@ -1,3 +1,4 @@
+// One news article.
 import type { ScreenContext } from '../../core/context'
 import { createNewsArticle } from './parts/news'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext } from '../../platform/fake'
-import { createLaundryHome, type LaundryParams } from './laundryhome'
+import { createLaundryHome, type LaundryParams } from './laundryHome'
 import { exactProduct, wholeYuan } from './parts/catalogue'
 
 const item = (id: number, name: string, price: unknown) => ({ id, name, price, picurl: `/p/${id}.svg`, count: 0 })

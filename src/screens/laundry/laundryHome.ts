@@ -1,3 +1,4 @@
+// The laundry catalogue: categories, goods and the cart panel.
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import type { Recalled } from '../../core/api/kept'

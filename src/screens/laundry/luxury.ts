@@ -1,3 +1,4 @@
+// The luxury-care article list with its two kinds.
 import { computed } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { msgOf, num, text, type ServiceResponse } from '../../core/api/response'
@@ -33,7 +34,7 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
 
   const call: PageCall = {
     send: (page, reply, failed) =>
-      ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, undefined, failed),
+      ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, { failed: failed }),
     reply: (res, page) => onArticleList(res, page),
     // the empty state shows once nothing is on its way, whatever became of the request
     failed: () => {

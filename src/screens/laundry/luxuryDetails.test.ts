@@ -5,8 +5,8 @@ import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { SIGNED_IN, testContext } from '../../platform/fake'
 import RichText from '../../ui/RichText.vue'
-import { createLuxuryDetails, type LuxuryDetailsParams } from './luxurydetails'
-import { createServiceIns, type ServiceInsParams } from './serviceins'
+import { createLuxuryDetails, type LuxuryDetailsParams } from './luxuryDetails'
+import { createServiceInfo, type ServiceInsParams } from './serviceInfo'
 
 const article = { code: 1, data: { article_info: { id: 3, title: '皮包养护', content: '<p>养护<img src="/a.jpg"></p>' } } }
 
@@ -68,7 +68,7 @@ describe('service text', () => {
       replies: { service: { code: 1, data: { info: { content: '<p>范围</p>' } } } },
       window: 'serviceins_win',
     })
-    const vm = createServiceIns(ctx)
+    const vm = createServiceInfo(ctx)
     vm.enter()
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.service)!.values).toEqual({ type: '2' })
@@ -77,7 +77,7 @@ describe('service text', () => {
 
   it('survives every bad service reply', async () => {
     await expectSurvivesBadReplies<ServiceInsParams>('service', async (ctx) => {
-      createServiceIns(ctx).enter()
+      createServiceInfo(ctx).enter()
       await ctx.fake.flush()
     }, { params: { title: '服务介绍', id: 1 } })
   })

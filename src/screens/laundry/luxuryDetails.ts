@@ -1,3 +1,4 @@
+// A luxury-care article with its book button.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'

@@ -1,3 +1,4 @@
+// The price centre: the price list by category.
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { text, type ServiceResponse } from '../../core/api/response'

@@ -1,3 +1,4 @@
+// Booking a pick-up: address, time, note and the order.
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { JsonBody } from '../../core/api/client'
@@ -117,8 +118,10 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
     if (state.submitting) return
     state.submitting = true
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.reservation, headerSets.memberJson(ctx.store), new JsonBody(body()), onReservation, undefined, () => {
-      state.submitting = false
+    ctx.api.post(ctx.routes.reservation, headerSets.memberJson(ctx.store), new JsonBody(body()), onReservation, {
+      failed: () => {
+        state.submitting = false
+      },
     })
   }
 

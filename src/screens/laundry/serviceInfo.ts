@@ -1,3 +1,4 @@
+// The service introduction and service scope texts.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
@@ -10,7 +11,7 @@ export interface ServiceInsParams {
 }
 
 /** The service introduction and service scope texts. */
-export function createServiceIns(ctx: ScreenContext<ServiceInsParams>) {
+export function createServiceInfo(ctx: ScreenContext<ServiceInsParams>) {
   const state = reactive({ content: '', loaded: false })
 
   function enter(): void {

@@ -4,7 +4,7 @@ import { testContext, type FakeReply } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import type { HttpRequest } from '../../platform/ports'
 import { goodsPages, valuesOf } from '../../platform/fake/fixtures'
-import { createScfenlei } from './scfenlei'
+import { createCategories } from './categories'
 
 const cates = { code: 1, data: { list: [{ id: 3, name: '洗护用品' }, { id: 5, name: '家居日用' }] } }
 /** category 3 holds 12 goods, category 5 holds 2 */
@@ -15,7 +15,7 @@ const byCate: FakeReply = (req: HttpRequest) => {
 
 function fenlei(cateReply: FakeReply = cates) {
   const ctx = testContext({ signedIn: true, window: 'win_sc', replies: { scGoodsCate: cateReply, scGoodsList: byCate } })
-  return { ctx, vm: createScfenlei(ctx), sent: () => ctx.fake.http.to(ApiPaths.scGoodsList).map((r) => [r.values.cate_id, r.values.page]) }
+  return { ctx, vm: createCategories(ctx), sent: () => ctx.fake.http.to(ApiPaths.scGoodsList).map((r) => [r.values.cate_id, r.values.page]) }
 }
 
 describe('mall categories', () => {
@@ -82,7 +82,7 @@ describe('mall categories', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies(['scGoodsCate', 'scGoodsList'], async (ctx) => {
-      const vm = createScfenlei(ctx)
+      const vm = createCategories(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.onBottom()
@@ -90,7 +90,7 @@ describe('mall categories', () => {
       vm.chooseCate(9)
     }, { signedIn: true, window: 'win_sc' })
     await expectSurvivesBadReplies('scGoodsList', async (ctx) => {
-      const vm = createScfenlei(ctx)
+      const vm = createCategories(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.onBottom()

@@ -1,3 +1,4 @@
+// The mall's category tab: categories and their goods.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, listOf, text, type ServiceResponse } from '../../core/api/response'
@@ -8,7 +9,7 @@ import { createMallList, type MallSend } from './parts/mallList'
 export const CATE_GOODS_ROWS = 10
 
 /** The categories tab: categories on the left, the selected one's goods on the right. */
-export function createScfenlei(ctx: ScreenContext<{ id?: unknown }>) {
+export function createCategories(ctx: ScreenContext<{ id?: unknown }>) {
   const list = createMallList<ScoreGoods>(CATE_GOODS_ROWS)
   const state = reactive({
     cates: [] as ScoreCategory[],
@@ -30,7 +31,7 @@ export function createScfenlei(ctx: ScreenContext<{ id?: unknown }>) {
       ctx.ui.hideProgress()
       reply(res)
     }
-    ctx.api.get(ctx.routes.scGoodsList, headerSets.member(ctx.store), { ...values, price: 0, cate_id: state.cateId }, heard, undefined, failed)
+    ctx.api.get(ctx.routes.scGoodsList, headerSets.member(ctx.store), { ...values, price: 0, cate_id: state.cateId }, heard, { failed: failed })
   }
 
   /** a page of the selected category ended, with its reply or without; one of a category left is not heard */
@@ -71,8 +72,10 @@ export function createScfenlei(ctx: ScreenContext<{ id?: unknown }>) {
     enter(): void {
       ctx.ui.showProgress()
       // without categories the goods area says so rather than stay blank
-      ctx.api.get(ctx.routes.scGoodsCate, headerSets.member(ctx.store), {}, onCates, undefined, () => {
-        state.ready = true
+      ctx.api.get(ctx.routes.scGoodsCate, headerSets.member(ctx.store), {}, onCates, {
+        failed: () => {
+          state.ready = true
+        },
       })
     },
     cateName: (c: ScoreCategory) => text(asRecord(c).name),

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { testContext, SIGNED_IN } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { createScgoodsinfo } from './scgoodsinfo'
+import { createGoodsDetails } from './goodsDetails'
 
 const info = (content: unknown) => ({ code: 1, msg: '获取成功', data: { info: { id: 7, name: '洗衣液', price: 300, picurl: 'p.png', content } } })
 
 function details(opts: { signedIn?: boolean; reply?: object } = {}) {
   const ctx = testContext({ signedIn: opts.signedIn ?? true, window: 'win_scgoodsinfo', params: { id: '7' }, replies: { scGoodsInfo: opts.reply ?? info('<p>好用</p>') } })
-  return { ctx, vm: createScgoodsinfo(ctx) }
+  return { ctx, vm: createGoodsDetails(ctx) }
 }
 
 describe('goods details', () => {
@@ -68,7 +68,7 @@ describe('goods details', () => {
     ]
     for (const c of cases) {
       const ctx = testContext({ window: 'win_scgoodsinfo', params: { id: '7' }, store: c.store, replies: { scGoodsInfo: info('') } })
-      const vm = createScgoodsinfo(ctx)
+      const vm = createGoodsDetails(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.plus()
@@ -98,7 +98,7 @@ describe('goods details', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies('scGoodsInfo', async (ctx) => {
-      const vm = createScgoodsinfo(ctx)
+      const vm = createGoodsDetails(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.view()

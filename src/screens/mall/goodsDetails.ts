@@ -1,3 +1,4 @@
+// One mall goods item and redeeming it.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
@@ -8,7 +9,7 @@ import type { ScoreGoods } from './parts/goods'
 export const HEADER_FADE = 400
 
 /** Goods details with the purchase sheet. */
-export function createScgoodsinfo(ctx: ScreenContext<{ id?: unknown }>) {
+export function createGoodsDetails(ctx: ScreenContext<{ id?: unknown }>) {
   const state = reactive({
     goods: {} as ScoreGoods,
     emptyContent: false,

@@ -3,11 +3,11 @@ import { ApiPaths } from '../../core/api/routes'
 import { testContext } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { goodsPages } from '../../platform/fake/fixtures'
-import { createScgoodslist, type GoodsListParams } from './scgoodslist'
+import { createGoodsList, type GoodsListParams } from './goodsList'
 
 function goodsList(params: GoodsListParams) {
   const ctx = testContext({ signedIn: true, window: 'win_scgoodslist', params, replies: { scGoodsList: goodsPages(8), scRecommendList: goodsPages(8) } })
-  return { ctx, vm: createScgoodslist(ctx) }
+  return { ctx, vm: createGoodsList(ctx) }
 }
 
 describe('mall goods list', () => {
@@ -37,7 +37,7 @@ describe('mall goods list', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies(['scGoodsList', 'scRecommendList'], async (ctx) => {
-      const vm = createScgoodslist(ctx)
+      const vm = createGoodsList(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.onBottom()

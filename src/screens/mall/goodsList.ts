@@ -1,3 +1,4 @@
+// A flat goods list in one of three modes.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { text, type ServiceResponse } from '../../core/api/response'
@@ -30,7 +31,7 @@ function modeCall(mode: unknown, cateId: string, cateName: string): ModeCall | n
 }
 
 /** A flat goods list in one of three modes; any other mode closes the window. */
-export function createScgoodslist(ctx: ScreenContext<GoodsListParams>) {
+export function createGoodsList(ctx: ScreenContext<GoodsListParams>) {
   const list = createMallList<ScoreGoods>(GOODS_LIST_ROWS)
   // the window table hands on only `pagedata`; the category of mode `fenlei` is read from the window too
   const param = (k: keyof GoodsListParams) => ctx.params[k] ?? ctx.host.window.params[k]
@@ -59,7 +60,7 @@ export function createScgoodslist(ctx: ScreenContext<GoodsListParams>) {
         ctx.ui.hideProgress()
         reply(res)
       }
-      ctx.api.get(ctx.routes[call.route], headerSets.member(ctx.store), { ...values, ...call.extra }, heard, undefined, failed)
+      ctx.api.get(ctx.routes[call.route], headerSets.member(ctx.store), { ...values, ...call.extra }, heard, { failed: failed })
     }
     if (how === 'first') list.first(send)
     else list.more(send)

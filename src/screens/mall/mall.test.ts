@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { testContext } from '../../platform/fake'
-import { createScWin, MALL_TAB_HEIGHT } from './sc_win'
+import { createMall, MALL_TAB_HEIGHT } from './mall'
 
 function mall(params: Record<string, unknown> = {}) {
   const ctx = testContext({ signedIn: true, window: 'win_sc', params })
-  const vm = createScWin(ctx)
+  const vm = createMall(ctx)
   const win = ctx.fake.app.host.find('win_sc')!
   return { ctx, vm, win, frames: () => win.frames.map((f) => f.name) }
 }

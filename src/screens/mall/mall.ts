@@ -1,3 +1,4 @@
+// The mall window: three tab frames kept alive under one tab bar.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
 
@@ -10,10 +11,13 @@ export const MALL_TABS = [
   { label: '订单', icon: 'orders-o', frame: 'frm_scorder', page: 'scorder' },
 ] as const
 
+/** The mall cart, opened over the orders tab. */
+export const MALL_CART = { frame: 'frm_sccar', page: 'sccar' } as const
+
 const inset = { bottom: MALL_TAB_HEIGHT }
 
 /** The mall window: three tab frames kept alive under one tab bar. */
-export function createScWin(ctx: ScreenContext<{ win?: unknown }>) {
+export function createMall(ctx: ScreenContext<{ win?: unknown }>) {
   const state = reactive({ active: 0 })
 
   function show(i: number, id: unknown = ''): void {
@@ -29,7 +33,7 @@ export function createScWin(ctx: ScreenContext<{ win?: unknown }>) {
   }
 
   function openCar(): void {
-    ctx.host.openFrame('frm_sccar', 'sccar', { inset })
+    ctx.host.openFrame(MALL_CART.frame, MALL_CART.page, { inset })
     state.active = 2
   }
 

@@ -3,14 +3,14 @@ import { ApiPaths } from '../../core/api/routes'
 import { testContext, type FakeReply } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { goodsPages } from '../../platform/fake/fixtures'
-import { createSc } from './sc'
+import { createMallHome } from './mallHome'
 
 const banner = { code: 1, data: { list: [{ picurl: 'a.png' }, { picurl: 'b.png' }] } }
 const member = (score: unknown) => ({ code: 1, msg: 'ok', data: { member_info: { score } } })
 
 function home(recommend: FakeReply | FakeReply[] = goodsPages(20), self: FakeReply | FakeReply[] = member(1280)) {
   const ctx = testContext({ signedIn: true, window: 'win_sc', replies: { scBannerList: banner, selfInfo: self, scRecommendList: recommend } })
-  const vm = createSc(ctx)
+  const vm = createMallHome(ctx)
   return { ctx, vm, pages: () => ctx.fake.http.to(ApiPaths.scRecommendList).map((r) => r.values.page) }
 }
 
@@ -127,7 +127,7 @@ describe('mall home', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies(['scBannerList', 'selfInfo', 'scRecommendList'], async (ctx) => {
-      const vm = createSc(ctx)
+      const vm = createMallHome(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.onBottom()

@@ -1,3 +1,4 @@
+// The mall's home tab: carousel, points and recommended goods.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, listOf, msgOf, text, type ServiceResponse } from '../../core/api/response'
@@ -13,7 +14,7 @@ export interface BannerItem {
 }
 
 /** The mall home: banner, points balance and the recommended goods. */
-export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
+export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
   const list = createMallList<ScoreGoods>(RECOMMEND_ROWS)
   const carousel = createCarousel<{ src: string }>(ctx.timers, ctx.ui)
   const state = reactive({
@@ -35,7 +36,7 @@ export function createSc(ctx: ScreenContext<{ id?: unknown }>) {
   }
 
   const sendRecommend: MallSend = (values, reply, failed) =>
-    ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, undefined, failed)
+    ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, { failed: failed })
 
   function onBanner(res: ServiceResponse): void {
     state.banners = listOf<BannerItem>(res)

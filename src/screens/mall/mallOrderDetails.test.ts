@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { testApp, testContext, type FakeReply } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { createScorderinfo } from './scorderinfo'
-import { createScorderlog } from './scorderlog'
+import { createMallOrderDetails } from './mallOrderDetails'
+import { createMallOrderLog } from './mallOrderLog'
 
 const infoOf = (order: object, phone: unknown = '4001234567') => ({
   code: 1,
@@ -18,7 +18,7 @@ function details(info: FakeReply = infoOf({}), cancel: FakeReply = { code: 1, ms
   const app = testApp()
   app.host.openWindow('win_sc')
   const ctx = testContext({ app, window: 'win_scorderinfo', params: { id: '42' }, replies: { scOrderInfo: info, scOrderCancel: cancel } })
-  return { ctx, vm: createScorderinfo(ctx) }
+  return { ctx, vm: createMallOrderDetails(ctx) }
 }
 
 describe('mall order details', () => {
@@ -98,7 +98,7 @@ describe('mall order details', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies(['scOrderInfo', 'scOrderCancel'], async (ctx) => {
-      const vm = createScorderinfo(ctx)
+      const vm = createMallOrderDetails(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.view()
@@ -113,7 +113,7 @@ describe('mall order details', () => {
 describe('mall order log', () => {
   it('shows the order number and the log in the order given', async () => {
     const ctx = testContext({ signedIn: true, window: 'win_scorderlog', params: { id: '42' }, replies: { scOrderInfo: infoOf({}) } })
-    const vm = createScorderlog(ctx)
+    const vm = createMallOrderLog(ctx)
     vm.enter()
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.scOrderInfo)!.values).toEqual({ id: '42' })
@@ -123,7 +123,7 @@ describe('mall order log', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies('scOrderInfo', async (ctx) => {
-      createScorderlog(ctx).enter()
+      createMallOrderLog(ctx).enter()
     }, { signedIn: true, window: 'win_scorderlog', params: { id: '42' } })
   })
 })

@@ -1,3 +1,4 @@
+// One mall order in detail.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
@@ -15,7 +16,7 @@ const INFO_LINES: [label: string, key: keyof ScoreOrder][] = [
 ]
 
 /** A mall order's details with cancelling and the operator's phone. */
-export function createScorderinfo(ctx: ScreenContext<{ id?: unknown }>) {
+export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
   const state = reactive({
     order: {} as ScoreOrder,
     /** the operator's service line */

@@ -1,3 +1,4 @@
+// The progress log of one mall order.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
@@ -5,7 +6,7 @@ import type { ScreenContext } from '../../core/context'
 import type { ScoreOrderLogEntry } from './parts/orders'
 
 /** The progress log of one mall order. */
-export function createScorderlog(ctx: ScreenContext<{ id?: unknown }>) {
+export function createMallOrderLog(ctx: ScreenContext<{ id?: unknown }>) {
   const state = reactive({
     orderSn: '',
     log: [] as { content: string; createtime: string }[],

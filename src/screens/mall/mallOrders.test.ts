@@ -5,7 +5,7 @@ import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import type { HttpRequest } from '../../platform/ports'
 import { valuesOf } from '../../platform/fake/fixtures'
 import { orderCard } from './parts/orders'
-import { createScorder } from './scorder'
+import { createMallOrders } from './mallOrders'
 
 /** n orders, page by page */
 const orders = (n: number) => (req: HttpRequest) => {
@@ -22,7 +22,7 @@ function orderTab(opts: { n?: number; id?: string; self?: object | null } = {}) 
     store: opts.self === null ? {} : { self: opts.self ?? SIGNED_IN },
     replies: { scOrderList: orders(opts.n ?? 25) },
   })
-  return { ctx, vm: createScorder(ctx), pages: () => ctx.fake.http.to(ApiPaths.scOrderList).map((r) => r.values.page) }
+  return { ctx, vm: createMallOrders(ctx), pages: () => ctx.fake.http.to(ApiPaths.scOrderList).map((r) => r.values.page) }
 }
 const detailsOpened = (ctx: ReturnType<typeof testContext>) =>
   ctx.fake.app.host.windows.filter((w) => w.name === 'win_scorderinfo').map((w) => w.params.id)
@@ -105,7 +105,7 @@ describe('mall orders', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies('scOrderList', async (ctx) => {
-      const vm = createScorder(ctx)
+      const vm = createMallOrders(ctx)
       vm.enter()
       await ctx.fake.flush()
       vm.onBottom()

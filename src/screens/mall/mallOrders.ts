@@ -1,3 +1,4 @@
+// The mall's orders tab.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { text, type ServiceResponse } from '../../core/api/response'
@@ -12,7 +13,7 @@ export const PARAM_DETAIL_DELAY = 400
 export const SWITCH_DETAIL_DELAYS = [300, 400] as const
 
 /** The mall orders tab. */
-export function createScorder(ctx: ScreenContext<{ id?: unknown }>) {
+export function createMallOrders(ctx: ScreenContext<{ id?: unknown }>) {
   const list = createMallList<ScoreOrder>(ORDER_ROWS)
   const state = reactive({
     list: list.state,
@@ -33,7 +34,7 @@ export function createScorder(ctx: ScreenContext<{ id?: unknown }>) {
       ctx.ui.hideProgress()
       reply(res)
     }
-    ctx.api.get(ctx.routes.scOrderList, headerSets.member(ctx.store), values, heard, undefined, failed)
+    ctx.api.get(ctx.routes.scOrderList, headerSets.member(ctx.store), values, heard, { failed: failed })
   }
 
   function start(): void {

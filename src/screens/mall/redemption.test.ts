@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { testApp, testContext, type FakeReply } from '../../platform/fake'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { createScordertj } from './scordertj'
+import { createRedemption } from './redemption'
 
 const proposed = { id: 11, linkman: '王先生', phone: '13800138000', address_detail: '3号楼1单元602' }
 const confirmed = (isShow: unknown, address: unknown = proposed) => ({
@@ -18,7 +18,7 @@ function order(confirm: FakeReply = confirmed(1), submit: FakeReply = submitted,
   app.host.openWindow('win_sc')
   app.host.openWindow('win_scgoodsinfo', { id: goods_id })
   const ctx = testContext({ app, signedIn: true, window: 'win_scordertj', params: { goods_id, goods_num: 2 }, replies: { scOrderConfirm: confirm, scOrderSubmit: submit } })
-  return { ctx, vm: createScordertj(ctx) }
+  return { ctx, vm: createRedemption(ctx) }
 }
 
 describe('redemption order', () => {
@@ -123,7 +123,7 @@ describe('redemption order', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies(['scOrderConfirm', 'scOrderSubmit'], async (ctx) => {
-      const vm = createScordertj(ctx)
+      const vm = createRedemption(ctx)
       vm.enter()
       await ctx.fake.flush()
       ctx.fake.app.bus.send('choseAdress', { item: proposed })

@@ -1,3 +1,4 @@
+// The redemption order: address, quantity, note and paying in points.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isRecord, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
@@ -19,7 +20,7 @@ export interface AddressRecord {
 }
 
 /** The redemption order: the service prices it, the member picks an address and submits. */
-export function createScordertj(ctx: ScreenContext<OrderTjParams>) {
+export function createRedemption(ctx: ScreenContext<OrderTjParams>) {
   const state = reactive({
     goodsId: text(ctx.params.goods_id),
     /** the quantity shown and sent is the page parameter's */
@@ -66,9 +67,10 @@ export function createScordertj(ctx: ScreenContext<OrderTjParams>) {
       headerSets.member(ctx.store),
       { goods_id: text(state.goods.id), goods_number: state.quantity, add_id: text(state.address.id), note: state.note },
       onSubmit,
-      undefined,
-      // no reply: the order may be tapped again once the failure is shown
-      () => void (state.submitting = false),
+      {
+        // no reply: the order may be tapped again once the failure is shown
+        failed: () => void (state.submitting = false),
+      },
     )
   }
 

@@ -2,11 +2,11 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type FakeReply } from '../../platform/fake'
-import { createEvelate } from './evelate'
-import { createOrderDetails } from './orderdetails'
-import { createOrderDetailsUncomment } from './orderdetailsuncomment'
+import { createRating } from './rating'
+import { createOrderDetails } from './orderDetails'
+import { createOrderDetailsUncomment } from './orderDetailsUncomment'
 import { orderActions, uncommentActions, type Action, type DetailsParams } from './parts/details'
-import { createServiceProce } from './serviceproce'
+import { createServiceProgress } from './serviceProgress'
 
 const LOG = [
   { content: '订单已提交，等待门店接单', createtime: '2026-12-20 10:00' },
@@ -148,7 +148,7 @@ describe('order details: layout and links', () => {
 
   it('the service process screen lists the log in the order received', () => {
     const ctx = testContext({ window: 'serviceproce_win', params: { order_log: [...LOG, null, 'x'], order_sn: 'OR7' } })
-    const vm = createServiceProce(ctx)
+    const vm = createServiceProgress(ctx)
     expect(vm.state).toEqual({
       sn: 'OR7',
       steps: [
@@ -225,7 +225,7 @@ describe('rating', () => {
   const rate = (reply: FakeReply | FakeReply[]) => {
     const app = testContext({ signedIn: true, window: 'orderdetailsuncomment_win', params: { id: 55 } }).fake.app
     const ctx = testContext<{ id?: unknown }>({ app, window: 'evelate_win', params: { id: 55 }, replies: { docomment: reply } })
-    return { ctx, vm: createEvelate(ctx) }
+    return { ctx, vm: createRating(ctx) }
   }
 
   it('an empty text is refused on the device; spaces are sent', async () => {
@@ -302,7 +302,7 @@ describe('orders screens: bad replies', () => {
     await expectSurvivesBadReplies(
       'docomment',
       async (ctx) => {
-        const vm = createEvelate(ctx)
+        const vm = createRating(ctx)
         vm.setText('好')
         vm.submit()
         await ctx.fake.flush()

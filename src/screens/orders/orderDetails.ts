@@ -1,3 +1,4 @@
+// An order in detail, with its actions.
 import type { ScreenContext } from '../../core/context'
 import { createDetails, type DetailsParams } from './parts/details'
 

@@ -1,3 +1,4 @@
+// An order in detail that still awaits its rating.
 import type { ScreenContext } from '../../core/context'
 import { createDetails, type DetailsParams } from './parts/details'
 

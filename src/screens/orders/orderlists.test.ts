@@ -3,8 +3,8 @@ import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type FakeReply, type TestContext, type TestOptions } from '../../platform/fake'
 import type { HttpRequest } from '../../platform/ports'
-import { createOrder } from './order'
-import { createPcOrders } from './pc_orders'
+import { createOrderTab } from './orderTab'
+import { createAllOrders } from './allOrders'
 import { statusLabel } from './parts/order'
 import type { OrderListParams } from './parts/orderList'
 
@@ -50,12 +50,12 @@ const sentPages = (ctx: TestContext<unknown>, path = ApiPaths.orders) => ctx.fak
 
 function tab(reply: FakeReply, signedIn = true) {
   const ctx = testContext<OrderListParams>({ window: 'root', signedIn, replies: { orders: reply } })
-  return { ctx, vm: createOrder(ctx) }
+  return { ctx, vm: createOrderTab(ctx) }
 }
 
 function all(key: unknown, replies: TestOptions['replies']) {
   const ctx = testContext<OrderListParams>({ window: 'orders_win', signedIn: true, params: key === undefined ? { ordertype: 1 } : { key }, replies })
-  return { ctx, vm: createPcOrders(ctx) }
+  return { ctx, vm: createAllOrders(ctx) }
 }
 
 describe('order lists: paging', () => {
@@ -170,7 +170,7 @@ describe('order lists: who hears "已加载全部"', () => {
   // a reload the customer did not start at the bottom must not replace the toast of what they just did
   const starts = [
     { how: 'reloadlist', run: (ctx: TestContext<unknown>) => ctx.bus.send('reloadlist') },
-    { how: 'pull-to-refresh', run: (_: TestContext<unknown>, vm: ReturnType<typeof createOrder>) => vm.onRefresh() },
+    { how: 'pull-to-refresh', run: (_: TestContext<unknown>, vm: ReturnType<typeof createOrderTab>) => vm.onRefresh() },
   ]
   it.each(starts)('a short list reloaded by $how ends quietly: the footer says it, no toast', async ({ run }) => {
     for (const make of [tab, (r: FakeReply) => all('unpay', { orders: r })]) {
@@ -351,7 +351,7 @@ describe('order rows', () => {
 
 describe('order lists: bad replies', () => {
   it('both screens and both routes survive them', async () => {
-    for (const create of [createOrder, createPcOrders]) {
+    for (const create of [createOrderTab, createAllOrders]) {
       await expectSurvivesBadReplies<OrderListParams>(
         ['orders', 'uncommentlist'],
         async (ctx) => {
@@ -369,7 +369,7 @@ describe('order lists: bad replies', () => {
           vm.onRefresh()
           vm.isEmpty()
         },
-        { signedIn: true, window: create === createOrder ? 'root' : 'orders_win', params: { key: 'unpay' } },
+        { signedIn: true, window: create === createOrderTab ? 'root' : 'orders_win', params: { key: 'unpay' } },
       )
     }
   })

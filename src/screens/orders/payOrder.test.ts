@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type TestOptions } from '../../platform/fake'
-import { createPayType, type PayType } from './paytype'
+import { createPayOrder, type PayType } from './payOrder'
 
 const bill = { code: 1, msg: '', data: { title: 'Orvia洗衣订单', amount_real: 3850, out_trade_no: 'B20261223001', pay_id: 77 } }
 
 function setup(replies: TestOptions['replies'] = {}) {
   const ctx = testContext({ signedIn: true, window: 'paytype_win', params: { orderid: 12, orderfee: '38.50' }, replies: { selfInfo: { code: 1, data: { amount_info: { amount: '120.00', amount_coin: '15.00' } } }, ...replies } })
-  const vm = createPayType(ctx)
+  const vm = createPayOrder(ctx)
   vm.enter()
   return { ctx, vm, open: () => ctx.fake.app.host.isOpen('paytype_win'), paid: () => ctx.fake.app.bus.sent.filter((e) => e.name === 'paysuccess').length }
 }
@@ -76,7 +76,7 @@ describe('paying an order', () => {
 
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies(['selfInfo', 'dopay'], (ctx) => {
-      const vm = createPayType(ctx)
+      const vm = createPayOrder(ctx)
       vm.enter()
       vm.choose('WX')
       vm.pay()

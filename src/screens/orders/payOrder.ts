@@ -1,3 +1,4 @@
+// Paying an order: balance, online payment or coins.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
@@ -20,7 +21,7 @@ export const PAY_OPTIONS: { type: PayType; second: string }[] = [
   { type: 'ALI', second: '推荐有支付宝账户的用户使用' },
 ]
 
-export function createPayType(ctx: ScreenContext<PayTypeParams>) {
+export function createPayOrder(ctx: ScreenContext<PayTypeParams>) {
   const state = reactive({
     orderid: ctx.params.orderid,
     orderfee: text(ctx.params.orderfee),
@@ -49,8 +50,10 @@ export function createPayType(ctx: ScreenContext<PayTypeParams>) {
     if (state.paying) return
     state.paying = true
     const type = state.type
-    ctx.api.post(ctx.routes.dopay, headerSets.member(ctx.store), { order_id: text(state.orderid), payment: type }, (res) => onPay(res, type), undefined, () => {
-      state.paying = false
+    ctx.api.post(ctx.routes.dopay, headerSets.member(ctx.store), { order_id: text(state.orderid), payment: type }, (res) => onPay(res, type), {
+      failed: () => {
+        state.paying = false
+      },
     })
   }
 

@@ -1,3 +1,4 @@
+// Rating a finished order.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
@@ -8,7 +9,7 @@ export interface EvelateParams {
 }
 
 /** Rating a finished order with a written comment. */
-export function createEvelate(ctx: ScreenContext<EvelateParams>) {
+export function createRating(ctx: ScreenContext<EvelateParams>) {
   const state = reactive({ id: ctx.params.id, text: '', submitting: false })
 
   function setText(t: string): void {
@@ -20,8 +21,10 @@ export function createEvelate(ctx: ScreenContext<EvelateParams>) {
     // only an entirely empty text is refused
     if (state.text === '') return ctx.ui.toast('请输入您的评价内容')
     state.submitting = true
-    ctx.api.post(ctx.routes.docomment, headerSets.member(ctx.store), { comment_id: text(state.id), content: state.text }, onComment, undefined, () => {
-      state.submitting = false
+    ctx.api.post(ctx.routes.docomment, headerSets.member(ctx.store), { comment_id: text(state.id), content: state.text }, onComment, {
+      failed: () => {
+        state.submitting = false
+      },
     })
   }
 

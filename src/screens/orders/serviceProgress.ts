@@ -1,3 +1,4 @@
+// The service steps an order has gone through.
 import { asList, isRecord, text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { OrderLogEntry } from './parts/details'
@@ -8,7 +9,7 @@ export interface ServiceProceParams {
 }
 
 /** The steps of an order's service, as the details screen handed them on. */
-export function createServiceProce(ctx: ScreenContext<ServiceProceParams>) {
+export function createServiceProgress(ctx: ScreenContext<ServiceProceParams>) {
   const steps = asList<OrderLogEntry>(ctx.params.order_log)
     .filter(isRecord)
     .map((e) => ({ title: text(e.content), time: text(e.createtime) }))

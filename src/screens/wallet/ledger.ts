@@ -1,3 +1,4 @@
+// The wallet's bills: balance, coins, points and recharge records.
 import { headerSets } from '../../core/api/headers'
 import { isRecord, text, type ServiceResponse } from '../../core/api/response'
 import type { RouteKey } from '../../core/api/routes'
@@ -49,8 +50,8 @@ export function createLedger(ctx: ScreenContext, cfg: LedgerConfig) {
       ctx.ui.showProgress()
       const url = ctx.routes[cfg.route]
       const headers = headerSets.member(ctx.store)
-      if (cfg.method === 'post') ctx.api.post(url, headers, values, reply, undefined, failed)
-      else ctx.api.get(url, headers, values, reply, undefined, failed)
+      if (cfg.method === 'post') ctx.api.post(url, headers, values, reply, { failed: failed })
+      else ctx.api.get(url, headers, values, reply, { failed: failed })
     },
     reply: (res, page) => onPage(res, page),
   }
@@ -93,6 +94,6 @@ export function createLedger(ctx: ScreenContext, cfg: LedgerConfig) {
 export type LedgerVm = ReturnType<typeof createLedger>
 
 export const createRechargeRecords = (ctx: ScreenContext) => createLedger(ctx, LEDGERS.rechargerecords)
-export const createLeftMoney = (ctx: ScreenContext) => createLedger(ctx, LEDGERS.leftmoney)
-export const createOvicon = (ctx: ScreenContext) => createLedger(ctx, LEDGERS.ovicon)
-export const createInetal = (ctx: ScreenContext) => createLedger(ctx, LEDGERS.inetal)
+export const createBalance = (ctx: ScreenContext) => createLedger(ctx, LEDGERS.leftmoney)
+export const createCoins = (ctx: ScreenContext) => createLedger(ctx, LEDGERS.ovicon)
+export const createPoints = (ctx: ScreenContext) => createLedger(ctx, LEDGERS.inetal)

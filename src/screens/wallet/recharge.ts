@@ -1,3 +1,4 @@
+// Recharging the balance: region, offers, amount and payment.
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
@@ -86,8 +87,10 @@ export function createRecharge(ctx: ScreenContext) {
     state.paying = true
     state.payType = type
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.charge, headerSets.member(ctx.store), { payment: type, money: state.amount }, (res) => onCharge(res, type), undefined, () => {
-      state.paying = false
+    ctx.api.post(ctx.routes.charge, headerSets.member(ctx.store), { payment: type, money: state.amount }, (res) => onCharge(res, type), {
+      failed: () => {
+        state.paying = false
+      },
     })
   }
 

@@ -1,3 +1,4 @@
+// Recharging with a recharge card password.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
@@ -11,8 +12,10 @@ export function createRechargeCard(ctx: ScreenContext) {
     if (state.card === '') return ctx.ui.toast('请输入充值卡卡号')
     state.busy = true
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.chargeCard, headerSets.member(ctx.store), { card_no: state.card }, onCard, undefined, () => {
-      state.busy = false
+    ctx.api.post(ctx.routes.chargeCard, headerSets.member(ctx.store), { card_no: state.card }, onCard, {
+      failed: () => {
+        state.busy = false
+      },
     })
   }
 

@@ -1,7 +1,8 @@
+// The new-member red packet over the root window.
 import type { ScreenContext } from '../../core/context'
 
 /** The new-member red packet over the root window. */
-export function createHongbao(ctx: ScreenContext) {
+export function createRedPacket(ctx: ScreenContext) {
   function close(): void {
     ctx.bus.send('closeHongbao')
     ctx.host.closeFrame('hongbao')

@@ -3,9 +3,9 @@ import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type FakeReply, type TestOptions } from '../../platform/fake'
 import type { HttpRequest } from '../../platform/ports'
-import { createInetal, createLeftMoney, createOvicon, createRechargeRecords } from './ledger'
+import { createPoints, createBalance, createCoins, createRechargeRecords } from './ledger'
 import { createRecharge } from './recharge'
-import { createRechargeCard } from './recharge_card'
+import { createRechargeCard } from './rechargeCard'
 
 /** A ledger of n entries served page by page. */
 function ledger(n: number, withPageTotal = true): FakeReply {
@@ -24,7 +24,7 @@ const toasts = (ctx: ReturnType<typeof testContext>) => ctx.fake.ui.toasts.filte
 describe('ledgers', () => {
   it('balance: 14 entries come as 6, 6, 2, then "已加载全部" at every later scroll', async () => {
     const ctx = testContext({ signedIn: true, window: 'leftmoney_win', replies: { moneyrecords: ledger(14) } })
-    const vm = createLeftMoney(ctx)
+    const vm = createBalance(ctx)
     vm.enter()
     await ctx.fake.flush()
     vm.onBottom()
@@ -44,7 +44,7 @@ describe('ledgers', () => {
 
   it('balance: no entries toasts "已加载全部" after the first reply', async () => {
     const ctx = testContext({ signedIn: true, window: 'leftmoney_win', replies: { moneyrecords: ledger(0) } })
-    const vm = createLeftMoney(ctx)
+    const vm = createBalance(ctx)
     vm.enter()
     await ctx.fake.flush()
     expect(vm.state.rows).toHaveLength(0)
@@ -53,7 +53,7 @@ describe('ledgers', () => {
 
   it('points: 25 entries as 10, 10, 5 at successive scrolls, then "已加载全部"', async () => {
     const ctx = testContext({ signedIn: true, window: 'inetal_win', replies: { moneyrecords: ledger(25, false) } })
-    const vm = createInetal(ctx)
+    const vm = createPoints(ctx)
     vm.enter()
     for (let i = 0; i < 3; i++) {
       await ctx.fake.flush()
@@ -70,7 +70,7 @@ describe('ledgers', () => {
 
   it('coins: a signed POST, one request for 6 entries, end flag holds', async () => {
     const ctx = testContext({ signedIn: true, window: 'ovicon_win', replies: { moneyrecords: ledger(6) } })
-    const vm = createOvicon(ctx)
+    const vm = createCoins(ctx)
     vm.enter()
     await ctx.fake.flush()
     const req = ctx.fake.http.last(ApiPaths.moneyrecords)!
@@ -95,13 +95,13 @@ describe('ledgers', () => {
 
   it('a reply without data leaves the list as it was; bad replies do not break any ledger', async () => {
     const ctx = testContext({ signedIn: true, window: 'leftmoney_win', replies: { moneyrecords: [ledger(14), { code: 0, msg: 'x' }] } })
-    const vm = createLeftMoney(ctx)
+    const vm = createBalance(ctx)
     vm.enter()
     await ctx.fake.flush()
     vm.onBottom()
     await ctx.fake.flush()
     expect(vm.state.rows).toHaveLength(6)
-    for (const make of [createLeftMoney, createInetal, createOvicon, createRechargeRecords]) {
+    for (const make of [createBalance, createPoints, createCoins, createRechargeRecords]) {
       await expectSurvivesBadReplies(['moneyrecords', 'chargerecords'], (c) => {
         const l = make(c)
         l.enter()

@@ -69,8 +69,9 @@ export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, 
         sending = false
         void ctx.ui.alert(msgOf(res))
       },
-      undefined,
-      () => void (sending = false),
+      {
+        failed: () => void (sending = false),
+      },
     )
   }
 

@@ -157,7 +157,7 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
     confirmThen(ctx.ui, q.text, { title: q.title, buttons: ['确定', '取消'] }, () => {
       if (state.busy) return
       state.busy = true
-      ctx.api.post(ctx.routes[q.route], headerSets.member(ctx.store), { order_id: text(state.id) }, (res) => onAction(res, q), undefined, onActionFailed)
+      ctx.api.post(ctx.routes[q.route], headerSets.member(ctx.store), { order_id: text(state.id) }, (res) => onAction(res, q), { failed: onActionFailed })
     })
   }
 

@@ -154,11 +154,11 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
         if (state.status === 'uncomment') {
           pager.state.rows.splice(0)
           state.uncommentMode = true
-          ctx.api.get(ctx.routes.uncommentlist, headers, values, reply, undefined, failed)
+          ctx.api.get(ctx.routes.uncommentlist, headers, values, reply, { failed: failed })
         } else {
           state.uncommentMode = false
           comments.splice(0)
-          ctx.api.get(ctx.routes.orders, headers, values, reply, undefined, failed)
+          ctx.api.get(ctx.routes.orders, headers, values, reply, { failed: failed })
         }
       },
       reply: (res) => onPage(res, state.uncommentMode ? comments : pager.state.rows, quiet),
