@@ -124,4 +124,32 @@ describe('the phone the browser runs on', () => {
     const moved = (await handle.boundingBox())!
     expect([moved.x, Math.round(moved.y + moved.height / 2)]).toEqual([0, 200])
   })
+
+  it('navigation tries the AMap app and, with none taking over, offers AMap\'s web navigation page', async () => {
+    phone = await openPhone({ real: true, context: { userAgent: ANDROID_UA, geolocation: DONGCHENG, permissions: ['geolocation'] } })
+    const { page, context } = phone
+    await pill(page).getByText('东城区', { exact: true }).waitFor()
+    await page.evaluate(() => {
+      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, { host?: { openWindow(n: string, p: object): void } }> } } }).__vue_app__
+      const provides = app._context.provides
+      const shop = { lon: 116.4274, lat: 39.9346, name: '东城店', address: '东城区某路1号', thumb: '' }
+      for (const k of Object.getOwnPropertySymbols(provides)) provides[k]?.host?.openWindow('win_ditu', shop)
+    })
+    const map = page.locator('[data-window="win_ditu"]')
+    await map.getByText(/^\d+(\.\d+)?km$/).waitFor()
+    await map.getByRole('button', { name: '开始导航' }).click()
+    const offer = page.getByRole('dialog').filter({ hasText: '未能打开高德地图，是否使用网页版导航？' })
+    await offer.waitFor()
+    // the app's URI left the browser waiting on the scheme: taps no longer reach the page here, so the
+    // button is pressed from the page itself (headless Chromium; a phone hands the URI to the system)
+    await context.route('https://uri.amap.com/**', (r) => r.fulfill({ contentType: 'text/html', body: 'amap' }))
+    const opened = context.waitForEvent('request', (r) => r.url().startsWith('https://uri.amap.com/'))
+    await offer.getByRole('button', { name: '网页导航' }).evaluate((b: HTMLElement) => b.click())
+    const web = await opened
+    const url = new URL(web.url())
+    expect(url.origin + url.pathname).toBe('https://uri.amap.com/navigation')
+    expect(url.searchParams.get('to')).toBe('116.4274,39.9346,终点')
+    expect(url.searchParams.get('from')).toMatch(/^116\.\d+,39\.\d+,起点$/)
+    await page.getByText('导航已结束').waitFor()
+  })
 })

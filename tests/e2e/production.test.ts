@@ -60,7 +60,7 @@ beforeAll(async () => {
   delete env.ORVIA_DEVICE_SIMULATOR
   // as from a shell: the test runner's NODE_ENV would make a development build
   delete env.NODE_ENV
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], { cwd: root, env, stdio: 'inherit' })
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'], { cwd: root, env, stdio: 'inherit' })
   if (built.status !== 0) throw new Error('production build failed')
   svc = await freshService({ port, distDir: dist, signKey: SIGN_KEY })
 })

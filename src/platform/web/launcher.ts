@@ -51,7 +51,10 @@ export function createWebLauncher(appName: string): LauncherPort {
       if (await leftPage(TAKEOVER_MS)) return { ok: true, value: undefined }
       const i = await webUi.confirm('未能打开高德地图，是否使用网页版导航？', { buttons: ['网页导航', '取消'] })
       if (i !== 0) return { ok: false, error: { code: 2, msg: '未打开导航' } }
-      window.open(web, '_blank', 'noopener')
+      // a new tab keeps the app as it stands; where tabs are refused, the page itself goes
+      const tab = window.open(web, '_blank')
+      if (tab) tab.opener = null
+      else window.location.assign(web)
       return { ok: true, value: undefined }
     },
   }
