@@ -1,10 +1,11 @@
 // Changing the login password with an SMS code sent to the signed-in phone.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { UserRecord } from '../../core/state/records'
 import { createCodeForm } from './parts/codeForm'
+import { refused } from '../refused'
 
 export interface ChangePasswordParams {
   /** handed on by the profile screen; the number is taken from the service instead */
@@ -23,7 +24,7 @@ export function createChangePassword(ctx: ScreenContext<ChangePasswordParams>) {
 
   function onSelfInfo(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     state.phone = text(asRecord(dataOf(res).member_info).phone)
   }
 

@@ -1,11 +1,12 @@
 // The personal-center tab: the member card, balances and the menu of account pages.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, dataOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { EventName } from '../../core/host/events'
 import { amountsOf } from '../../core/member'
 import { createRefresh } from '../../core/refresh'
+import { refused } from '../refused'
 
 export type CountKey = 'yuyueing' | 'unpay' | 'serviceing' | 'uncomment'
 
@@ -86,7 +87,7 @@ export function createPersonalCenter(ctx: ScreenContext) {
   function onSelfInfo(res: ServiceResponse, withProgress = true): void {
     // a reload without the indicator must not take away another screen's
     if (withProgress) ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     const d = dataOf(res)
     const info = asRecord(d.member_info)
     const { balance, coins } = amountsOf(res)

@@ -2,8 +2,9 @@
 import { reactive } from 'vue'
 import { FilesPayload } from '../../core/api/client'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { refused } from '../refused'
 
 /** How the avatar picture is taken: JPEG at quality 70 within 750×750. */
 export const PICTURE_OPTIONS = { quality: 70, width: 750, height: 750 }
@@ -24,7 +25,7 @@ export function createProfile(ctx: ScreenContext) {
 
   function onSelfInfo(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     const info = asRecord(dataOf(res).member_info)
     state.nickname = text(info.nickname)
     state.phone = text(info.phone)

@@ -1,8 +1,9 @@
 // The member promotion page with its QR code.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { refused } from '../refused'
 
 export function createPromotion(ctx: ScreenContext<{ qrcode_web?: unknown }>) {
   // the picture comes from this screen's own call, not from the parameter
@@ -15,7 +16,7 @@ export function createPromotion(ctx: ScreenContext<{ qrcode_web?: unknown }>) {
 
   function onSelfInfo(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     const info = asRecord(dataOf(res).member_info)
     state.qrcode = text(info.qrcode_web)
     state.link = text(info.staff_url)

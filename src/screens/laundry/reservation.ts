@@ -4,6 +4,7 @@ import { headerSets } from '../../core/api/headers'
 import { JsonBody } from '../../core/api/client'
 import { asList, asRecord, dataOf, isRecord, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { refused } from '../refused'
 
 /** An address of the member's address book. */
 export interface AddressRecord {
@@ -82,7 +83,7 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
   }
 
   function onOrderType(res: ServiceResponse): void {
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     const t = dataOf(res).time_type
     const opts = isRecord(t)
       ? Object.entries(t).map(([key, label]) => ({ key, label: text(label) }))

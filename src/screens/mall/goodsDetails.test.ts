@@ -18,7 +18,7 @@ describe('goods details', () => {
       vm.enter()
       await ctx.fake.flush()
       expect(ctx.fake.http.last(ApiPaths.scGoodsInfo)!.values).toEqual({ id: '7' })
-      expect(vm.view().name).toBe('洗衣液')
+      expect(vm.view.value.name).toBe('洗衣液')
       expect(vm.state.emptyContent).toBe(empty)
     }
   })
@@ -101,7 +101,7 @@ describe('goods details', () => {
       const vm = createGoodsDetails(ctx)
       vm.enter()
       await ctx.fake.flush()
-      vm.view()
+      vm.view.value
       vm.confirm()
     }, { signedIn: true, window: 'win_scgoodsinfo', params: { id: '7' } })
   })

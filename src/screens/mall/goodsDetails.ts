@@ -1,9 +1,10 @@
 // One mall goods item and redeeming it.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { ScoreGoods } from './parts/goods'
+import { refused } from '../refused'
 
 /** Points of scrolling over which the header fades in. */
 export const HEADER_FADE = 400
@@ -30,7 +31,7 @@ export function createGoodsDetails(ctx: ScreenContext<{ id?: unknown }>) {
 
   function onInfo(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     state.goods = asRecord(dataOf(res).info)
     // markup the service did not send counts as none
     state.emptyContent = text(state.goods.content) === ''
@@ -49,12 +50,12 @@ export function createGoodsDetails(ctx: ScreenContext<{ id?: unknown }>) {
       load()
     },
     /** display texts of the goods */
-    view: () => ({
+    view: computed(() => ({
       name: text(state.goods.name),
       price: text(state.goods.price),
       picurl: text(state.goods.picurl),
       content: text(state.goods.content),
-    }),
+    })),
     back: () => ctx.host.close(),
     onScroll(offset: number): void {
       state.headerOpacity = Math.max(0, Math.min(1, offset / HEADER_FADE))

@@ -1,11 +1,12 @@
 // The mall's home tab: carousel, points and recommended goods.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, isSuccess, listOf, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, dataOf, listOf, text, type ServiceResponse } from '../../core/api/response'
 import { createCarousel } from '../../core/carousel'
 import type { ScreenContext } from '../../core/context'
 import { createMallList, type MallSend } from './parts/mallList'
 import { tileOf, type ScoreGoods } from './parts/goods'
+import { refused } from '../refused'
 
 export const RECOMMEND_ROWS = 9
 
@@ -47,7 +48,7 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
   }
 
   function onSelfInfo(res: ServiceResponse): void {
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     const score = asRecord(dataOf(res).member_info).score
     if (score !== undefined && score !== null) state.score = text(score)
   }

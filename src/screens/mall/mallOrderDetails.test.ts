@@ -32,14 +32,14 @@ describe('mall order details', () => {
     vm.enter()
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.scOrderInfo)!.values).toEqual({ id: '42' })
-    expect(vm.canCancel()).toBe(cancel)
+    expect(vm.canCancel.value).toBe(cancel)
   })
 
   it('shows only the order lines that have a value, in order', async () => {
     const { ctx, vm } = details(infoOf({ sendtime: '', express_company: '', express_number: 'ZT1' }))
     vm.enter()
     await ctx.fake.flush()
-    expect(vm.infoLines().map((l) => l.label + l.value)).toEqual(['订单编号：SC1', '创建时间：2026-12-01 10:00', '兑换时间：2026-12-01 10:00', '物流编号：ZT1'])
+    expect(vm.infoLines.value.map((l) => l.label + l.value)).toEqual(['订单编号：SC1', '创建时间：2026-12-01 10:00', '兑换时间：2026-12-01 10:00', '物流编号：ZT1'])
   })
 
   it('"联系平台" dials the service phone, and does nothing without one', async () => {
@@ -101,8 +101,8 @@ describe('mall order details', () => {
       const vm = createMallOrderDetails(ctx)
       vm.enter()
       await ctx.fake.flush()
-      vm.view()
-      vm.infoLines()
+      vm.view.value
+      vm.infoLines.value
       vm.contact()
       ctx.fake.ui.choose(0)
       vm.cancel()

@@ -1,5 +1,5 @@
 // One mall order in detail.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
 import { confirmThen } from '../../core/confirm'
@@ -61,8 +61,8 @@ export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
       ctx.api.get(ctx.routes.scOrderInfo, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onInfo)
     },
     /** only the number 1 can be cancelled */
-    canCancel: () => state.order.status === 1,
-    view: () => {
+    canCancel: computed(() => state.order.status === 1),
+    view: computed(() => {
       const o = state.order
       return {
         linkman: text(o.linkman),
@@ -73,10 +73,11 @@ export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
         fee: text(o.orderfee),
         status: text(o.status_str),
       }
-    },
+    }),
     /** the "订单信息" lines that have a value */
-    infoLines: () =>
+    infoLines: computed(() =>
       INFO_LINES.map(([label, key]) => ({ label, value: text(state.order[key]) })).filter((l) => l.value !== ''),
+    ),
     back: () => ctx.host.close(),
     contact(): void {
       if (state.phone !== '') ctx.dialer.call(state.phone)

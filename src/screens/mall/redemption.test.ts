@@ -30,7 +30,7 @@ describe('redemption order', () => {
     expect([req.method, req.values.goods_id, req.values.goods_num]).toEqual(['POST', '7', '2'])
     expect(vm.state.orderfee).toBe('600')
     expect(vm.state.quantity).toBe('2')
-    expect(vm.view().name).toBe('洗衣液')
+    expect(vm.view.value.name).toBe('洗衣液')
   })
 
   it('asks for nothing without a goods id', async () => {
@@ -63,7 +63,7 @@ describe('redemption order', () => {
     vm.chooseAddress()
     expect(ctx.fake.app.host.top).toMatchObject({ name: 'myadress_win', params: { type: 0 } })
     ctx.fake.app.bus.send('choseAdress', { item: { id: 23, linkman: '李女士', phone: '13837912345', address_detail: '家属院5号楼302' } })
-    expect(vm.view()).toMatchObject({ linkman: '李女士', phone: '13837912345', addressDetail: '家属院5号楼302' })
+    expect(vm.view.value).toMatchObject({ linkman: '李女士', phone: '13837912345', addressDetail: '家属院5号楼302' })
     vm.setNote('周末送')
     vm.submit()
     await ctx.fake.flush()
@@ -130,7 +130,7 @@ describe('redemption order', () => {
       ctx.fake.app.bus.send('choseAdress', { item: null as never })
       vm.submit()
       await ctx.fake.flush()
-      vm.view()
+      vm.view.value
     }, { signedIn: true, window: 'win_scordertj', params: { goods_id: '7', goods_num: 2 } })
   })
 })

@@ -1,9 +1,10 @@
 // The redemption order: address, quantity, note and paying in points.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isRecord, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { ScoreGoods } from './parts/goods'
+import { refused } from '../refused'
 
 export interface OrderTjParams {
   goods_id?: unknown
@@ -39,7 +40,7 @@ export function createRedemption(ctx: ScreenContext<OrderTjParams>) {
 
   function onConfirm(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     const d = dataOf(res)
     state.goods = asRecord(d.score_goods_info)
     state.orderfee = text(d.orderfee) || '0'
@@ -94,14 +95,14 @@ export function createRedemption(ctx: ScreenContext<OrderTjParams>) {
       ctx.api.post(ctx.routes.scOrderConfirm, headerSets.member(ctx.store), { goods_id: state.goodsId, goods_num: state.quantity }, onConfirm)
     },
     /** display texts */
-    view: () => ({
+    view: computed(() => ({
       name: text(state.goods.name),
       price: text(state.goods.price),
       picurl: text(state.goods.picurl),
       linkman: text(state.address.linkman),
       phone: text(state.address.phone),
       addressDetail: text(state.address.address_detail),
-    }),
+    })),
     back: () => ctx.host.close(),
     chooseAddress: () => ctx.host.open('myadress_win', { type: 0 }),
     setNote(v: string): void {

@@ -87,13 +87,13 @@ describe('order details: layout and links', () => {
   it('loads by oid and shows the label, lines, shop; shop lines open the map, the phone line dials phone', async () => {
     const { ctx, vm } = open(details({ refound: 11, refound_str: '退款审核中', status: 4 }))
     vm.enter()
-    expect(vm.actions()).toBeNull() // nothing before the reply
+    expect(vm.actions.value).toBeNull() // nothing before the reply
     await ctx.fake.flush()
     const req = ctx.fake.http.last(ApiPaths.orderdetails)!
     expect([req.method, req.values.oid, req.headers.mytoken, req.headers.company_id]).toEqual(['GET', '7', 'tok-demo', '1'])
-    expect(vm.view()).toMatchObject({ sn: 'OR7', label: '退款审核中', take: '今天 14:00', shopContact: '0379-6000 0001', fee: '38.00' })
-    expect(vm.actions()).toEqual([])
-    expect(vm.lines().map((l) => [l.thumb, l.color])).toEqual([
+    expect(vm.view.value).toMatchObject({ sn: 'OR7', label: '退款审核中', take: '今天 14:00', shopContact: '0379-6000 0001', fee: '38.00' })
+    expect(vm.actions.value).toEqual([])
+    expect(vm.lines.value.map((l) => [l.thumb, l.color])).toEqual([
       ['', '未选'],
       ['/img/a.svg', '黑色'],
     ])
@@ -125,8 +125,8 @@ describe('order details: layout and links', () => {
     u.enter()
     await c.fake.flush()
     expect(c.fake.http.last(ApiPaths.uncommentinfo)!.values).toEqual({ comment_id: '55' })
-    expect(u.view().label).toBe('待评价')
-    expect(u.actions()).toEqual(['pay', 'rate'])
+    expect(u.view.value.label).toBe('待评价')
+    expect(u.actions.value).toEqual(['pay', 'rate'])
     u.tap('pay')
     expect(c.fake.app.host.top).toMatchObject({ name: 'paytype_win', params: { orderid: 9, orderfee: '38.00' } })
     u.tap('rate')
@@ -139,10 +139,10 @@ describe('order details: layout and links', () => {
     await ctx.fake.flush()
     ctx.bus.send('paysuccess')
     await ctx.fake.flush()
-    expect(vm.view().label).toBe('预约中')
+    expect(vm.view.value.label).toBe('预约中')
     ctx.bus.send('reloadlist')
     await ctx.fake.flush()
-    expect(vm.view().label).toBe('已接单')
+    expect(vm.view.value.label).toBe('已接单')
     expect(ctx.fake.http.to(ApiPaths.orderdetails)).toHaveLength(3)
   })
 
@@ -272,9 +272,9 @@ describe('orders screens: bad replies', () => {
         const vm = createOrderDetails(ctx)
         vm.enter()
         await ctx.fake.flush()
-        vm.view()
-        vm.lines()
-        vm.actions()
+        vm.view.value
+        vm.lines.value
+        vm.actions.value
         ctx.fake.ui.choose(0, 0)
         vm.tap('cancel')
         await ctx.fake.flush()
@@ -292,8 +292,8 @@ describe('orders screens: bad replies', () => {
         const vm = createOrderDetailsUncomment(ctx)
         vm.enter()
         await ctx.fake.flush()
-        vm.view()
-        vm.actions()
+        vm.view.value
+        vm.actions.value
         vm.tap('rate')
         vm.tap('pay')
       },

@@ -6,6 +6,7 @@ import { amountsOf } from '../../core/member'
 import type { ScreenContext } from '../../core/context'
 import { isPaid, paymentRequest, runPayment } from '../../core/payment'
 import type { PaymentRequest } from '../../platform/ports'
+import { refused } from '../refused'
 
 export type PayType = 'AMT' | 'OVB' | 'WX' | 'ALI'
 
@@ -38,7 +39,7 @@ export function createPayOrder(ctx: ScreenContext<PayTypeParams>) {
   }
 
   function onSelfInfo(res: ServiceResponse): void {
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     Object.assign(state, amountsOf(res))
   }
 

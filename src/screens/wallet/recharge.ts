@@ -8,6 +8,7 @@ import { amountsOf } from '../../core/member'
 import { isPaid, paymentRequest, runPayment, type AppPayType } from '../../core/payment'
 import { locateAdcode, lookupRegion, storePickedRegion } from '../../core/region'
 import type { PaymentRequest } from '../../platform/ports'
+import { refused } from '../refused'
 
 export interface RebateOffer {
   recharge?: unknown
@@ -51,7 +52,7 @@ export function createRecharge(ctx: ScreenContext) {
 
   function onOffers(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     state.offers = asList<RebateOffer>(dataOf(res).rebatelist)
   }
 

@@ -1,8 +1,9 @@
 // Recharging with a recharge card password.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
+import { type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { refused } from '../refused'
 
 export function createRechargeCard(ctx: ScreenContext) {
   const state = reactive({ card: '', busy: false })
@@ -22,7 +23,7 @@ export function createRechargeCard(ctx: ScreenContext) {
   function onCard(res: ServiceResponse): void {
     state.busy = false
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+    if (refused(ctx, res)) return
     state.card = ''
     ctx.bus.send('user_change')
     void ctx.ui.confirm('您已充值成功，是否继续充值？', { title: 'Orvia友情提示', buttons: ['是', '否'] }).then((i) => {

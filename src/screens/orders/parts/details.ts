@@ -1,4 +1,4 @@
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { headerSets } from '../../../core/api/headers'
 import { asList, asRecord, isRecord, isSuccess, msgOf, num, text, type ServiceResponse } from '../../../core/api/response'
 import type { Failure } from '../../../core/api/client'
@@ -238,9 +238,9 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
     openProcess,
     openShop,
     callShop,
-    actions,
-    view,
-    lines: () => lines.value.map(line),
+    actions: computed(actions),
+    view: computed(view),
+    lines: computed(() => lines.value.map(line)),
     actionText: ACTION_TEXT,
   }
 }
