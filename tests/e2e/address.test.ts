@@ -60,6 +60,8 @@ describe('address book with a map pick', () => {
     const before = await map.getAttribute('data-lon')
     const firstBefore = await picker.locator('.place-name').first().textContent()
     await still(phone, 'address-picker')
+    // a drag at once after the slide is lost (the picker is still settling on its start point); a thumb is never that quick
+    await page.waitForTimeout(450)
 
     const box = (await map.boundingBox())!
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
