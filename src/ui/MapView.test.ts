@@ -56,4 +56,24 @@ describe('MapView', () => {
     await w.find('button.map-marker').trigger('click')
     expect(w.emitted('markertap')).toEqual([[7]])
   })
+
+  it('a draggable marker follows the finger while the map stays; a fixed one leaves the drag to the map', async () => {
+    const at = { lon: LUOYANG.lon, lat: LUOYANG.lat }
+    const w = mount(MapView, { props: { center: LUOYANG, zoom: 16, markers: [{ id: 1, ...at, draggable: true }, { id: 2, ...at }] } })
+    const [free, fixed] = w.findAll('button.map-marker').map((b) => b.element as HTMLElement)
+    const before = free.style.transform
+    free.dispatchEvent(pointer('pointerdown', 100, 100))
+    free.dispatchEvent(pointer('pointermove', 140, 130))
+    free.dispatchEvent(pointer('pointerup', 140, 130))
+    await w.vm.$nextTick()
+    expect(free.style.transform).toBe('translate(40px, 30px)')
+    expect(before).toBe('translate(0px, 0px)')
+    expect(w.emitted('viewchange')).toBeUndefined()
+    await w.find('button.map-marker').trigger('click')
+    expect(w.emitted('markertap')).toBeUndefined()
+    fixed.dispatchEvent(pointer('pointerdown', 100, 100))
+    fixed.dispatchEvent(pointer('pointermove', 160, 100))
+    fixed.dispatchEvent(pointer('pointerup', 160, 100))
+    expect(w.emitted('viewchange')).toHaveLength(1)
+  })
 })

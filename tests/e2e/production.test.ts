@@ -125,7 +125,7 @@ describe('the production build', () => {
     }
   })
 
-  it('draws the contact page on the provider\'s map: three markers that cannot be dragged', async () => {
+  it('draws the contact page on the provider\'s map: three markers that can be dragged', async () => {
     let phone: Phone | undefined
     try {
       phone = await openPhone({
@@ -148,8 +148,8 @@ describe('the production build', () => {
       const added = (await calls(phone, 'add')).map((a) => a[0] as { position: [number, number]; draggable: boolean; title?: string })
       // the three markers come first, the position dot after them
       const pins = added.slice(0, 3)
-      expect(pins.map((m) => m.draggable)).toEqual([false, false, false])
-      expect(added.every((m) => m.draggable === false)).toBe(true)
+      // the contact page's three markers may be dragged
+      expect(pins.map((m) => m.draggable)).toEqual([true, true, true])
       expect(pins[0].title).toBe('Orvia生活洗护洛阳服务中心')
       // the company's Baidu point, handed to AMap in GCJ-02 (about 0.0065° west, 0.006° south)
       expect(pins[0].position[0]).toBeCloseTo(112.4527 - 0.0065, 2)

@@ -1,5 +1,5 @@
 // A map view of AMap's JS API inside a page element, for ui/MapView.vue when
-// the build has a web key: tiles, the markers (never draggable) and the
+// the build has a web key: tiles, the markers (draggable where asked) and the
 // position dot. The caller's points may be GCJ-02 or BD-09; AMap takes GCJ-02.
 import type { LonLat } from '../ports'
 import { loadJsApi, type JsMapInstance } from './amapjs'
@@ -12,6 +12,7 @@ export interface JsMarker {
   lat: number
   bubble?: string
   subtitle?: string
+  draggable?: boolean
 }
 
 export interface JsMapState {
@@ -92,7 +93,7 @@ export async function mountJsMap(host: HTMLElement, first: JsMapState, opts: JsM
     img.width = img.height = 30
     body.append(img)
     body.addEventListener('click', () => opts.onTap(m.id))
-    return new api!.Marker({ position: toAmap(m), draggable: false, title: m.bubble, content: body, anchor: 'bottom-center' })
+    return new api!.Marker({ position: toAmap(m), draggable: m.draggable === true, title: m.bubble, content: body, anchor: 'bottom-center' })
   }
 
   function update(s: JsMapState): void {

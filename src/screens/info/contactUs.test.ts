@@ -11,9 +11,9 @@ describe('contact page', () => {
     expect(vm.state.center).toEqual(c.position)
     expect(vm.state.zoom).toBe(14)
     expect(vm.state.markers).toEqual([
-      { id: 1, ...c.position, bubble: c.name, subtitle: '地址：' + c.street },
-      { id: 2, ...c.samples[0] },
-      { id: 3, ...c.samples[1] },
+      { id: 1, ...c.position, bubble: c.name, subtitle: '地址：' + c.street, draggable: true },
+      { id: 2, ...c.samples[0], draggable: true },
+      { id: 3, ...c.samples[1], draggable: true },
     ])
     expect([vm.state.address, vm.state.hotline]).toEqual(['地址：' + c.address, '电话：' + c.hotline])
     vm.enter()

@@ -9,15 +9,16 @@ export interface ContactMarker {
   lat: number
   bubble?: string
   subtitle?: string
+  draggable: boolean
 }
 
 /** The contact page: the company on a map, its address and hotline, all from the build settings. */
 export function createContactUs(ctx: ScreenContext<unknown>) {
   const c = ctx.settings.contact
   const markers: ContactMarker[] = [
-    { id: 1, ...c.position, bubble: c.name, subtitle: '地址：' + c.street },
-    { id: 2, ...c.samples[0] },
-    { id: 3, ...c.samples[1] },
+    { id: 1, ...c.position, bubble: c.name, subtitle: '地址：' + c.street, draggable: true },
+    { id: 2, ...c.samples[0], draggable: true },
+    { id: 3, ...c.samples[1], draggable: true },
   ]
   const state = reactive({
     center: { ...c.position },
