@@ -204,6 +204,28 @@ describe('messages that come together', () => {
   })
 })
 
+describe('back while a dialog is up', () => {
+  it('closes the dialog as cancelled and leaves the window behind it open; the next back closes the window', async () => {
+    phone = await openPhone({ store: { self, company: LUOYANG } })
+    const { page } = phone
+    await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
+    await page.locator('[data-frame="frm_person"]').getByText('更多', { exact: true }).click()
+    const more = windows(page, 'more_win')
+    await more.getByRole('button', { name: '退出登录' }).click()
+    const ask = dialog(page, '您确定退出登录吗？')
+    await ask.waitFor()
+    await page.waitForFunction(() => (history.state as { orvia?: boolean } | null)?.orvia === true)
+    await page.goBack()
+    await ask.waitFor({ state: 'hidden' })
+    await expect(more.count()).resolves.toBe(1)
+    // not signed out: the dialog was cancelled
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('self')))!)).toMatchObject({ islogin: true })
+    await page.waitForFunction(() => (history.state as { orvia?: boolean } | null)?.orvia === true)
+    await page.goBack()
+    await more.waitFor({ state: 'detached' })
+  })
+})
+
 describe('slow and unanswered replies', () => {
   it('the catalogue opened right after a region pick shows the new region\'s prices', async () => {
     const base = inject('baseUrl')
