@@ -1,24 +1,12 @@
 // `npm run dev` beside the local service: Vite's dev server, its proxy sending the
 // service's paths on, the home drawn from the service's data.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { createServer } from 'node:net'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
 import { openPhone, still, type Phone } from './browser'
+import { freePort } from './global-setup'
 
 const root = join(import.meta.dirname, '..', '..')
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address()
-      const port = typeof a === 'object' && a ? a.port : 0
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
-}
 
 describe('the dev server against the local service', () => {
   let vite: ChildProcess | undefined

@@ -9,7 +9,7 @@ import type { TestProject } from 'vitest/node'
 
 const root = join(import.meta.dirname, '..', '..')
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const s = createServer()
     s.listen(0, '127.0.0.1', () => {
