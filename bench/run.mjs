@@ -2,24 +2,28 @@
 // same way in one run under a phone's slow conditions; prints one table and
 // writes it as JSON to bench/out/ (or --out).
 //
-//   node bench/run.mjs [--runs 3] [--windows 20] [--rows 500] [--traced 5] [--warm 2] [--out dir] [--only app|reference]
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+//   node bench/run.mjs [--runs 3] [--windows 20] [--rows 500] [--traced 5] [--warm 2] [--lighthouse 3]
+//                      [--lines key,key] [--out dir] [--only app|reference]
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CONDITIONS, measureRun, PHONE } from './lib/measure.mjs'
-import { budget, ratios, summarise, table } from './lib/report.mjs'
+import { lighthouse } from './lib/lighthouse.mjs'
+import { budget, ratios, secondRatio, summarise, table, tapBudget, tapTable } from './lib/report.mjs'
 import { build, findChromium, root, serveApp, serveStatic } from './lib/serve.mjs'
 import { appTarget, referenceTarget } from './targets.mjs'
 
 function options(argv) {
-  const o = { runs: 3, windows: 20, rows: 500, traced: 5, warm: 2, out: join(root, 'bench', 'out'), only: '', timeout: 60000 }
+  const o = { runs: 3, windows: 20, rows: 500, traced: 5, warm: 2, lighthouse: 3, lines: '', out: join(root, 'bench', 'out'), only: '', timeout: 60000 }
   for (let i = 0; i < argv.length; i += 2) {
     const k = argv[i].replace(/^--/, '')
     const v = argv[i + 1]
     if (!(k in o) || v === undefined) throw new Error(`unknown option ${argv[i]}`)
     if (k === 'out') o.out = v
     else if (k === 'only') o.only = v
+    else if (k === 'lines') o.lines = v
+    else if (k === 'lighthouse' && v === '0') o.lighthouse = 0
     else {
       const n = Number(v)
       if (!Number.isInteger(n) || n < 1) throw new Error(`--${k} wants a whole number above 0`)
@@ -58,7 +62,7 @@ try {
 
   const targets = [appTarget(app.url, appDist), referenceTarget(ref.url, refDist)].filter((t) => !opts.only || t.name === opts.only)
   const runs = { app: [], reference: [] }
-  const m = { windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, warmTaps: opts.warm, timeout: opts.timeout }
+  const m = { windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, warmTaps: opts.warm, timeout: opts.timeout, lines: opts.lines ? opts.lines.split(',') : null }
   for (let i = 0; i < opts.runs; i++) {
     // alternate which goes first, so drift in the machine falls on both
     for (const t of i % 2 ? [...targets].reverse() : targets) {
@@ -72,6 +76,15 @@ try {
     }
   }
 
+  // Lighthouse side by side: each run one page after the other, alternating which goes first
+  for (let i = 0; i < opts.lighthouse; i++) {
+    for (const t of i % 2 ? [...targets].reverse() : targets) {
+      log(`lighthouse ${i + 1}/${opts.lighthouse}: ${t.name}`)
+      const lh = await lighthouse(t.url, executablePath)
+      Object.assign(runs[t.name][i] ?? (runs[t.name][i] = {}), lh)
+    }
+  }
+
   const a = summarise(runs.app)
   const r = summarise(runs.reference)
   const result = {
@@ -80,14 +93,24 @@ try {
     app: a,
     reference: r,
     ratio: ratios(a, r, runs),
-    budget: budget(a, r, ratios(a, r, runs)),
+    budget: [...budget(a, r, ratios(a, r, runs), secondRatio(runs)), ...tapBudget(a.lines)],
     runs,
     elapsedMs: Date.now() - t0,
   }
   mkdirSync(opts.out, { recursive: true })
   const file = join(opts.out, 'bench.json')
+  // every run's figures are kept: this run is added to those before it
+  let history = []
+  try {
+    const before = JSON.parse(readFileSync(file, 'utf8'))
+    history = Array.isArray(before.history) ? before.history : [before]
+  } catch {
+    /* the first run */
+  }
+  result.history = [...history.map(({ history: _, ...h }) => h), { ...result }].slice(-50)
   writeFileSync(file, JSON.stringify(result, null, 2) + '\n')
   console.log('\n' + table(result) + '\n')
+  if (a.lines) console.log(tapTable(a.lines) + '\n')
   const over = result.budget.filter((c) => !c.pass).map((c) => c.measure)
   console.log(over.length ? `over budget: ${over.join(', ')}` : 'within budget')
   console.log(`written ${file} (${((Date.now() - t0) / 1000).toFixed(0)} s)`)

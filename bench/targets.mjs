@@ -22,6 +22,30 @@ function commentsReply(url, total) {
   return { code: 1, msg: '获取成功', data: { list, total, page_total: Math.ceil(total / rows) } }
 }
 
+const HOME = '[data-frame="frm_main"]'
+const TOP = '[data-bench-top]'
+const onHome = { tab: '首页', frame: 'frm_main', ready: '.tiles' }
+
+/** every tap a signed-in customer makes from the home, the root tabs, the orders tab and the mall */
+const LINES = [
+  ...['洗衣家纺', '洗鞋', '皮具洗护', '皮具修护', '一键预约', '余额充值', '奢侈品养护', '高端成衣家纺', '服务介绍', '服务范围', '价目中心', '意见反馈', '我的推广'].map((t) => ({
+    key: `home:${t}`,
+    from: onHome,
+    root: HOME,
+    text: t,
+  })),
+  { key: 'home:region pill', from: onHome, root: HOME, sel: '.region-pill' },
+  { key: 'tab:商城', from: onHome, root: '.root-tabs', text: '商城', content: '.goods-tile' },
+  { key: 'tab:订单', from: onHome, root: '.root-tabs', text: '订单', frame: 'frm_order', content: '.order-row' },
+  { key: 'tab:个人中心', from: onHome, root: '.root-tabs', text: '个人中心', frame: 'frm_person' },
+  { key: 'tab:首页', from: { tab: '个人中心', frame: 'frm_person' }, root: '.root-tabs', text: '首页', frame: 'frm_main', content: '.tiles' },
+  { key: 'order details', from: { tab: '订单', frame: 'frm_order', ready: '.order-row' }, root: '[data-frame="frm_order"]', sel: '.order-row' },
+  { key: 'goods details', from: { tab: '商城', window: true, ready: '.goods-tile' }, root: TOP, sel: '.goods-tile' },
+]
+
+/** the login window from a gate, signed out */
+const GATE = { key: 'gate:login', from: onHome, root: HOME, text: '一键预约', content: 'input[type="password"]' }
+
 export function appTarget(url, dist) {
   return {
     name: 'app',
@@ -31,6 +55,9 @@ export function appTarget(url, dist) {
     dataMark: '/Member/Index/slider',
     tap: { tile: '洗衣家纺', window: 'laundryhome', content: '.goods' },
     windows: [...HOME_TILES, '服务介绍', '服务范围', '价目中心'],
+    lines: LINES,
+    gate: GATE,
+    member: { phone: '13800138000', password: 'orvia123' },
     list: {
       route: '**/Member/Index/comment?*',
       reply: commentsReply,

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join } from 'node:path'
+import { measureLines, signIn, toRoot } from './lines.mjs'
 import { countOf, textCentre, until } from './page.mjs'
 import { installProbe } from './probe.mjs'
 import { median } from './report.mjs'
@@ -12,6 +13,9 @@ export const PHONE = { width: 390, height: 844 }
 export const UA = 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
 
 // Lighthouse's mobile conditions: 4x slower CPU, 150 ms round trip, 1.6 Mbps down, 750 kbps up
+// a phone in Luoyang that lets the page read its position, as a customer's would
+export const PLACE = { geolocation: { latitude: 34.6197, longitude: 112.4539 }, permissions: ['geolocation'] }
+
 export const CONDITIONS = { cpu: 4, latencyMs: 150, downKbps: 1.6 * 1024, upKbps: 750 }
 
 async function throttle(cdp, on) {
@@ -50,7 +54,7 @@ async function settle(cdp, quietMs = 400, maxMs = 8000) {
 }
 
 async function openPage(browser, target) {
-  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: UA })
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: UA, ...PLACE })
   await context.addInitScript(`(${installProbe.toString()})(${JSON.stringify(target.usable)})`)
   const page = await context.newPage()
   const errors = []
@@ -187,6 +191,38 @@ async function heap(p, target, opts) {
   }
 }
 
+/**
+ * A finger dragged up the full list from its top for 3 s, then let go (so it flings
+ * on), under full conditions and traced: the longest main-thread task meanwhile.
+ * The list is full, so no page is asked for while it scrolls.
+ */
+async function fling(browser, page, cdp, scroll) {
+  const box = await page.evaluate((sel) => {
+    const el = document.querySelector(sel)
+    el.scrollTop = 0
+    const r = el.getBoundingClientRect()
+    return { x: r.left + r.width / 2, y: r.top + r.height * 0.8, span: el.scrollHeight - el.clientHeight }
+  }, scroll)
+  await settle(cdp, 300, 3000)
+  const speed = 1200
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'] })
+  let trace
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x),
+      y: Math.round(box.y),
+      yDistance: -Math.min(box.span, speed * 3),
+      speed,
+      gestureSourceType: 'touch',
+      preventFling: false,
+    })
+    await page.waitForTimeout(1000)
+  } finally {
+    trace = await browser.stopTracing()
+  }
+  return longestTask(trace)
+}
+
 /** fills a list page by page up to `rows`; the last pages are appended under full conditions and traced */
 export async function list(browser, target, opts) {
   const { context, page, cdp, errors } = await openPage(browser, target)
@@ -227,24 +263,65 @@ export async function list(browser, target, opts) {
     } finally {
       longest = longestTask(await browser.stopTracing())
     }
-    return { listRows: await rows.count(), appendLongestTask: longest, errors }
+    const flingLongestTask = await fling(browser, page, cdp, L.scroll)
+    return { listRows: await rows.count(), appendLongestTask: longest, flingLongestTask, errors }
   } finally {
     await context.close()
   }
 }
 
+/** the login window from a gate (signed out), then signed in, every line of the target's */
+async function taps(p, target, opts, log) {
+  const { page, cdp } = p
+  if (!target.lines) return {}
+  await throttle(cdp, true)
+  const wait = () => settle(cdp)
+  const pick = (l) => !opts.lines || opts.lines.some((k) => l.key.includes(k))
+  const gate = await measureLines(page, [target.gate], wait, log)
+  // the gate once more, to sign in from the login window it opens
+  await toRoot(page)
+  await page.touchscreen.tap(...Object.values(await textCentre(page, target.gate.root, target.gate.text)))
+  await until(page, () => !!document.querySelector('section.window input[type="password"]'))
+  await signIn(page, target.member.phone, target.member.password)
+  const lines = await measureLines(page, target.lines.filter(pick), wait, log)
+  return { lines: { ...gate, ...lines } }
+}
+
+/** a start with the page's service worker and what it keeps in place: home screen usable */
+async function secondStart(p, target, opts) {
+  const { page, cdp } = p
+  await throttle(cdp, false)
+  const worker = await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return false
+    const none = new Promise((r) => setTimeout(() => r(null), 20000))
+    const reg = await Promise.race([navigator.serviceWorker.ready, none])
+    return !!reg?.active
+  })
+  await settle(cdp, 300)
+  await throttle(cdp, true)
+  await page.goto(target.url, { waitUntil: 'commit' })
+  await waitUsable(page, opts.timeout)
+  const secondUsable = await page.evaluate(() => window.__bench.usable)
+  await settle(cdp, 300)
+  return { secondUsable, serviceWorker: worker }
+}
+
 export async function measureRun(browser, target, opts, log = () => {}) {
   const p = await openPage(browser, target)
-  let a, h
+  let a, t, h, s
   try {
     a = await startup(p, target, opts)
     log('start-up and taps done')
+    t = await taps(p, target, opts, (m) => log('  ' + m))
+    if (target.lines) log('every tap done')
     h = await heap(p, target, opts)
     log('windows done')
+    s = await secondStart(p, target, opts)
+    log('second start done')
   } finally {
     await p.context.close()
   }
   const l = await list(browser, target, opts)
   log('list done')
-  return { ...a, ...h, ...l, errors: [...p.errors, ...l.errors] }
+  return { ...a, ...t, ...h, ...s, ...l, errors: [...p.errors, ...l.errors] }
 }

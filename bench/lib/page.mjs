@@ -65,3 +65,21 @@ export async function textCentre(page, root, text) {
   if (!at) throw new Error(`${text} not shown`)
   return at
 }
+
+/** the centre of the first shown element matching `sel`, scrolled into view if it is not */
+export async function selectorCentre(page, sel) {
+  const at = await page.evaluate((sel) => {
+    for (const el of document.querySelectorAll(sel)) {
+      let r = el.getBoundingClientRect()
+      if (r.width <= 0 || r.height <= 0) continue
+      if (r.top < 0 || r.bottom > innerHeight) {
+        el.scrollIntoView({ block: 'center' })
+        r = el.getBoundingClientRect()
+      }
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
+    }
+    return null
+  }, sel)
+  if (!at) throw new Error(`${sel} not shown`)
+  return at
+}

@@ -80,14 +80,34 @@ export function installProbe(cfg) {
     true,
   )
 
-  /** resolves, in the frame that paints it, with the ms since the last tap at which the named window shows its content */
-  B.awaitWindow = (name, content) =>
+  /** a window's own content: some shown text outside its title bar, and no spinner shown */
+  const filled = (w) => {
+    if ([...w.querySelectorAll('.van-loading')].some(shown)) return false
+    for (const el of w.children) {
+      if (el.classList.contains('window-bar') || el.classList.contains('tap-shield')) continue
+      if (shown(el) && el.textContent.trim() !== '') return true
+    }
+    return false
+  }
+
+  /**
+   * resolves, in the frame that paints it, with the ms since the last tap at which a
+   * window shows its content: `name` a window's name, or null for the topmost window
+   * once there are `above` of them, or `frame` a root tab's frame
+   */
+  B.awaitWindow = (name, content, { above = 0, frame = null } = {}) =>
     new Promise((resolve) => {
-      const sel = `section.window[data-window="${name}"]`
+      const find = () => {
+        if (frame) return document.querySelector(`[data-frame="${frame}"]`)
+        if (name) return document.querySelector(`section.window[data-window="${name}"]`)
+        const all = document.querySelectorAll('section.window')
+        return all.length >= above ? all[all.length - 1] : null
+      }
       const done = () => {
-        const w = document.querySelector(sel)
+        const w = find()
         if (!w || !shown(w)) return false
-        const c = content ? w.querySelector(content) : w
+        if (!content) return filled(w)
+        const c = w.querySelector(content)
         return !!c && shown(c) && c.textContent.trim() !== ''
       }
       let q = false

@@ -22,6 +22,11 @@ export const MEASURES = [
   ['tapWarmWork', 'ms', 'same, code loaded: main-thread work'],
   ['tapWarmWall', 'ms', 'same, code loaded: elapsed'],
   ['appendLongestTask', 'ms', 'longest task appending to the list'],
+  ['flingLongestTask', 'ms', 'longest task in a 3 s fling through the list'],
+  ['secondUsable', 'ms', 'second start: home screen usable'],
+  ['lhFcp', 'ms', 'Lighthouse mobile: first contentful paint'],
+  ['lhLcp', 'ms', 'Lighthouse mobile: largest contentful paint'],
+  ['lhScore', '', 'Lighthouse mobile: performance score'],
   ['heapBefore', 'MB', 'JS heap before the windows'],
   ['heapAfter', 'MB', 'JS heap after the windows'],
   ['heapGrowth', '%', 'heap growth over the windows'],
@@ -30,9 +35,20 @@ export const MEASURES = [
 const KB = 1024
 const MB = 1024 * 1024
 
+const TAP_FIGURES = ['firstWork', 'firstWall', 'warmWork', 'warmWall']
+
 export function summarise(runs) {
   const out = {}
   for (const [key] of MEASURES) out[key] = median(runs.map((r) => r[key]))
+  // each tap line's medians over the runs
+  const keys = [...new Set(runs.flatMap((r) => Object.keys(r.lines ?? {})))]
+  if (keys.length) {
+    out.lines = {}
+    for (const k of keys) {
+      const of = (r, f) => r.lines?.[k]?.[f.startsWith('first') ? 'first' : 'warm']?.[f.endsWith('Work') ? 'work' : 'wall']
+      out.lines[k] = Object.fromEntries(TAP_FIGURES.map((f) => [f, median(runs.map((r) => of(r, f)))]))
+    }
+  }
   return out
 }
 
@@ -55,17 +71,49 @@ export function ratios(app, ref, runs) {
 }
 
 /** the budget lines; `ratio` from ratios() */
-export function budget(app, ref, ratio) {
+export function budget(app, ref, ratio, second = null) {
   const check = (measure, limit, value, pass, unit) => ({ measure, limit, value, pass: value === null || limit === null ? false : pass, ...(unit ? { unit } : {}) })
   const refBytes = ref.bytesGzip
   const usable = ratio?.usable ?? (app.usable !== null && ref.usable ? app.usable / ref.usable : null)
+  second ??= app.secondUsable !== null && ref.usable ? app.secondUsable / ref.usable : null
   return [
     check('bytesGzip', refBytes === null ? null : refBytes + 40 * KB, app.bytesGzip, app.bytesGzip <= refBytes + 40 * KB),
     check('usable', 1.25, usable, usable !== null && usable <= 1.25, '×'),
     check('tapWork', 100, app.tapWork, app.tapWork < 100),
     check('appendLongestTask', 50, app.appendLongestTask, app.appendLongestTask <= 50),
-    check('heapGrowth', 0.1, app.heapGrowth, Math.abs(app.heapGrowth) <= 0.1),
+    check('flingLongestTask', 50, app.flingLongestTask, app.flingLongestTask <= 50),
+    check('heapGrowth', 0.03, app.heapGrowth, Math.abs(app.heapGrowth) <= 0.03),
+    check('secondUsable', 0.6, second, second !== null && second <= 0.6, '×'),
+    check('lhFcp', 1.1, ratio?.lhFcp ?? null, ratio?.lhFcp <= 1.1, '×'),
+    check('lhLcp', 1.1, ratio?.lhLcp ?? null, ratio?.lhLcp <= 1.1, '×'),
+    check('lhScore', 0.98, app.lhScore, app.lhScore >= 0.98, '≥'),
   ]
+}
+
+/** the second start against the reference's cold one, run by run */
+export function secondRatio(runs) {
+  if (!runs || runs.app.length !== runs.reference.length) return null
+  return median(runs.app.map((r, i) => (typeof r.secondUsable === 'number' && runs.reference[i].usable ? r.secondUsable / runs.reference[i].usable : null)))
+}
+
+/** each tap line: first tap under 200 ms of work, later ones under 100 ms of work and 150 ms elapsed */
+export function tapBudget(lines) {
+  const out = []
+  for (const [key, v] of Object.entries(lines ?? {})) {
+    const c = (figure, limit) => ({ measure: `${key} ${figure}`, limit, value: v[figure], pass: typeof v[figure] === 'number' && v[figure] < limit })
+    out.push(c('firstWork', 200), c('warmWork', 100), c('warmWall', 150))
+  }
+  return out
+}
+
+/** the table of tap lines: medians, and whether each is within its budget */
+export function tapTable(lines) {
+  const rows = [['tap → window shown with its content', 'first: work', 'elapsed', 'later: work', 'elapsed', 'budget']]
+  for (const [key, v] of Object.entries(lines ?? {})) {
+    const ok = v.firstWork < 200 && v.warmWork < 100 && v.warmWall < 150
+    rows.push([key, show(v.firstWork, 'ms'), show(v.firstWall, 'ms'), show(v.warmWork, 'ms'), show(v.warmWall, 'ms'), ok ? 'within budget' : 'OVER'])
+  }
+  return grid(rows, (i) => i >= 1 && i <= 4)
 }
 
 function show(v, unit) {
@@ -73,6 +121,7 @@ function show(v, unit) {
   if (unit === 'KB') return (v / KB).toFixed(1)
   if (unit === 'MB') return (v / MB).toFixed(2)
   if (unit === '%') return (v * 100).toFixed(1)
+  if (unit === '') return v.toFixed(2)
   return v.toFixed(0)
 }
 
@@ -88,11 +137,21 @@ export function table(result) {
       show(app[key], unit),
       show(reference[key], unit),
       ratio[key] === null ? '—' : ratio[key].toFixed(2),
-      c ? `${c.pass ? 'ok' : 'OVER'} (≤ ${c.unit === '×' ? c.limit.toFixed(2) + ' × reference' : show(c.limit, unit)})` : '',
+      c ? `${c.pass ? 'within budget' : 'OVER'} (${limitText(c, unit)})` : '',
     ])
   }
+  return grid(rows, (i) => i >= 2 && i <= 4)
+}
+
+function limitText(c, unit) {
+  if (c.unit === '≥') return `≥ ${c.limit.toFixed(2)}`
+  if (c.unit === '×') return `≤ ${c.limit.toFixed(2)} × reference${c.measure === 'secondUsable' ? ' cold start' : ''}`
+  return `≤ ${show(c.limit, unit)}`
+}
+
+function grid(rows, right) {
   const w = rows[0].map((_, i) => Math.max(...rows.map((r) => width(r[i]))))
-  return rows.map((r, k) => r.map((c, i) => pad(c, w[i], i >= 2 && i <= 4)).join('  ') + (k === 0 ? '\n' + w.map((n) => '-'.repeat(n)).join('  ') : '')).join('\n')
+  return rows.map((r, k) => r.map((c, i) => pad(c, w[i], right(i))).join('  ') + (k === 0 ? '\n' + w.map((n) => '-'.repeat(n)).join('  ') : '')).join('\n')
 }
 
 const width = (s) => [...s].length

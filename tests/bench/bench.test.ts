@@ -11,12 +11,12 @@ const out = mkdtempSync(join(tmpdir(), 'orvia-bench-test-'))
 const MEASURES = [
   'jsGzip', 'cssGzip', 'bytesGzip', 'fcp', 'usable', 'tbt', 'startupWork',
   'tapWork', 'tapWall', 'tapWarmWork', 'tapWarmWall', 'appendLongestTask',
-  'heapBefore', 'heapAfter', 'heapGrowth',
+  'heapBefore', 'heapAfter', 'heapGrowth', 'flingLongestTask', 'secondUsable',
 ]
 
 interface Result {
   settings: { runs: number; windows: number; rows: number }
-  app: Record<string, number | null>
+  app: Record<string, number | null> & { lines: Record<string, Record<string, number | null>> }
   reference: Record<string, number | null>
   ratio: Record<string, number | null>
   budget: { measure: string; limit: number | null; value: number | null; pass: boolean }[]
@@ -27,11 +27,9 @@ describe('npm run bench', () => {
   afterAll(() => rmSync(out, { recursive: true, force: true }))
 
   it('measures the app and the reference page and writes the table as JSON', () => {
-    const r = spawnSync(process.execPath, ['bench/run.mjs', '--runs', '1', '--windows', '2', '--rows', '30', '--traced', '1', '--warm', '1', '--out', out], {
-      cwd: root,
-      encoding: 'utf8',
-      timeout: 85_000,
-    })
+    // one tap line of each kind; Lighthouse is left to the full run, as it takes a minute a page
+    const args = ['--runs', '1', '--windows', '2', '--rows', '30', '--traced', '1', '--warm', '1', '--lighthouse', '0', '--lines', '价目中心,region,tab:订单,order', '--out', out]
+    const r = spawnSync(process.execPath, ['bench/run.mjs', ...args], { cwd: root, encoding: 'utf8', timeout: 170_000 })
     expect(r.status, r.stderr + r.stdout).toBe(0)
     expect(r.stdout).toMatch(/JS \+ CSS before usable/)
 
@@ -46,12 +44,17 @@ describe('npm run bench', () => {
     // the app waits for its banner reply; the reference makes no data calls
     expect(res.app.bannerData).toEqual(expect.any(Number))
     expect(res.reference.bannerData).toBeNull()
-    for (const m of MEASURES) expect(res.ratio[m], m).toEqual(expect.any(Number))
-    expect(res.budget.map((b) => b.measure)).toEqual(['bytesGzip', 'usable', 'tapWork', 'appendLongestTask', 'heapGrowth'])
+    for (const m of MEASURES) if (m !== 'secondUsable') expect(res.ratio[m], m).toEqual(expect.any(Number))
+    // every chosen tap line, and the login window from a gate, with both taps' figures
+    expect(Object.keys(res.app.lines).sort()).toEqual(['gate:login', 'home:region pill', 'home:价目中心', 'order details', 'tab:订单'])
+    for (const [k, v] of Object.entries(res.app.lines)) for (const f of ['firstWork', 'firstWall', 'warmWork', 'warmWall']) expect(v[f], `${k} ${f}`).toEqual(expect.any(Number))
+    expect(r.stdout).toMatch(/tap → window shown with its content/)
+    const measures = res.budget.map((b) => b.measure)
+    expect(measures).toEqual(expect.arrayContaining(['bytesGzip', 'usable', 'tapWork', 'appendLongestTask', 'flingLongestTask', 'heapGrowth', 'secondUsable', 'lhFcp', 'lhLcp', 'lhScore', 'order details warmWall']))
     // both lists were filled to the asked length, and neither page threw
     for (const run of [...res.runs.app, ...res.runs.reference]) {
       expect(run.listRows).toBe(30)
       expect(run.errors).toEqual([])
     }
-  }, 90_000)
+  }, 180_000)
 })
