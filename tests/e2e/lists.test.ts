@@ -1,8 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { JsonBody } from '../../src/core/api/client'
-import { headerSets } from '../../src/core/api/headers'
-import { device, devPost, type Device } from '../contract/harness'
+import type { Device } from '../contract/harness'
+import { advanceTo, bookPickup, demoMember } from './orders-service'
 import { openPhone, type Phone } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
@@ -12,9 +11,7 @@ let self: unknown
 let phone: Phone | undefined
 
 beforeAll(async () => {
-  d = device(inject('baseUrl'))
-  await d.signIn()
-  self = d.store.read('self')
+  ;({ d, self } = await demoMember())
 })
 afterEach(async () => {
   await phone?.close()
@@ -169,21 +166,10 @@ describe('a page that fails', () => {
 
 describe('the result of what the customer did', () => {
   it('"评价完成" stays up for its full toast time while the order lists reload', async () => {
-    const base = inject('baseUrl')
-    const list = (await d.get('adresses', d.member())).data?.list
-    const addr = Array.isArray(list) ? list[0] : undefined
-    const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: addr.adcode, address_id: addr.id, type: 1, time_type: '1', note: 'e2e toast' }))
-    const id = Number(r.data.order_id)
-    const sn = String((await d.get('orderdetails', d.member(), { oid: id })).data.order_info.order_sn)
-    const advanceTo = async (status: number) => {
-      for (let i = 0; i < 10; i++) {
-        const a = await devPost(base, `/__dev/orders/${id}/advance`)
-        if (Number(a.body.order.status) >= status) return
-      }
-    }
-    await advanceTo(4)
+    const { id, sn } = await bookPickup(d, 'e2e toast')
+    await advanceTo(id, 4)
     expect((await d.post('dopay', d.member(), { order_id: id, payment: 'AMT' })).code).toBe(1)
-    await advanceTo(6)
+    await advanceTo(id, 6)
     expect((await d.post('ordercomplete', d.member(), { order_id: id })).code).toBe(1)
 
     const p = await open()

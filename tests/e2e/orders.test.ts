@@ -1,9 +1,8 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { JsonBody } from '../../src/core/api/client'
-import { headerSets } from '../../src/core/api/headers'
-import { device, devPost, type Device } from '../contract/harness'
+import type { Device } from '../contract/harness'
+import { advanceTo, bookPickup, demoMember } from './orders-service'
 import { back, openPhone, type Phone } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
@@ -20,33 +19,12 @@ async function snap(p: Phone, name: string): Promise<void> {
   await p.shot(name)
 }
 
-/** Books a pick-up for the demo member straight through the service. */
-async function book(note: string): Promise<{ id: number; sn: string }> {
-  const list = (await d.get('adresses', d.member())).data?.list
-  const addr = Array.isArray(list) ? list.find((a: { is_default: unknown }) => Number(a.is_default) === 1) ?? list[0] : undefined
-  const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: addr.adcode, address_id: addr.id, type: 1, time_type: '1', note }))
-  expect(r.code, String(r.msg)).toBe(1)
-  const id = Number(r.data.order_id)
-  const info = await d.get('orderdetails', d.member(), { oid: id })
-  return { id, sn: String(info.data.order_info.order_sn) }
-}
-
-/** Moves an order on in the service until it reaches the status. */
-async function advanceTo(id: number, status: number): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    const r = await devPost(inject('baseUrl'), `/__dev/orders/${id}/advance`)
-    expect(r.status).toBe(200)
-    if (Number(r.body.order.status) >= status) return
-  }
-  throw new Error('order did not reach status ' + status)
-}
+const book = (note: string) => bookPickup(d, note)
 
 describe('following an order', () => {
   let phone: Phone | undefined
   beforeAll(async () => {
-    d = device(inject('baseUrl'))
-    await d.signIn()
-    self = d.store.read('self')
+    ;({ d, self } = await demoMember())
   })
   afterEach(async () => {
     if (phone) expect(phone.errors).toEqual([])

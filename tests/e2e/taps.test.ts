@@ -2,9 +2,8 @@
 // customer on a cheap phone and a poor network does to the shared mechanisms.
 import type { Locator, Page, Route } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
-import { JsonBody } from '../../src/core/api/client'
-import { headerSets } from '../../src/core/api/headers'
-import { device, devPost, type Device } from '../contract/harness'
+import type { Device } from '../contract/harness'
+import { advanceTo, bookPickup, demoMember } from './orders-service'
 import { openPhone, type Phone } from './browser'
 
 const LUOYANG = { name: '洛龙区', companyid: '1', level: 3 }
@@ -49,9 +48,7 @@ let self: unknown
 let phone: Phone | undefined
 
 beforeAll(async () => {
-  d = device(inject('baseUrl'))
-  await d.signIn()
-  self = d.store.read('self')
+  ;({ d, self } = await demoMember())
 })
 afterEach(async () => {
   if (phone) expect(phone.errors.filter((e) => !/Failed to load resource|ERR_FAILED|net::/.test(e))).toEqual([])
@@ -99,21 +96,9 @@ describe('double taps', () => {
 })
 
 describe('double taps on paying', () => {
-  /** an order of the demo member, priced and waiting for payment */
-  async function unpaidOrder(): Promise<string> {
-    const list = (await d.get('adresses', d.member())).data?.list
-    const addr = list.find((a: { is_default: unknown }) => Number(a.is_default) === 1) ?? list[0]
-    const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: addr.adcode, address_id: addr.id, type: 1, time_type: '1', note: 'double tap' }))
-    const id = Number(r.data.order_id)
-    for (let i = 0; i < 10; i++) {
-      const moved = await devPost(inject('baseUrl'), `/__dev/orders/${id}/advance`)
-      if (Number(moved.body.order.status) >= 4) break
-    }
-    return String((await d.get('orderdetails', d.member(), { oid: id })).data.order_info.order_sn)
-  }
-
   it('立即付款 opens one payment window and 确认支付 sends one payment', async () => {
-    const sn = await unpaidOrder()
+    const { id, sn } = await bookPickup(d, 'double tap')
+    await advanceTo(id, 4)
     phone = await openPhone({ store: { self, company: LUOYANG } })
     const { page } = phone
     const paying = watch(page, '/Member/Order/dopay', 800)
