@@ -56,7 +56,7 @@ describe('the points mall', () => {
     await info.getByRole('button', { name: '立即购买' }).click()
     const sheet = page.getByRole('dialog', { name: '选择数量' })
     await sheet.getByRole('button', { name: '增加' }).click()
-    await expect(sheet.locator('.qty-value').textContent()).resolves.toBe('2')
+    await expect(sheet.locator('.qty-value').inputValue()).resolves.toBe('2')
     await shot('mall-purchase-sheet')
     await sheet.getByRole('button', { name: '确定' }).click()
 
