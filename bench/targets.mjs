@@ -44,7 +44,7 @@ const LINES = [
 ]
 
 /** the login window from a gate, signed out */
-const GATE = { key: 'gate:login', from: onHome, root: HOME, text: '一键预约', content: 'input[type="password"]' }
+const GATE = { key: 'gate:login', from: onHome, root: HOME, text: '一键预约' }
 
 export function appTarget(url, dist) {
   return {

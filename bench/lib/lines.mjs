@@ -65,8 +65,12 @@ async function tapLine(page, line) {
   )
   const { result: wall, work } = await tracedTap(page, async () => {
     await tapAt(page, at)
-    return page.evaluate(() => window.__bench.pending)
+    return page.evaluate(() => Promise.race([window.__bench.pending, new Promise((r) => setTimeout(() => r(null), 20000))]))
   })
+  if (wall === null) {
+    await page.screenshot({ path: 'bench/out/stuck.png' }).catch(() => {})
+    throw new Error(`${line.key}: no window with its content 20 s after the tap (bench/out/stuck.png)`)
+  }
   return { work, wall }
 }
 
@@ -86,12 +90,15 @@ export async function measureLines(page, lines, settle, log = () => {}) {
     out[line.key] = { first: taps[0], warm: taps[1] }
     log(`${line.key}: ${taps.map((t) => `${t.work?.toFixed(0)} ms work, ${t.wall.toFixed(0)} ms`).join(' / ')}`)
   }
-  await toRoot(page)
+  // the home tab in front again, for what the bench does next
+  await goTo(page, { tab: '首页', frame: 'frm_main', ready: '.tiles' })
   return out
 }
 
 /** signs in through the open login window, its fields filled and its button tapped like a finger would */
 export async function signIn(page, phone, password) {
+  // a window takes no taps while it slides in
+  await until(page, () => !document.querySelector('.tap-shield'))
   await markTop(page)
   await page.evaluate(
     ([phone, password]) => {
@@ -106,6 +113,12 @@ export async function signIn(page, phone, password) {
     [phone, password],
   )
   await tapAt(page, await textCentre(page, '[data-bench-top]', '登录'))
-  await until(page, () => !document.querySelector('[data-bench-top]'), null, { timeout: 15000 })
+  // its success is told in an alert, closed as a customer would
+  await until(page, () => [...document.querySelectorAll('.van-dialog')].some((d) => d.textContent.includes('登录成功')), null, { timeout: 15000 })
+  await tapAt(page, await textCentre(page, '.van-dialog', '确定'))
+  await until(page, () => !document.querySelector('[data-bench-top]'), null, { timeout: 15000 }).catch(async (e) => {
+    await page.screenshot({ path: 'bench/out/stuck.png' }).catch(() => {})
+    throw e
+  })
   await toRoot(page)
 }
