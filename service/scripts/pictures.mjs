@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url'
 export const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'pictures')
 
 const INK = '#33415c'
-const FONT = "'PingFang SC','Hiragino Sans GB','Microsoft YaHei','Noto Sans CJK SC','WenQuanYi Micro Hei',sans-serif"
+const FONT = 'sans-serif'
 
 const svg = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`

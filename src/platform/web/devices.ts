@@ -1,12 +1,16 @@
 // What the two map adapters share, and the dialler.
-import type gcoordModule from 'gcoord'
+import gcoordModule from 'gcoord'
 import type { DialerPort, LonLat, MapResult } from '../ports'
 
 type Gcoord = typeof gcoordModule
 type CRS = Parameters<Gcoord['transform']>[1]
 
-/** the conversion library loads on the first conversion, not with the first screen */
-export const loadGcoord = (): Promise<Gcoord> => import('gcoord').then((m) => m.default)
+/**
+ * The conversion library comes with the first chunk (about 3 KB): the first
+ * screen turns the device position into the map's system before the region
+ * lookup can leave, and loading it then cost a round trip on that path.
+ */
+export const loadGcoord = (): Promise<Gcoord> => Promise.resolve(gcoordModule)
 
 async function convert(at: LonLat, systems: (g: Gcoord) => [CRS, CRS]): Promise<MapResult<LonLat>> {
   if (!Number.isFinite(at.lon) || !Number.isFinite(at.lat)) return { ok: false, error: { code: 2, msg: '坐标无效' } }
