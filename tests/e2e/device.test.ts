@@ -2,7 +2,7 @@
 // Playwright's emulation of the phone (User-Agent, geolocation, permissions).
 import type { Page } from 'playwright-core'
 import { afterEach, describe, expect, it } from 'vitest'
-import { openPhone, type Phone } from './browser'
+import { openPhone, openWindow, type Phone } from './browser'
 
 const IPHONE_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1'
 const ANDROID_UA = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36'
@@ -129,12 +129,7 @@ describe('the phone the browser runs on', () => {
     phone = await openPhone({ real: true, context: { userAgent: ANDROID_UA, geolocation: DONGCHENG, permissions: ['geolocation'] } })
     const { page, context } = phone
     await pill(page).getByText('东城区', { exact: true }).waitFor()
-    await page.evaluate(() => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, { host?: { openWindow(n: string, p: object): void } }> } } }).__vue_app__
-      const provides = app._context.provides
-      const shop = { lon: 116.4274, lat: 39.9346, name: '东城店', address: '东城区某路1号', thumb: '' }
-      for (const k of Object.getOwnPropertySymbols(provides)) provides[k]?.host?.openWindow('win_ditu', shop)
-    })
+    await openWindow(page, 'win_ditu', { lon: 116.4274, lat: 39.9346, name: '东城店', address: '东城区某路1号', thumb: '' })
     const map = page.locator('[data-window="win_ditu"]')
     await map.getByText(/^\d+(\.\d+)?km$/).waitFor()
     await map.getByRole('button', { name: '开始导航' }).click()

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEFAULT_SIGN_KEY } from '../../service/src/settings'
 import { PAY_NEEDS_APP } from '../../src/platform/web/payment'
 import { device, freshService } from '../contract/harness'
-import { openPhone, type Phone } from './browser'
+import { openPhone, openWindow, type Phone } from './browser'
 
 const root = join(import.meta.dirname, '..', '..')
 const SIGN_KEY = 'prod-sign-key-for-the-test'
@@ -137,11 +137,7 @@ describe('the production build', () => {
       })
       const { page } = phone
       await page.locator('[data-frame="frm_main"] .region-pill').getByText('洛龙区', { exact: true }).waitFor()
-      await page.evaluate(() => {
-        const app = (document.querySelector('#app') as unknown as { __vue_app__: { _context: { provides: Record<symbol, { host?: { openWindow(n: string, p: object): void } }> } } }).__vue_app__
-        const provides = app._context.provides
-        for (const k of Object.getOwnPropertySymbols(provides)) provides[k]?.host?.openWindow('contactus_win', {})
-      })
+      await openWindow(page, 'contactus_win')
       const map = page.locator('[data-window="contactus_win"] [data-amap-double]')
       await map.waitFor()
       await expect.poll(async () => (await calls(phone!, 'add')).length).toBeGreaterThanOrEqual(3)
