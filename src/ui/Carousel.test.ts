@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { ref } from 'vue'
-import { Swipe } from 'vant'
+import { nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import Carousel from './Carousel.vue'
 import CarouselSwipe from './CarouselSwipe.vue'
 import { FRAME_SHOWN } from './useScreen'
+import { CAROUSEL_INTERVAL } from '../core/carousel'
 
 const pics = (...names: string[]) => names.map((n) => ({ src: `/img/${n}.png` }))
 
@@ -26,10 +26,18 @@ describe('carousel view', () => {
 })
 
 describe('turning carousel', () => {
-  afterEach(() => vi.unstubAllGlobals())
-  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+  })
+  const turns = (w: ReturnType<typeof mount>) => w.findAll('.carousel-dot').findIndex((d) => d.classes('on'))
+  const wait = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms)
+    await nextTick()
+  }
 
-  it('turns only while its frame is shown and it is in sight', async () => {
+  it('turns only while its frame is shown and it is in sight, and not while a finger scrolls its page', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     let see: (e: { isIntersecting: boolean }[]) => void = () => {}
     vi.stubGlobal(
       'IntersectionObserver',
@@ -42,22 +50,37 @@ describe('turning carousel', () => {
       },
     )
     const frameShown = ref(true)
-    const w = mount(CarouselSwipe, { props: { slides: pics('a', 'b'), height: 100 }, global: { provide: { [FRAME_SHOWN as symbol]: frameShown } } })
-    const autoplay = () => Number(w.findComponent(Swipe).props('autoplay'))
-    expect(autoplay()).toBeGreaterThan(0)
+    const page = document.createElement('div')
+    page.className = 'scroll-area'
+    document.body.append(page)
+    const w = mount(CarouselSwipe, { attachTo: page, props: { slides: pics('a', 'b', 'c'), height: 100 }, global: { provide: { [FRAME_SHOWN as symbol]: frameShown } } })
+    await nextTick()
+    expect(turns(w)).toBe(0)
+    await wait(CAROUSEL_INTERVAL + 100)
+    expect(turns(w)).toBe(1)
 
     see([{ isIntersecting: false }])
-    await frame()
-    await frame()
-    expect(autoplay()).toBe(0)
+    await wait(CAROUSEL_INTERVAL * 2)
+    expect(turns(w)).toBe(1)
     see([{ isIntersecting: true }])
-    await frame()
-    expect(autoplay()).toBeGreaterThan(0)
+    await wait(CAROUSEL_INTERVAL + 100)
+    expect(turns(w)).toBe(2)
 
     frameShown.value = false
-    await frame()
-    await frame()
-    expect(autoplay()).toBe(0)
+    await wait(CAROUSEL_INTERVAL * 2)
+    expect(turns(w)).toBe(2)
+    frameShown.value = true
+    await nextTick()
+
+    // a swipe of the page, and the fling after the finger lifts
+    page.dispatchEvent(new Event('touchstart'))
+    await wait(CAROUSEL_INTERVAL * 2)
+    page.dispatchEvent(new Event('touchend'))
+    await wait(1000)
+    expect(turns(w)).toBe(2)
+    await wait(CAROUSEL_INTERVAL + 1000)
+    expect(turns(w)).toBe(0)
     w.unmount()
+    page.remove()
   })
 })
