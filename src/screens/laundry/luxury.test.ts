@@ -16,6 +16,21 @@ async function open(replies: FakeReply[], cate: unknown = 1) {
 }
 
 describe('luxury-care list', () => {
+  it('opens again with the first page kept, then draws the fresh one when it differs', async () => {
+    const { ctx, vm: first } = await open([page(rows(2), 2), page(rows(3, 20), 3)])
+    expect(first.shown.value.map((r) => r.id)).toEqual([1, 2])
+    ctx.fake.http.hold = true
+    const again = createLuxury(ctx)
+    again.enter()
+    // drawn at once, no spinner while the fresh page comes
+    expect(again.shown.value.map((r) => r.id)).toEqual([1, 2])
+    expect(again.state.loading).toBe(false)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(again.shown.value.map((r) => r.id)).toEqual([20, 21, 22])
+    expect(again.state.total).toBe(3)
+  })
+
   it('asks for page 1 of the opening kind with the region headers, and shows only rows of that kind', async () => {
     const { ctx, vm, sent } = await open([page([...rows(3), ...rows(2, 10, 2)], 5)], 2)
     expect(sent()).toEqual([{ cate: '2', page: '1', rows: '10' }])

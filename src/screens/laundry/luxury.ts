@@ -33,8 +33,26 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
   const shown = computed(() => state.rows.filter((r) => text(r.cate) === String(state.cate)))
 
   const call: PageCall = {
-    send: (page, reply, failed) =>
-      ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, { failed: failed }),
+    send: (page, reply, failed) => {
+      const values = { cate: state.cate, page, rows: ROWS }
+      if (page !== 1) return ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), values, reply, { failed: failed })
+      // the first page opens with the last one kept for this region, then the fresh
+      // one is drawn if it differs and the list has not moved on meanwhile
+      const cate = state.cate
+      let heard = false
+      ctx.kept.get(
+        ctx.routes.articlelist,
+        headerSets.region(ctx.store),
+        values,
+        (res) => {
+          if (!heard) {
+            heard = true
+            reply(res)
+          } else if (state.cate === cate && !pager.busy() && state.page === 1) onArticleList(res, 1)
+        },
+        { failed: failed },
+      )
+    },
     reply: (res, page) => onArticleList(res, page),
     // the empty state shows once nothing is on its way, whatever became of the request
     failed: () => {
