@@ -75,6 +75,20 @@ describe('service text', () => {
     expect(vm.state.content).toBe('<p>范围</p>')
   })
 
+  it('opens again with the text kept for the region at once, then the fresh one', async () => {
+    const reply = (content: string) => ({ code: 1, data: { info: { content } } })
+    const ctx = testContext<ServiceInsParams>({ params: { title: '服务介绍', id: 1 }, replies: { service: [reply('<p>旧</p>'), reply('<p>新</p>')] }, window: 'serviceins_win' })
+    createServiceInfo(ctx).enter()
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    const again = createServiceInfo(ctx)
+    again.enter()
+    expect(again.state.content).toBe('<p>旧</p>')
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(again.state.content).toBe('<p>新</p>')
+  })
+
   it('survives every bad service reply', async () => {
     await expectSurvivesBadReplies<ServiceInsParams>('service', async (ctx) => {
       createServiceInfo(ctx).enter()

@@ -15,7 +15,8 @@ export function createServiceInfo(ctx: ScreenContext<ServiceInsParams>) {
   const state = reactive({ content: '', loaded: false })
 
   function enter(): void {
-    ctx.api.get(ctx.routes.service, headerSets.region(ctx.store), { type: text(ctx.params.id) }, onService)
+    // the text kept for this region shows at once; the fresh one replaces it if it differs
+    ctx.kept.get(ctx.routes.service, headerSets.region(ctx.store), { type: text(ctx.params.id) }, onService)
   }
 
   /** the reply's code is not consulted */
