@@ -36,6 +36,23 @@ describe('mall home', () => {
     expect(vm.state.carousel.slides.map((s) => s.src)).toEqual(['a.png', 'b.png'])
   })
 
+  it('opens again with the kept banner and first goods at once, then the fresh goods when they differ', async () => {
+    const { ctx, vm } = home([goodsPages(3), goodsPages(2, 'n')])
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    const again = createMallHome(ctx)
+    again.enter()
+    expect(again.state.banners).toHaveLength(2)
+    expect(again.tiles().map((t) => t.id)).toEqual(['g1', 'g2', 'g3'])
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(again.tiles().map((t) => t.id)).toEqual(['n1', 'n2'])
+    expect(again.state.list.end).toBe(true)
+    expect(vm.tiles().map((t) => t.id)).toEqual(['g1', 'g2', 'g3'])
+  })
+
   it('keeps the balance and toasts msg when the member details are refused', async () => {
     const { ctx, vm } = home(goodsPages(3), { code: 0, msg: '请先登录' })
     vm.enter()

@@ -32,12 +32,26 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
     state.self = ctx.store.read('self')
     state.company = ctx.store.read('company')
     ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner)
+    // the banner and the first goods kept for this member open at once; fresh ones replace them if they differ
+    ctx.kept.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner)
     ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
   }
 
-  const sendRecommend: MallSend = (values, reply, failed) =>
-    ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, { failed: failed })
+  const sendRecommend: MallSend = (values, reply, failed) => {
+    if (values.page !== 1) return ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, { failed: failed })
+    let heard = false
+    ctx.kept.get(
+      ctx.routes.scRecommendList,
+      headerSets.member(ctx.store),
+      values,
+      (res) => {
+        if (heard) return list.renew(res)
+        heard = true
+        reply(res)
+      },
+      { failed: failed },
+    )
+  }
 
   function onBanner(res: ServiceResponse): void {
     state.banners = listOf<BannerItem>(res)
