@@ -37,9 +37,9 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
     loginOpen: isLoginOpen,
     reportError: opts.reportError,
   })
-  const kept = new KeptReplies(api, platform.http, platform.timers)
   // nothing kept or drawn ahead outlives the region and member it was fetched for
   const tag = () => regionMemberTag(store)
+  const kept = new KeptReplies(api, platform.http, platform.timers, { kv: platform.kv, tag })
   host.ahead.tag = tag
   let lastTag = tag()
   store.onWrite((key) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { flushAll, testApp, SIGNED_IN } from '../../platform/fake'
+import { flushAll, testApp, SIGNED_IN, type FakePlatform } from '../../platform/fake'
 import { ApiRoutes } from './routes'
-import { KEPT_REPLIES } from './kept'
+import { KEPT_KEY, KEPT_REPLIES } from './kept'
 
 describe('kept replies', () => {
   const CATE = '/Member/Goods/cate'
@@ -140,5 +140,45 @@ describe('kept replies and the region', () => {
     app.platform.http.release()
     await on
     expect(app.kept.recall(ApiRoutes.goodCate, h)).toBeUndefined()
+  })
+})
+
+describe('kept replies on the device', () => {
+  const CATE = '/Member/Goods/cate'
+  const h = { rtk: '', company_id: '1' }
+  const LUOYANG = { name: '洛阳市', companyid: '1', level: 2 }
+
+  /** a first start that keeps a reply for the region, and the platform it ran on */
+  async function firstStart() {
+    const app = testApp()
+    app.store.write('company', LUOYANG)
+    app.platform.http.reply(CATE, { code: 1, data: { list: ['a'] } })
+    await app.kept.warm(ApiRoutes.goodCate, h)
+    await flushAll()
+    app.platform.timers.advance(0)
+    return app.platform
+  }
+
+  it('a next start of the same region and member opens with the replies of the last', async () => {
+    const next = testApp(await firstStart())
+    expect(next.kept.recall(ApiRoutes.goodCate, h)?.reply).toEqual({ code: 1, data: { list: ['a'] } })
+  })
+
+  it.each([
+    ['another region was stored since', (p: FakePlatform) => p.kv.set('company', JSON.stringify({ name: '海淀区', companyid: '2', level: 3 }))],
+    ['the member signed in since', (p: FakePlatform) => p.kv.set('self', JSON.stringify(SIGNED_IN))],
+    ['what was saved is unreadable', (p: FakePlatform) => p.kv.set(KEPT_KEY, '{"tag":')],
+  ])('nothing kept is opened with when %s', async (_, change) => {
+    const p = await firstStart()
+    change(p)
+    expect(testApp(p).kept.recall(ApiRoutes.goodCate, h)).toBeUndefined()
+  })
+
+  it('a change of region forgets them on the device at once', async () => {
+    const p = await firstStart()
+    const app = testApp(p)
+    app.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
+    app.store.write('company', LUOYANG)
+    expect(testApp(p).kept.recall(ApiRoutes.goodCate, h)).toBeUndefined()
   })
 })

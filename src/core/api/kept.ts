@@ -1,4 +1,4 @@
-import type { HttpPort, HttpResult, TimerPort } from '../../platform/ports'
+import type { HttpPort, HttpResult, KvPort, TimerPort } from '../../platform/ports'
 import type { Failure, Handler, ServiceClient, Values } from './client'
 import { encodeValues, withQuery } from './client'
 import type { HeaderSet } from './headers'
@@ -13,6 +13,15 @@ export interface Recalled<T = Record<string, unknown>> {
 /** How many kept replies are held; the oldest goes first. */
 export const KEPT_REPLIES = 8
 
+/** The on-device key the kept replies are saved under, so the next start opens with them too. */
+export const KEPT_KEY = 'keptReplies'
+
+/** Where kept replies outlive the page: the device's store, and the region and member they belong to. */
+export interface KeptStore {
+  kv: KvPort
+  tag: () => string
+}
+
 /**
  * The last good reply of a few GETs, for windows that must open at once with
  * something drawn (the catalogue). A reply is kept under its request and header
@@ -26,12 +35,16 @@ export class KeptReplies {
   private fetching = new Map<string, Promise<HttpResult>>()
   /** bumped by `clear`: a reply asked for before it is not kept */
   private generation = 0
+  private saving = false
 
   constructor(
     private client: ServiceClient,
     private http: HttpPort,
     private timers: TimerPort,
-  ) {}
+    private saved?: KeptStore,
+  ) {
+    for (const [key, body] of this.load()) this.kept.set(key, body)
+  }
 
   /**
    * The handler hears the kept reply (if any) before this returns, then the
@@ -75,11 +88,12 @@ export class KeptReplies {
     )
   }
 
-  /** Forgets every kept reply (the region or member changed). */
+  /** Forgets every kept reply (the region or member changed), on the device too. */
   clear(): void {
     this.kept.clear()
     this.fetching.clear()
     this.generation++
+    this.save()
   }
 
   /** the kept reply of a request, unless it is still the body `unless` */
@@ -114,6 +128,31 @@ export class KeptReplies {
       if (this.kept.size <= KEPT_REPLIES) break
       this.kept.delete(old)
     }
+    // saved in a task of its own, once for replies that come together, out of the reply's frame
+    if (!this.saved || this.saving) return
+    this.saving = true
+    this.timers.setTimeout(() => {
+      this.saving = false
+      this.save()
+    }, 0)
+  }
+
+  /** the replies saved by a start of the same region and member; none for another's */
+  private load(): [string, string][] {
+    if (!this.saved) return []
+    try {
+      const d: unknown = JSON.parse(this.saved.kv.get(KEPT_KEY) ?? 'null')
+      if (!isRecord(d) || d.tag !== this.saved.tag() || !Array.isArray(d.replies)) return []
+      return d.replies.filter((r): r is [string, string] => Array.isArray(r) && typeof r[0] === 'string' && typeof r[1] === 'string').slice(-KEPT_REPLIES)
+    } catch {
+      return []
+    }
+  }
+
+  private save(): void {
+    if (!this.saved) return
+    // written under the tag of now: a change of region or member since cleared what was kept before it
+    this.saved.kv.set(KEPT_KEY, JSON.stringify({ tag: this.saved.tag(), replies: [...this.kept] }))
   }
 }
 

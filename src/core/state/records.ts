@@ -13,11 +13,18 @@ export interface RegionRecord {
   level?: unknown
 }
 
+/** The code the stored region was last looked up for, and the region the service named. */
+export interface LookupRecord {
+  adcode: string
+  companyid?: string | number
+}
+
 export interface StoreShape {
   self: UserRecord
   company: RegionRecord
   adcode: string
   account: string
+  lookup: LookupRecord
 }
 
 export type StoreKey = keyof StoreShape

@@ -1,7 +1,7 @@
 import type { KvPort } from '../../platform/ports'
 import type { StoreKey, StoreShape, UserRecord } from './records'
 
-/** The four on-device keys, JSON-encoded. */
+/** The on-device keys, JSON-encoded. */
 export class StateStore {
   private listeners: ((key: StoreKey) => void)[] = []
 
@@ -23,7 +23,7 @@ export class StateStore {
     try {
       const v = JSON.parse(raw) as unknown
       if (v === null || v === undefined) return undefined
-      if ((key === 'self' || key === 'company') && (typeof v !== 'object' || Array.isArray(v))) return undefined
+      if ((key === 'self' || key === 'company' || key === 'lookup') && (typeof v !== 'object' || Array.isArray(v))) return undefined
       return v as StoreShape[K]
     } catch {
       // a corrupt value counts as nothing

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { SIGNED_IN, testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { SIGNED_IN, testApp, testContext, type TestContext, type TestOptions } from '../../platform/fake'
 import type { UserRecord } from '../../core/state/records'
 import { createMain, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './main'
 
@@ -99,6 +99,47 @@ describe('home start-up', () => {
     await ctx.fake.advance(1)
     expect(vm.state.carousel.slides.map((s) => s.src)).toEqual(['http://x/b1.svg', 'http://x/b2.svg'])
     expect(opened(ctx)).toEqual([])
+  })
+
+  describe('a next start', () => {
+    /** a first start settled 洛龙区 with its banner; the next start runs on the same device, its lookup held */
+    async function nextStart(lookups: unknown[] = [lookupOk()], between?: (p: Ctx['fake']) => void) {
+      const first = home({ replies: { replacecomid: lookups as never } })
+      await first.ctx.fake.advance(0)
+      between?.(first.ctx.fake)
+      const p = first.ctx.fake.app.platform
+      p.http.hold = true
+      const next = home({ app: testApp(p) })
+      await next.ctx.fake.flush()
+      return next
+    }
+
+    it('shows the region named for this place last time and its kept banner at once; the same answer changes nothing', async () => {
+      const { ctx, vm } = await nextStart()
+      expect([vm.state.label, vm.state.carousel.coming.map((s) => s.src)]).toEqual(['洛龙区', ['http://x/b1.svg', 'http://x/b2.svg']])
+      expect(ctx.fake.http.to(ApiPaths.replacecomid)).toHaveLength(2)
+      ctx.fake.http.release()
+      await ctx.fake.flush()
+      expect([vm.state.label, ctx.fake.http.to(ApiPaths.evalate).length, vm.state.commentRows.length]).toEqual(['洛龙区', 2, 10])
+    })
+
+    it('an answer naming another region replaces it, lists and banner anew', async () => {
+      const { ctx, vm } = await nextStart([lookupOk(), lookupOk({ name: '西工区', company_id: 5, level: 3 })])
+      ctx.fake.http.hold = false
+      ctx.fake.http.release()
+      await ctx.fake.flush()
+      expect([vm.state.label, ctx.store.read('company')?.companyid, ctx.fake.http.last(ApiPaths.banner)!.headers.company_id]).toEqual(['西工区', 5, '5'])
+      expect(ctx.fake.http.to(ApiPaths.evalate).map((r) => r.headers.company_id)).toEqual(['1', '1', '5'])
+    })
+
+    it.each([
+      ['a region picked since, whose lookup failed', (f: Ctx['fake']) => f.app.store.write('company', { name: '海淀区', companyid: 2, level: 3 })],
+      ['the phone elsewhere', (f: Ctx['fake']) => (f.amap.geocode = { ok: true, value: { adcode: '410303', province: '河南省', city: '洛阳市', district: '西工区', address: '' } })],
+    ])('waits for the answer with %s', async (_, between) => {
+      const { vm } = await nextStart(undefined, between)
+      expect(vm.state.label).not.toBe('洛龙区')
+      expect(vm.state.carousel.coming).toEqual([])
+    })
   })
 
   it('on iOS without permission: the alert, then the picker; nothing located, label unchanged', async () => {

@@ -8,7 +8,7 @@ import type { RegionRow } from '../../core/host/events'
 import type { Params } from '../../core/host/host'
 import { createPager, rowMapper, type PageCall, type Pager } from '../../core/paging'
 import { createRefresh } from '../../core/refresh'
-import { locateAdcode, lookupRegion, storePickedRegion } from '../../core/region'
+import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion } from '../../core/region'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
 
 export const ROWS = 10
@@ -153,16 +153,16 @@ export function createMain(ctx: ScreenContext) {
   }
 
   function lookup(adcode: string, my: number): void {
+    // a region the service named for this code before is shown at once; its answer now confirms or replaces it
+    const known = knownRegion(ctx, adcode)
+    if (known) settled(known)
     lookupRegion(
       ctx,
       adcode,
       (rec) => {
-        state.region = rec
-        if (rec.name) state.label = rec.name
-        ctx.ui.showProgress()
-        loadBanner()
-        // a catalogue drawn ahead shows the old region's goods
-        if (readyFor !== undefined) readyNext()
+        if (known && sameRegion(known, rec)) return
+        if (known) resetLists()
+        settled(rec)
       },
       (msg) => {
         ctx.ui.toast(msg)
@@ -170,6 +170,15 @@ export function createMain(ctx: ScreenContext) {
       },
       () => my === settling,
     )
+  }
+
+  function settled(rec: RegionRecord): void {
+    state.region = rec
+    if (rec.name) state.label = rec.name
+    ctx.ui.showProgress()
+    loadBanner()
+    // a catalogue drawn ahead shows the old region's goods
+    if (readyFor !== undefined) readyNext()
   }
 
   function choseArea(item: RegionRow): void {
@@ -181,18 +190,25 @@ export function createMain(ctx: ScreenContext) {
     lookup(state.adcode, my)
   }
 
+  /** the banner kept for the region (from this start or the last) at once, then the fresh one if it differs */
   function loadBanner(): void {
     carousel.remove()
-    ctx.api.get(ctx.routes.banner, headerSets.region(ctx.store), {}, onBanner)
+    let first = true
+    ctx.kept.get(ctx.routes.banner, headerSets.region(ctx.store), {}, (res) => {
+      onBanner(res, first)
+      first = false
+    })
   }
 
-  function onBanner(res: ServiceResponse): void {
+  /** the slides of a banner reply; the first reply of a load also asks for the lists' first pages */
+  function onBanner(res: ServiceResponse, askLists = true): void {
     const slides = listOf(res)
       .filter(isRecord)
       .map((r) => ({ src: text(r.picurl) }))
       .filter((s) => s.src !== '')
     carousel.load(slides)
     ctx.ui.hideProgress()
+    if (!askLists) return
     askPage('comments')
     askPage('news')
   }
