@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import type { AppServices } from '../core/context'
-import { afterFirstScreen } from '../platform/web/basic'
+import { afterFirstScreen, whenIdle } from '../platform/web/basic'
 import { vantDialogs } from '../platform/web/dialogs'
 import { provideDialogs } from '../platform/web/ui'
 import App from './App.vue'
@@ -11,7 +11,17 @@ import { APP } from './services'
 export function mount(services: AppServices): void {
   provideDialogs(vantDialogs)
   createApp(App).provide(APP, services).mount('#app')
-  // the windows the home screen's tiles open most: their code is fetched once the
+  // the windows a tap on the home or a root tab opens: their code is fetched once the
   // first screen has had its turn on the network, so the first tap finds it ready
-  afterFirstScreen(() => ['laundryhome', 'login', 'luxury', 'order', 'person'].forEach((p) => void preloadPage(p)))
+  afterFirstScreen(() => preloadInTurn(AHEAD))
+}
+
+/** most likely first; the mall tab's window and its home frame come together */
+const AHEAD = ['laundryhome', 'login', 'luxury', 'order', 'person', 'sc_win', 'sc', 'reservation', 'recharge', 'serviceins', 'price', 'city', 'feedback', 'mypromotion', 'orderdetails', 'scgoodsinfo']
+
+/** one page at a time, each when the phone is idle: a tap meanwhile finds the main thread free */
+function preloadInTurn(pages: string[]): void {
+  const [page, ...rest] = pages
+  if (page === undefined) return
+  void preloadPage(page).then(() => whenIdle(() => preloadInTurn(rest)))
 }

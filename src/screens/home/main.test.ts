@@ -60,6 +60,18 @@ describe('home: the likely next window', () => {
     expect([host.top, host.ahead.windows]).toEqual([drawn, []])
   })
 
+  it('fetches the first replies of the care and service windows ahead, once, with the region\'s headers', async () => {
+    const { ctx, vm } = home()
+    await ctx.fake.flush()
+    vm.readyNext()
+    await ctx.fake.flush()
+    vm.readyNext()
+    await ctx.fake.flush()
+    const sent = (key: 'articlelist' | 'service') => ctx.fake.http.to(ApiPaths[key]).map((r) => [r.headers.company_id, r.values])
+    expect(sent('articlelist')).toEqual([['1', { cate: '1', page: '1', rows: '10' }], ['1', { cate: '2', page: '1', rows: '10' }]])
+    expect(sent('service')).toEqual([['1', { type: '1' }], ['1', { type: '2' }]])
+  })
+
   it('draws it anew for a new region', async () => {
     const { ctx, vm } = home({ replies: { replacecomid: [lookupOk(), lookupOk({ name: '海淀', company_id: 2, level: 3 })] } })
     await ctx.fake.flush()

@@ -10,6 +10,7 @@ import { createPager, rowMapper, type PageCall, type Pager } from '../../core/pa
 import { createRefresh } from '../../core/refresh'
 import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion } from '../../core/region'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
+import { warmFirstReplies } from '../laundry/firstReplies'
 
 export const ROWS = 10
 export const BAR_FADE = 200
@@ -307,10 +308,12 @@ export function createMain(ctx: ScreenContext) {
   /**
    * The first catalogue tile is the likely next window: its reply is fetched
    * ahead and the window drawn with it out of sight, so the tap only shows it.
+   * The first replies of the care and service tiles' windows are fetched ahead too.
    * Again whenever the home is back in front or has a new region.
    */
   function readyNext(): void {
     if (!state.region) return
+    warmFirstReplies(ctx)
     const headers = headerSets.region(ctx.store)
     const key = JSON.stringify(headers)
     readyFor ??= key

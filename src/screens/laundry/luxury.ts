@@ -4,6 +4,7 @@ import { headerSets } from '../../core/api/headers'
 import { msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { createPager, type PageCall } from '../../core/paging'
+import { LUXURY_ROWS as ROWS, luxuryFirstPage } from './firstReplies'
 
 export interface LuxuryParams {
   cate?: unknown
@@ -22,7 +23,6 @@ export const LUXURY_TABS = [
   { cate: 2, label: '高端成衣家纺' },
 ] as const
 
-const ROWS = 10
 
 /** The luxury-care article list with its two kinds. */
 export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
@@ -34,8 +34,7 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
 
   const call: PageCall = {
     send: (page, reply, failed) => {
-      const values = { cate: state.cate, page, rows: ROWS }
-      if (page !== 1) return ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), values, reply, { failed: failed })
+      if (page !== 1) return ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, { failed: failed })
       // the first page opens with the last one kept for this region, then the fresh
       // one is drawn if it differs and the list has not moved on meanwhile
       const cate = state.cate
@@ -43,7 +42,7 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
       ctx.kept.get(
         ctx.routes.articlelist,
         headerSets.region(ctx.store),
-        values,
+        luxuryFirstPage(cate),
         (res) => {
           if (!heard) {
             heard = true
