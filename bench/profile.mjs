@@ -6,7 +6,7 @@
 // (taps). Prints the main thread's time by trace event, the longest tasks, and
 // the functions with the most self (and, asked, inclusive) time.
 //
-//   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0]
+//   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0] [--tile text [--window name] [--content sel]]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
 //     [--task N|click|reply] (functions within the N-th longest task only, the tap's click task, or the task that took the list's reply) [--tree ms] (the longest task's events as a tree; --tree-task N: the N-th longest's)
 //     [--rows N] (append: the list filled to N rows first) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script)
@@ -17,7 +17,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { countOf, textCentre, until } from './lib/page.mjs'
 import { installProbe } from './lib/probe.mjs'
-import { CONDITIONS, PHONE, UA } from './lib/measure.mjs'
+import { CONDITIONS, PHONE, PLACE, UA } from './lib/measure.mjs'
 import { tracedTap } from './lib/trace.mjs'
 import { build, findChromium, serveApp, serveStatic } from './lib/serve.mjs'
 import { appTarget, referenceTarget } from './targets.mjs'
@@ -33,8 +33,10 @@ const dist = args.dist ?? join(scratch, 'app')
 if (!args.dist) await build(dist, ref ? 'bench/reference/vite.config.mjs' : undefined)
 const app = ref ? await serveStatic(dist) : await serveApp(dist, scratch)
 const target = (ref ? referenceTarget : appTarget)(app.url, dist)
+// --tile text [--window name] [--content selector]: another home tile than the catalogue's
+if (args.tile) target.tap = { tile: args.tile, window: args.window ?? null, content: args.content ?? null }
 const browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--no-sandbox'] })
-const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: UA })
+const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: UA, ...PLACE })
 await context.addInitScript(`(${installProbe.toString()})(${JSON.stringify(target.usable)})`)
 if (args.initcss) await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(args.initcss ?? '')}; document.head.append(s) })`)
 const page = await context.newPage()
@@ -58,7 +60,7 @@ const usable = () => until(page, () => window.__bench && window.__bench.usable !
 const tileAt = () => textCentre(page, target.usable.root, target.tap.tile)
 const tap = async (b) => {
   await page.evaluate(([w, c]) => {
-    window.__bench.pending = window.__bench.awaitWindow(w, c)
+    window.__bench.pending = window.__bench.awaitWindow(w, c, { above: document.querySelectorAll('section.window').length + 1 })
   }, [target.tap.window, target.tap.content])
   await page.touchscreen.tap(b.x, b.y)
   return page.evaluate(() => window.__bench.pending)
