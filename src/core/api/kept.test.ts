@@ -121,6 +121,15 @@ describe('kept replies', () => {
     }
     expect([heard('0'), heard('1'), heard(String(KEPT_REPLIES))]).toEqual([0, 1, 1])
   })
+
+  it('drops the one longest unused: a reply in use stays kept', async () => {
+    const app = testApp()
+    app.platform.http.reply(CATE, first)
+    for (let i = 0; i < KEPT_REPLIES; i++) await app.kept.warm(ApiRoutes.goodCate, region(String(i)))
+    app.kept.recall(ApiRoutes.goodCate, region('0'))
+    await app.kept.warm(ApiRoutes.goodCate, region('new'))
+    expect([app.kept.recall(ApiRoutes.goodCate, region('0')), app.kept.recall(ApiRoutes.goodCate, region('1'))].map(Boolean)).toEqual([true, false])
+  })
 })
 
 describe('kept replies and the region', () => {

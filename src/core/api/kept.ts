@@ -10,8 +10,8 @@ export interface Recalled<T = Record<string, unknown>> {
   body: string
 }
 
-/** How many kept replies are held; the oldest goes first. */
-export const KEPT_REPLIES = 8
+/** How many kept replies are held; the one longest unused goes first. */
+export const KEPT_REPLIES = 16
 
 /** The on-device key the kept replies are saved under, so the next start opens with them too. */
 export const KEPT_KEY = 'keptReplies'
@@ -99,7 +99,11 @@ export class KeptReplies {
   /** the kept reply of a request, unless it is still the body `unless` */
   private recallKey<T>(key: string, unless?: string): Recalled<T> | undefined {
     const body = this.kept.get(key)
-    if (body === undefined || body === unless) return undefined
+    if (body === undefined) return undefined
+    // last in the queue again: what is used stays kept
+    this.kept.delete(key)
+    this.kept.set(key, body)
+    if (body === unless) return undefined
     const reply = decodeRecord(body)
     return reply ? { reply: reply as ServiceResponse<T>, body } : undefined
   }
