@@ -291,6 +291,8 @@ async function taps(p, target, opts, log) {
 async function secondStart(p, target, opts) {
   const { page, cdp } = p
   await throttle(cdp, false)
+  // the heap measure's profiler slows every allocation down: the start is measured without it, as the cold one was
+  await cdp.send('HeapProfiler.disable')
   const worker = await page.evaluate(async () => {
     if (!('serviceWorker' in navigator)) return false
     const none = new Promise((r) => setTimeout(() => r(null), 20000))
