@@ -31,8 +31,6 @@ export interface FrameOptions {
   overlay?: boolean
   params?: Params
   inset?: { top?: number; bottom?: number }
-  /** made (if it is not yet) behind the frame in front, which stays in front */
-  behind?: boolean
 }
 
 /**
@@ -165,14 +163,12 @@ export class ScreenHost {
       frame = this.makeFrame(win, name, page, { ...(opts.params ?? {}) }, opts.overlay ?? false)
       frame.inset = { top: opts.inset?.top ?? 0, bottom: opts.inset?.bottom ?? 0 }
       win.frames.push(frame)
-    } else if (opts.behind) {
-      return
     } else if (frame.overlay) {
       // an overlay comes back on top of everything
       win.frames.splice(win.frames.indexOf(frame), 1)
       win.frames.push(frame)
     }
-    if (!frame.overlay && !opts.behind) win.front = name
+    if (!frame.overlay) win.front = name
     this.changed()
   }
 

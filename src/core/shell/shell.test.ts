@@ -33,18 +33,6 @@ describe('root shell', () => {
     expect(s.frames()).toEqual(['frm_main', 'frm_order', 'frm_person'])
   })
 
-  it('makes the orders and personal-center frames ahead behind the one in front, the same frames a tap then shows', () => {
-    const s = shell()
-    s.vm.tap(2)
-    const order = s.root.frames[1]
-    s.vm.readyTabs()
-    s.vm.readyTabs()
-    expect([s.frames(), s.root.front, s.root.frames[1]]).toEqual([['frm_main', 'frm_order', 'frm_person'], 'frm_order', order])
-    const person = s.root.frames[2]
-    s.vm.tap(3)
-    expect([s.root.front, s.root.frames[2]]).toEqual(['frm_person', person])
-  })
-
   it('gates the mall strictly and leaves the tabs as they were', () => {
     const s = shell({ store: { self: { islogin: true, mytoken: '' } } })
     s.vm.tap(2)

@@ -68,17 +68,6 @@ export function createShell(ctx: ScreenContext<{ win?: unknown }>) {
     })
   }
 
-  /**
-   * The orders and personal-center tabs' frames, made behind the one in front
-   * once the phone is idle: a first tap then only shows its frame, as a later one does.
-   */
-  function readyTabs(): void {
-    for (const i of [2, 3]) {
-      const f = TABS[i].frame!
-      ctx.host.openFrame(f.name, f.page, { behind: true })
-    }
-  }
-
   function tap(i: number): void {
     if (i === 1) {
       if (isSignedIn(ctx.store.read('self'), 'strict')) ctx.host.open('win_sc')
@@ -94,7 +83,7 @@ export function createShell(ctx: ScreenContext<{ win?: unknown }>) {
     if (state.hongbaoPending) showHongbao()
   }
 
-  return { state, enter, tap, readyTabs }
+  return { state, enter, tap }
 }
 
 export type ShellVm = ReturnType<typeof createShell>
