@@ -70,6 +70,17 @@ describe('home: the likely next window', () => {
     const sent = (key: 'articlelist' | 'service') => ctx.fake.http.to(ApiPaths[key]).map((r) => [r.headers.company_id, r.values])
     expect(sent('articlelist')).toEqual([['1', { cate: '1', page: '1', rows: '10' }], ['1', { cate: '2', page: '1', rows: '10' }]])
     expect(sent('service')).toEqual([['1', { type: '1' }], ['1', { type: '2' }]])
+    // the mall opens for a member only
+    expect(ctx.fake.http.to(ApiPaths.scBannerList)).toEqual([])
+  })
+
+  it('for a member, fetches the mall home\'s banner and first goods ahead with the member\'s headers', async () => {
+    const { ctx, vm } = home({ signedIn: true })
+    await ctx.fake.flush()
+    vm.readyNext()
+    await ctx.fake.flush()
+    const sent = (key: 'scBannerList' | 'scRecommendList') => ctx.fake.http.to(ApiPaths[key]).map((r) => [r.headers.mytoken, r.values])
+    expect([sent('scBannerList'), sent('scRecommendList')]).toEqual([[['tok-demo', {}]], [['tok-demo', { page: '1', rows: '9' }]]])
   })
 
   it('draws it anew for a new region', async () => {

@@ -10,7 +10,7 @@ import { createPager, rowMapper, type PageCall, type Pager } from '../../core/pa
 import { createRefresh } from '../../core/refresh'
 import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion } from '../../core/region'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
-import { warmFirstReplies } from '../laundry/firstReplies'
+import { warmFirstReplies } from '../firstReplies'
 
 export const ROWS = 10
 export const BAR_FADE = 200

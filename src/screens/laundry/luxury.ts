@@ -4,7 +4,7 @@ import { headerSets } from '../../core/api/headers'
 import { msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { createPager, type PageCall } from '../../core/paging'
-import { LUXURY_ROWS as ROWS, luxuryFirstPage } from './firstReplies'
+import { LUXURY_ROWS as ROWS, luxuryFirstPage } from '../firstReplies'
 
 export interface LuxuryParams {
   cate?: unknown

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { serviceText } from './firstReplies'
+import { serviceText } from '../firstReplies'
 
 export interface ServiceInsParams {
   title?: unknown

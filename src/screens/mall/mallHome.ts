@@ -7,8 +7,9 @@ import type { ScreenContext } from '../../core/context'
 import { createMallList, type MallSend } from './parts/mallList'
 import { tileOf, type ScoreGoods } from './parts/goods'
 import { refused } from '../refused'
+import { RECOMMEND_ROWS } from '../firstReplies'
 
-export const RECOMMEND_ROWS = 9
+export { RECOMMEND_ROWS }
 
 export interface BannerItem {
   picurl?: unknown
