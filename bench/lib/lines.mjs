@@ -35,6 +35,8 @@ const frameShown = (page, frame, content) =>
   )
 
 async function tapAt(page, at) {
+  // the progress overlay takes the taps while something loads: a finger waits for it to go
+  await until(page, () => !document.querySelector('.progress-mask'), null, { timeout: 20000 })
   await page.touchscreen.tap(at.x, at.y)
 }
 
