@@ -32,10 +32,11 @@ describe('the service worker registration', () => {
     vi.restoreAllMocks()
   })
 
-  it('registers once the page is idle, and a first install reloads nothing', async () => {
+  it('registers once the first screen is shown and the page idle (at the latest 8 s after load), and a first install reloads nothing', async () => {
     registerServiceWorker(() => true)
-    expect(sw.registered).toEqual([])
     await vi.advanceTimersByTimeAsync(3000)
+    expect(sw.registered).toEqual([])
+    await vi.advanceTimersByTimeAsync(6000)
     expect(sw.registered).toEqual(['./sw.js'])
     sw.dispatchEvent(new Event('controllerchange'))
     setVisibility('hidden')
@@ -46,7 +47,7 @@ describe('the service worker registration', () => {
     sw.controller = {}
     let atRoot = false
     registerServiceWorker(() => atRoot)
-    await vi.advanceTimersByTimeAsync(3000)
+    await vi.advanceTimersByTimeAsync(9000)
     setVisibility('visible')
     // back in front: a new build is looked for
     expect(sw.update).toHaveBeenCalledTimes(1)

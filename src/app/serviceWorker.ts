@@ -1,6 +1,6 @@
 // The installed web app: the service worker that vite-plugin-pwa builds
 // (vite.config.ts) keeps the app's files, so it starts with no network.
-import { whenIdle } from '../platform/web/basic'
+import { afterFirstScreen } from '../platform/web/basic'
 import type { UiPort } from '../platform/ports'
 
 /** A start with no network draws from the kept files; the customer is told why nothing loads. */
@@ -9,8 +9,9 @@ export function noticeOfflineStart(ui: UiPort): void {
 }
 
 /**
- * Registers the worker once the page has loaded and is idle, so it takes
- * nothing from the first screen. A new build's worker takes over at once and
+ * Registers the worker once the first screen is shown and the phone is idle
+ * (its precache downloads the whole build, which would otherwise share the
+ * network with the banner and its picture). A new build's worker takes over at once and
  * drops the old build's files, which the running page may still ask for: the
  * page is loaded again the next time it goes to the background with only the
  * root window open, where a customer loses nothing.
@@ -34,10 +35,7 @@ export function registerServiceWorker(atRoot: () => boolean): void {
       void reg?.update().catch(() => undefined)
     }
   })
-  const register = () =>
-    whenIdle(() => {
-      sw.register('./sw.js', { scope: './' }).then((r) => (reg = r), () => undefined)
-    })
-  if (document.readyState === 'complete') register()
-  else window.addEventListener('load', register, { once: true })
+  afterFirstScreen(() => {
+    sw.register('./sw.js', { scope: './' }).then((r) => (reg = r), () => undefined)
+  })
 }
