@@ -39,37 +39,18 @@ export async function until(page, fn, arg = null, { timeout = 15000, every = 50 
 export const countOf = (page, sel) => page.evaluate((s) => document.querySelectorAll(s).length, sel)
 
 /**
- * The centre of the first shown element inside `root` whose own text is exactly
- * `text`, scrolled into view if it is not: viewport coordinates for a tap.
+ * The centre of the first shown element found by `find` (inside `root`, whose own
+ * text is exactly `text`; or matching `sel`), scrolled into view if it is not:
+ * viewport coordinates for a tap.
  */
-export async function textCentre(page, root, text) {
-  const at = await page.evaluate(
-    ({ root, text }) => {
-      const within = document.querySelector(root) ?? document.body
-      const walk = document.createTreeWalker(within, NodeFilter.SHOW_TEXT)
-      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
-        const el = n.parentElement
-        if (!el || n.nodeValue.trim() !== text) continue
-        let r = el.getBoundingClientRect()
-        if (r.width <= 0 || r.height <= 0) continue
-        if (r.top < 0 || r.bottom > innerHeight) {
-          el.scrollIntoView({ block: 'center' })
-          r = el.getBoundingClientRect()
-        }
-        return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
-      }
-      return null
-    },
-    { root, text },
-  )
-  if (!at) throw new Error(`${text} not shown`)
-  return at
-}
-
-/** the centre of the first shown element matching `sel`, scrolled into view if it is not */
-export async function selectorCentre(page, sel) {
-  const at = await page.evaluate((sel) => {
-    for (const el of document.querySelectorAll(sel)) {
+async function centreOf(page, find, label) {
+  const at = await page.evaluate(({ root, text, sel }) => {
+    const candidates = function* () {
+      if (sel) return yield* document.querySelectorAll(sel)
+      const walk = document.createTreeWalker(document.querySelector(root) ?? document.body, NodeFilter.SHOW_TEXT)
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.parentElement && n.nodeValue.trim() === text) yield n.parentElement
+    }
+    for (const el of candidates()) {
       let r = el.getBoundingClientRect()
       if (r.width <= 0 || r.height <= 0) continue
       if (r.top < 0 || r.bottom > innerHeight) {
@@ -79,7 +60,13 @@ export async function selectorCentre(page, sel) {
       return { x: r.left + r.width / 2, y: r.top + r.height / 2 }
     }
     return null
-  }, sel)
-  if (!at) throw new Error(`${sel} not shown`)
+  }, find)
+  if (!at) throw new Error(`${label} not shown`)
   return at
 }
+
+/** the centre of the first shown element inside `root` whose own text is exactly `text` */
+export const textCentre = (page, root, text) => centreOf(page, { root, text, sel: null }, text)
+
+/** the centre of the first shown element matching `sel` */
+export const selectorCentre = (page, sel) => centreOf(page, { root: null, text: null, sel }, sel)

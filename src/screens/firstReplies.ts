@@ -17,8 +17,6 @@ export const serviceText = (id: unknown): Values => ({ type: text(id) })
 /** recommended goods per page of the mall home */
 export const RECOMMEND_ROWS = 9
 
-export const recommendFirstPage = { page: 1, rows: RECOMMEND_ROWS } as const
-
 /** every kept first reply of those windows, for the region and member stored now */
 export function warmFirstReplies(ctx: Pick<ScreenContext, 'kept' | 'routes' | 'store'>): void {
   const region = headerSets.region(ctx.store)
@@ -28,5 +26,6 @@ export function warmFirstReplies(ctx: Pick<ScreenContext, 'kept' | 'routes' | 's
   if (!isSignedIn(ctx.store.read('self'), 'strict')) return
   const member = headerSets.member(ctx.store)
   void ctx.kept.warm(ctx.routes.scBannerList, member)
-  void ctx.kept.warm(ctx.routes.scRecommendList, member, { ...recommendFirstPage })
+  // the values the mall's list asks its first page with
+  void ctx.kept.warm(ctx.routes.scRecommendList, member, { page: 1, rows: RECOMMEND_ROWS })
 }
