@@ -13,14 +13,19 @@ import './theme.css'
 // leave as soon as it has run, and Vue's renderer, Vant and the views come in
 // a second download meanwhile.
 const query = new URLSearchParams(location.search)
+const DRAW_WAIT_MS = 200
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms))
 function start(platform: Platform): void {
   const services = createServices(platform, query.get('win') ? { win: query.get('win') } : {})
   noticeOfflineStart(services.platform.ui)
-  startFirstScreen(services)
+  const bannerHeard = startFirstScreen(services)
   // The drawing chunk's styles download beside it, and it draws once both have come.
   // Linked first: Vite's loader, finding them in the page, then fetches the chunk at once.
   const styles = linkViewStyles()
-  Promise.all([import('./mount'), styles]).then(([m]) => m.mount(services), showLoadFailed)
+  Promise.all([import('./mount'), styles])
+    // the banner on its way names the pictures to fetch next: heard first, their requests
+    // leave before the drawing holds the main thread, not after it
+    .then(([m]) => Promise.race([bannerHeard(), delay(DRAW_WAIT_MS)]).then(() => m.mount(services)), showLoadFailed)
   if (!native) registerServiceWorker(() => services.host.windows.length === 1)
 }
 // inside the iOS or Android shell the device is Capacitor's plugins, whose code

@@ -124,6 +124,30 @@ describe('home start-up', () => {
     expect(opened(ctx)).toEqual([])
   })
 
+  it('tells when the banner on its way has been heard and its pictures asked for, so the drawing can wait for it', async () => {
+    const { ctx, vm } = home({}, (c) => (c.fake.http.hold = true))
+    const heard = async () => {
+      let h = false
+      void vm.bannerHeard().then(() => (h = true))
+      await ctx.fake.flush()
+      return h
+    }
+    // the lookup on its way is not waited for
+    expect(await heard()).toBe(true)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.banner)).toHaveLength(1)
+    let h = false
+    void vm.bannerHeard().then(() => (h = true))
+    await ctx.fake.flush()
+    expect(h).toBe(false)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(h).toBe(true)
+    expect(ctx.fake.ui.warmed.at(-1)).toEqual(['http://x/b1.svg', 'http://x/b2.svg'])
+    expect(await heard()).toBe(true)
+  })
+
   describe('a next start', () => {
     /** a first start settled 洛龙区 with its banner; the next start runs on the same device, its lookup held */
     async function nextStart(lookups: unknown[] = [lookupOk()], between?: (p: Ctx['fake']) => void) {

@@ -191,13 +191,19 @@ export function createMain(ctx: ScreenContext) {
     lookup(state.adcode, my)
   }
 
+  // settles once the banner asked last has been heard (a failed one never settles it)
+  let bannerHeard: Promise<void> = Promise.resolve()
+
   /** the banner kept for the region (from this start or the last) at once, then the fresh one if it differs */
   function loadBanner(): void {
     carousel.remove()
     let first = true
+    let heard = (): void => undefined
+    bannerHeard = new Promise((r) => (heard = r))
     ctx.kept.get(ctx.routes.banner, headerSets.region(ctx.store), {}, (res) => {
       onBanner(res, first)
       first = false
+      heard()
     })
   }
 
@@ -339,6 +345,8 @@ export function createMain(ctx: ScreenContext) {
     openGated,
     openNews,
     readyNext,
+    /** settles once the banner on its way, if any, has been heard and its pictures asked for */
+    bannerHeard: () => bannerHeard,
     showTab,
     reachBottom,
     scrolled,
