@@ -41,6 +41,30 @@ async function heapBytes(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize
 }
 
+// node types of a heap snapshot that the page's own objects are not: the engine's
+// compiled code (it grows for many rounds as the engine optimises what runs most)
+// and the browser's own objects (performance entries, DevTools' network records)
+const NOT_HELD = new Set(['code', 'native', 'synthetic', 'hidden'])
+
+/** bytes held by the page's objects, strings, arrays and closures, from a heap snapshot */
+async function heldBytes(cdp) {
+  const chunks = []
+  const take = (e) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', take)
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''))
+  const fields = snapshot.meta.node_fields
+  const types = snapshot.meta.node_types[fields.indexOf('type')]
+  const [type, size, step] = [fields.indexOf('type'), fields.indexOf('self_size'), fields.length]
+  let held = 0
+  for (let i = 0; i < nodes.length; i += step) if (!NOT_HELD.has(types[nodes[i + type]])) held += nodes[i + size]
+  return held
+}
+
 /** waits until the main thread has been quiet for a while (start-up tails, replies, carousel builds) */
 async function settle(cdp, quietMs = 400, maxMs = 8000) {
   const end = Date.now() + maxMs
@@ -184,10 +208,12 @@ async function heap(p, target, opts) {
     await cycle(opts.windows)
     await settle(cdp, 300)
     const before = await heapBytes(cdp)
+    const heldBefore = await heldBytes(cdp)
     await cycle(opts.windows)
     await settle(cdp, 300)
     const after = await heapBytes(cdp)
-    return { heapBefore: before, heapAfter: after, heapGrowth: (after - before) / before }
+    const heldAfter = await heldBytes(cdp)
+    return { heapBefore: before, heapAfter: after, heapGrowth: (after - before) / before, heldBefore, heldAfter, heldGrowth: (heldAfter - heldBefore) / heldBefore }
   }
 }
 

@@ -30,6 +30,9 @@ export const MEASURES = [
   ['heapBefore', 'MB', 'JS heap before the windows'],
   ['heapAfter', 'MB', 'JS heap after the windows'],
   ['heapGrowth', '%', 'heap growth over the windows'],
+  ['heldBefore', 'MB', 'held by the page before (compiled code left out)'],
+  ['heldAfter', 'MB', 'held by the page after (compiled code left out)'],
+  ['heldGrowth', '%', 'held by the page: growth over the windows'],
 ]
 
 const KB = 1024
@@ -82,7 +85,7 @@ export function budget(app, ref, ratio, second = null) {
     check('tapWork', 100, app.tapWork, app.tapWork < 100),
     check('appendLongestTask', 50, app.appendLongestTask, app.appendLongestTask <= 50),
     check('flingLongestTask', 50, app.flingLongestTask, app.flingLongestTask <= 50),
-    check('heapGrowth', 0.03, app.heapGrowth, Math.abs(app.heapGrowth) <= 0.03),
+    check('heldGrowth', 0.03, app.heldGrowth, Math.abs(app.heldGrowth) <= 0.03),
     check('secondUsable', 0.6, second, second !== null && second <= 0.6, '×'),
     check('lhFcp', 1.1, ratio?.lhFcp ?? null, ratio?.lhFcp <= 1.1, '×'),
     check('lhLcp', 1.1, ratio?.lhLcp ?? null, ratio?.lhLcp <= 1.1, '×'),

@@ -11,7 +11,7 @@ const out = mkdtempSync(join(tmpdir(), 'orvia-bench-test-'))
 const MEASURES = [
   'jsGzip', 'cssGzip', 'bytesGzip', 'fcp', 'usable', 'tbt', 'startupWork',
   'tapWork', 'tapWall', 'tapWarmWork', 'tapWarmWall', 'appendLongestTask',
-  'heapBefore', 'heapAfter', 'heapGrowth', 'flingLongestTask', 'secondUsable',
+  'heapBefore', 'heapAfter', 'heapGrowth', 'heldBefore', 'heldAfter', 'heldGrowth', 'flingLongestTask', 'secondUsable',
 ]
 
 interface Result {
@@ -40,6 +40,8 @@ describe('npm run bench', () => {
       expect(side.bytesGzip).toBe((side.jsGzip ?? 0) + (side.cssGzip ?? 0))
       expect(side.usable).toBeGreaterThan(0)
       expect(side.heapBefore).toBeGreaterThan(0)
+      expect(side.heldBefore).toBeGreaterThan(0)
+      expect(side.heldBefore).toBeLessThan(side.heapBefore)
     }
     // the app waits for its banner reply; the reference makes no data calls
     expect(res.app.bannerData).toEqual(expect.any(Number))
@@ -50,7 +52,7 @@ describe('npm run bench', () => {
     for (const [k, v] of Object.entries(res.app.lines)) for (const f of ['firstWork', 'firstWall', 'warmWork', 'warmWall']) expect(v[f], `${k} ${f}`).toEqual(expect.any(Number))
     expect(r.stdout).toMatch(/tap → window shown with its content/)
     const measures = res.budget.map((b) => b.measure)
-    expect(measures).toEqual(expect.arrayContaining(['bytesGzip', 'usable', 'tapWork', 'appendLongestTask', 'flingLongestTask', 'heapGrowth', 'secondUsable', 'lhFcp', 'lhLcp', 'lhScore', 'order details warmWall']))
+    expect(measures).toEqual(expect.arrayContaining(['bytesGzip', 'usable', 'tapWork', 'appendLongestTask', 'flingLongestTask', 'heldGrowth', 'secondUsable', 'lhFcp', 'lhLcp', 'lhScore', 'order details warmWall']))
     // both lists were filled to the asked length, and neither page threw
     for (const run of [...res.runs.app, ...res.runs.reference]) {
       expect(run.listRows).toBe(30)
