@@ -1,6 +1,7 @@
 import type { Platform } from '../platform/ports'
 import type { Settings } from '../settings'
 import { ServiceClient } from './api/client'
+import { heldForFrame } from './api/heldForFrame'
 import { KeptReplies } from './api/kept'
 import type { AppServices } from './context'
 import { EventBus } from './host/events'
@@ -27,8 +28,9 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   const store = new StateStore(platform.kv)
   const host = new ScreenHost(opts.wrap)
   const isLoginOpen = () => host.windows.some((w) => w.def.page === 'login')
+  const http = heldForFrame(platform.http, platform.timers)
   const api = new ServiceClient({
-    http: platform.http,
+    http: http.http,
     timers: platform.timers,
     ui: platform.ui,
     store,
@@ -39,7 +41,7 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   })
   // nothing kept or drawn ahead outlives the region and member it was fetched for
   const tag = () => regionMemberTag(store)
-  const kept = new KeptReplies(api, platform.http, platform.timers, { kv: platform.kv, tag })
+  const kept = new KeptReplies(api, http.http, platform.timers, { kv: platform.kv, tag })
   host.ahead.tag = tag
   let lastTag = tag()
   store.onWrite((key) => {
@@ -54,5 +56,7 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   host.onChange(() => platform.back.setDepth(host.windows.length - 1))
   platform.back.onBack(() => host.closeWindow())
   host.openWindow('root', opts.rootParams ?? {})
+  // the root's own requests leave at once: the first screen waits for their replies
+  host.onChange(() => http.hold())
   return { platform, settings: opts.settings, api, kept, store, gate, host, bus: new EventBus() }
 }

@@ -41,7 +41,7 @@ describe('npm run bench', () => {
       expect(side.usable).toBeGreaterThan(0)
       expect(side.heapBefore).toBeGreaterThan(0)
       expect(side.heldBefore).toBeGreaterThan(0)
-      expect(side.heldBefore).toBeLessThan(side.heapBefore)
+      expect(side.heldBefore).toBeLessThan(side.heapBefore ?? 0)
     }
     // the app waits for its banner reply; the reference makes no data calls
     expect(res.app.bannerData).toEqual(expect.any(Number))

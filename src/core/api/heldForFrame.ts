@@ -1,0 +1,37 @@
+import type { HttpPort, TimerPort } from '../../platform/ports'
+
+/** at the latest: a page in the background draws no frame */
+export const HOLD_MAX_MS = 100
+
+/**
+ * Requests asked while a window or frame is drawn for the first time leave once
+ * that frame is drawn: the frame shows no reply of theirs, and on a slow phone
+ * each send is a few ms of the main thread it would wait for.
+ */
+export function heldForFrame(http: HttpPort, timers: TimerPort): { http: HttpPort; hold(): void } {
+  let held: (() => void)[] | null = null
+  function release(): void {
+    const go = held ?? []
+    held = null
+    for (const f of go) f()
+  }
+  return {
+    http: {
+      send(req) {
+        if (!held) return http.send(req)
+        const queue = held
+        return new Promise((resolve, reject) => queue.push(() => void http.send(req).then(resolve, reject)))
+      },
+    },
+    hold() {
+      const later = timers.afterFrame
+      if (held || !later) return
+      held = []
+      const cap = timers.setTimeout(release, HOLD_MAX_MS)
+      later(() => {
+        timers.clearTimeout(cap)
+        release()
+      })
+    },
+  }
+}
