@@ -139,7 +139,8 @@ export function table(result) {
       unit,
       show(app[key], unit),
       show(reference[key], unit),
-      ratio[key] === null ? '—' : ratio[key].toFixed(2),
+      // a ratio of two growths near nothing says nothing
+      ratio[key] === null || unit === '%' ? '—' : ratio[key].toFixed(2),
       c ? `${c.pass ? 'within budget' : 'OVER'} (${limitText(c, unit)})` : '',
     ])
   }
