@@ -35,8 +35,17 @@ const frameShown = (page, frame, content) =>
   )
 
 async function tapAt(page, at) {
-  // the progress overlay takes the taps while something loads: a finger waits for it to go
-  await until(page, () => !document.querySelector('.progress-mask'), null, { timeout: 20000 })
+  // an overlay on the spot takes the tap (the progress while something loads, a dialog's overlay
+  // fading out, a window's shield while it slides): a finger waits for it to go
+  await until(
+    page,
+    ({ x, y }) => {
+      const el = document.elementFromPoint(x, y)
+      return !!el && !el.closest('.progress-mask, .van-overlay, .tap-shield')
+    },
+    at,
+    { timeout: 20000 },
+  )
   await page.touchscreen.tap(at.x, at.y)
 }
 
