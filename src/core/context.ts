@@ -22,6 +22,8 @@ export interface WindowHandle {
   isOpen(name: string): boolean
   /** draws a window ahead of its opening, out of sight (see `ScreenHost.prepare`) */
   prepare(name: string, params?: Params, renew?: boolean): void
+  /** whether a window for this open is drawn ahead and waiting */
+  drawnAhead(name: string, params?: Params): boolean
   /** whether the caller's window is drawn ahead and not opened yet */
   readonly ahead: boolean
   /** runs fn once the window is open: now, or when a window drawn ahead opens */
@@ -118,6 +120,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     closeFrame: (name) => host.closeFrame(win.id, name),
     isOpen: (name) => host.isOpen(name),
     prepare: (name, p = {}, renew) => host.prepare(name, p, renew),
+    drawnAhead: (name, p = {}) => host.ahead.find(name, p) !== undefined,
     get ahead() {
       return host.isAhead(win)
     },

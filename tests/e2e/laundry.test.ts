@@ -37,10 +37,10 @@ describe('laundry catalogue and cart', () => {
     const { page } = phone
     // the home fetches the catalogue ahead: the window is drawn even while the service is slow to answer again
     await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Member/Goods/cate')))
-    // and the window itself is drawn ahead, out of sight and out of reach
+    // and the catalogue tiles' windows are drawn ahead, out of sight and out of reach, the first tile's first
     const ahead = page.locator('section.window-ahead')
-    await ahead.getByRole('button', { name: '添加衬衫', includeHidden: true }).waitFor({ state: 'attached' })
-    await expect(ahead.evaluate((el) => [(el as HTMLElement).inert, el.getBoundingClientRect().left >= innerWidth])).resolves.toEqual([true, true])
+    await ahead.first().getByRole('button', { name: '添加衬衫', includeHidden: true }).waitFor({ state: 'attached' })
+    await expect(ahead.first().evaluate((el) => [(el as HTMLElement).inert, el.getBoundingClientRect().left >= innerWidth])).resolves.toEqual([true, true])
     await page.route('**/Member/Goods/cate', async (route) => {
       await new Promise((r) => setTimeout(r, 4000))
       await route.continue().catch(() => {})
@@ -49,7 +49,8 @@ describe('laundry catalogue and cart', () => {
     await fromHome(page, '洗衣家纺', 'laundryhome', { id: 0, title: '洗衣家纺' })
     // opening it asks for the catalogue again
     await asked
-    await expect(ahead.count()).resolves.toBe(0)
+    // the other tiles' windows stay drawn ahead
+    await expect(ahead.filter({ hasText: '衬衫' }).count()).resolves.toBe(0)
     const cat = top(page, 'laundryhome')
     await cat.getByRole('button', { name: '添加衬衫' }).waitFor({ timeout: 2000 })
     await page.unroute('**/Member/Goods/cate')

@@ -7,16 +7,19 @@ export function sameParams(a: Params, b: Params): boolean {
   return ka.every((k) => k in b && JSON.stringify(a[k]) === JSON.stringify(b[k]))
 }
 
+/** the most windows drawn ahead at once; the one drawn first goes first */
+export const AHEAD_MAX = 4
+
 /**
- * At most one window drawn ahead, out of sight, for the open most likely next:
- * not in the stack, and its view-model not entered until it opens. It belongs to
- * the region and member it was drawn for (`tag`): once they change it is dropped,
- * never opened, so a tap cannot show another region's goods.
+ * A few windows drawn ahead, out of sight, for the opens most likely next: not
+ * in the stack, and their view-models not entered until they open. They belong
+ * to the region and member they were drawn for (`tag`): once those change they
+ * are dropped, never opened, so a tap cannot show another region's goods.
  */
 export class DrawnAhead {
   readonly windows: WindowState[]
   private drawnFor = ''
-  /** what runs when the window drawn ahead opens, by window id */
+  /** what runs when a window drawn ahead opens, by window id */
   private onOpen = new Map<number, (() => void)[]>()
 
   constructor(
@@ -28,28 +31,33 @@ export class DrawnAhead {
     this.windows = wrap([] as WindowState[])
   }
 
-  /** Draws a window in place of the one drawn before (the same one stays, unless `renew`). */
+  /** Draws a window beside those drawn before (one drawn for it already stays, unless `renew`, which drops them all). */
   prepare(name: string, params: Params = {}, renew = false): void {
-    const old = this.windows[0]
-    if (old && !renew && this.fits(old, name, params)) return
+    if (renew || this.drawnFor !== this.tag()) this.drop()
+    if (this.find(name, params)) return
     const win = this.build(name, params)
     if (!win) return
-    this.drop()
+    if (this.windows.length >= AHEAD_MAX) this.dropOne(this.windows[0])
     this.drawnFor = this.tag()
     this.windows.push(win)
   }
 
-  /** The window drawn ahead for this open, taken out of waiting; one drawn for another region is dropped. */
+  /** The window drawn ahead for this open, taken out of waiting; those drawn for another region are dropped. */
   take(name: string, params: Params): WindowState | undefined {
-    const win = this.windows[0]
-    if (!win) return undefined
+    if (!this.windows.length) return undefined
     if (this.drawnFor !== this.tag()) {
       this.drop()
       return undefined
     }
-    if (!this.fits(win, name, params)) return undefined
-    this.windows.pop()
+    const win = this.find(name, params)
+    if (!win) return undefined
+    this.windows.splice(this.windows.indexOf(win), 1)
     return win
+  }
+
+  /** the window drawn ahead for this open, if any */
+  find(name: string, params: Params): WindowState | undefined {
+    return this.windows.find((w) => this.fits(w, name, params))
   }
 
   /** Runs what waited for the window to open. */
@@ -60,10 +68,13 @@ export class DrawnAhead {
   }
 
   drop(): void {
-    const old = this.windows.pop()
-    if (!old) return
-    this.onOpen.delete(old.id)
-    old.scope.dispose()
+    for (const w of [...this.windows]) this.dropOne(w)
+  }
+
+  private dropOne(win: WindowState): void {
+    this.windows.splice(this.windows.indexOf(win), 1)
+    this.onOpen.delete(win.id)
+    win.scope.dispose()
   }
 
   /** whether the window is drawn ahead and not opened yet */

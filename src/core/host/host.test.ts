@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, testContext } from '../../platform/fake'
 import { EventBus } from './events'
+import { AHEAD_MAX } from './ahead'
 import { ScreenHost } from './host'
 import { Scope } from './scope'
 
@@ -116,6 +117,19 @@ describe('ScreenHost: a window drawn ahead', () => {
     // once open, at once
     host.whenOpen(w, () => entered.push('b'))
     expect(entered).toEqual(['a', 'b'])
+  })
+
+  it('holds a few, each taken by its own open, the one drawn first dropped beyond the most', () => {
+    const host = new ScreenHost()
+    host.openWindow('root')
+    const ids = Array.from({ length: AHEAD_MAX + 1 }, (_, id) => id)
+    for (const id of ids) host.prepare('laundryhome', { id })
+    const [first] = ids
+    expect(host.ahead.windows.map((w) => w.params.id)).toEqual(ids.slice(1))
+    expect(host.ahead.find('laundryhome', { id: first })).toBeUndefined()
+    const second = host.ahead.find('laundryhome', { id: 2 })
+    expect(host.openWindow('laundryhome', { id: 2 })).toBe(second)
+    expect(host.ahead.windows.map((w) => w.params.id)).toEqual(ids.slice(1).filter((id) => id !== 2))
   })
 
   it('is passed over by an open with other params, kept by the same prepare, and replaced by another or a renew', () => {

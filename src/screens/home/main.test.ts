@@ -3,7 +3,7 @@ import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { SIGNED_IN, testApp, testContext, type TestContext, type TestOptions } from '../../platform/fake'
 import type { UserRecord } from '../../core/state/records'
-import { createMain, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './main'
+import { CATALOGUE_TILES, createMain, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './main'
 
 const REGION_INFO = { name: '洛龙区', company_id: 1, level: 3 }
 const lookupOk = (info: Record<string, unknown> = REGION_INFO) => ({ code: 1, msg: '定位成功', data: { region_info: info } })
@@ -57,7 +57,23 @@ describe('home: the likely next window', () => {
     expect(host.ahead.windows[0]).toBe(drawn)
     expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => [r.method, r.headers.company_id])).toEqual([['GET', '1']])
     vm.openTile('laundry0')
-    expect([host.top, host.ahead.windows]).toEqual([drawn, []])
+    expect(host.top).toBe(drawn)
+    expect(host.ahead.windows.map((w) => w.params)).toEqual([TILES.laundry1.params])
+  })
+
+  it('draws each catalogue tile\'s window ahead, one a call, and again the one a tap took', async () => {
+    const { ctx, vm } = home()
+    await ctx.fake.flush()
+    const host = ctx.fake.app.host
+    const more: boolean[] = []
+    for (let i = 0; i < 4; i++) more.push(await vm.drawAhead())
+    expect(more).toEqual([true, true, true, false])
+    expect(host.ahead.windows.map((w) => w.params)).toEqual(CATALOGUE_TILES.map((t) => TILES[t].params))
+    vm.openTile('laundry2')
+    expect(await vm.drawAhead()).toBe(false)
+    expect(host.ahead.windows.map((w) => w.params.id)).toEqual([0, 1, 3, 2])
+    // one catalogue reply for them all
+    expect(ctx.fake.http.to(ApiPaths.goodCate)).toHaveLength(1)
   })
 
   it('fetches the first replies of the care and service windows ahead, once, with the region\'s headers', async () => {

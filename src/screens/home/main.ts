@@ -49,6 +49,9 @@ export const TILES = {
 
 export type TileName = keyof typeof TILES
 
+/** the tiles whose windows are drawn ahead, most likely first */
+export const CATALOGUE_TILES = ['laundry0', 'laundry1', 'laundry2', 'laundry3'] as const satisfies readonly TileName[]
+
 /** The controls behind a sign-in gate. */
 export const GATED = {
   book: { strength: 'strict', window: 'reservation', toast: undefined },
@@ -179,7 +182,7 @@ export function createMain(ctx: ScreenContext) {
     ctx.ui.showProgress()
     loadBanner()
     // a catalogue drawn ahead shows the old region's goods
-    if (readyFor !== undefined) readyNext()
+    if (readyFor !== undefined) void readyNext()
   }
 
   function choseArea(item: RegionRow): void {
@@ -312,23 +315,34 @@ export function createMain(ctx: ScreenContext) {
   let readyFor: string | undefined
 
   /**
-   * The first catalogue tile is the likely next window: its reply is fetched
-   * ahead and the window drawn with it out of sight, so the tap only shows it.
-   * The first replies of the care and service tiles' windows are fetched ahead too.
-   * Again whenever the home is back in front or has a new region.
+   * The catalogue tiles are the likely next windows: their reply is fetched ahead
+   * and their windows drawn with it out of sight, so a tap only shows one. The
+   * first replies of the care and service tiles' windows are fetched ahead too.
+   * Again whenever the home is back in front or has a new region. Resolves true
+   * while a tile's window is still to draw (`drawAhead`, one a call).
    */
-  function readyNext(): void {
-    if (!state.region) return
+  function readyNext(): Promise<boolean> {
+    if (!state.region) return Promise.resolve(false)
     warmFirstReplies(ctx)
+    return drawAhead()
+  }
+
+  /** draws the next catalogue tile's window ahead (each is a long task on a slow phone); true while another is still to draw */
+  function drawAhead(): Promise<boolean> {
+    if (!state.region) return Promise.resolve(false)
     const headers = headerSets.region(ctx.store)
     const key = JSON.stringify(headers)
     readyFor ??= key
-    void ctx.kept.warm(ctx.routes.goodCate, headers).then(() => {
+    return ctx.kept.warm(ctx.routes.goodCate, headers).then(() => {
       // the region moved on meanwhile: its own call draws it
-      if (JSON.stringify(headerSets.region(ctx.store)) !== key) return
-      const t = TILES.laundry0
-      ctx.host.prepare(t.window, { ...t.params }, key !== readyFor)
+      if (JSON.stringify(headerSets.region(ctx.store)) !== key) return false
+      const renew = key !== readyFor
       readyFor = key
+      const missing = CATALOGUE_TILES.map((n) => TILES[n]).filter((t) => renew || !ctx.host.drawnAhead(t.window, t.params))
+      const next = missing[0]
+      if (!next) return false
+      ctx.host.prepare(next.window, { ...next.params }, renew)
+      return missing.length > 1
     })
   }
 
@@ -345,6 +359,7 @@ export function createMain(ctx: ScreenContext) {
     openGated,
     openNews,
     readyNext,
+    drawAhead,
     /** settles once the banner on its way, if any, has been heard and its pictures asked for */
     bannerHeard: () => bannerHeard,
     showTab,
