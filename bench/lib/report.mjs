@@ -134,13 +134,15 @@ export function table(result) {
   const rows = [['measure', 'unit', 'app', 'reference', 'ratio', 'budget']]
   for (const [key, unit, label] of MEASURES) {
     const c = limits[key]
+    // a line budgeted as a ratio shows the one its budget weighs (the second start's is to the reference's cold start)
+    const r = c?.unit === '×' ? c.value : ratio[key]
     rows.push([
       label,
       unit,
       show(app[key], unit),
       show(reference[key], unit),
       // a ratio of two growths near nothing says nothing
-      ratio[key] === null || unit === '%' ? '—' : ratio[key].toFixed(2),
+      r === null || r === undefined || unit === '%' ? '—' : r.toFixed(2),
       c ? `${c.pass ? 'within budget' : 'OVER'} (${limitText(c, unit)})` : '',
     ])
   }
