@@ -11,7 +11,7 @@ function setup(frames = true) {
   if (frames) timers.afterFrame = (fn) => void drawn.push(fn)
   const held = heldForFrame(http, timers)
   const sent = () => http.requests.map((r) => r.url)
-  return { http, timers, held, sent, drawFrame: () => drawn.splice(0).forEach((f) => f()) }
+  return { http, timers, held, sent, drawn, drawFrame: () => drawn.splice(0).forEach((f) => f()) }
 }
 
 describe('requests asked while a window is first drawn', () => {
@@ -39,6 +39,19 @@ describe('requests asked while a window is first drawn', () => {
     timers.advance(1)
     expect(sent()).toEqual(['/down'])
     await expect(down).rejects.toThrow('network down')
+  })
+
+  it('of a later hold wait for its own frame, not the late frame of the hold before', () => {
+    const { timers, held, sent, drawn } = setup()
+    held.hold()
+    timers.advance(HOLD_MAX_MS)
+    held.hold()
+    void held.http.send(req('/next'))
+    // the first hold's frame comes only after its cap
+    drawn[0]()
+    expect(sent()).toEqual([])
+    drawn[1]()
+    expect(sent()).toEqual(['/next'])
   })
 
   it('are not held where there are no frames', () => {

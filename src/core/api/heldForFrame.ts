@@ -10,10 +10,11 @@ export const HOLD_MAX_MS = 100
  */
 export function heldForFrame(http: HttpPort, timers: TimerPort): { http: HttpPort; hold(): void } {
   let held: (() => void)[] | null = null
-  function release(): void {
-    const go = held ?? []
+  /** sends what this hold kept; a later hold's queue waits for its own frame */
+  function release(queue: (() => void)[]): void {
+    if (held !== queue) return
     held = null
-    for (const f of go) f()
+    for (const f of queue) f()
   }
   return {
     http: {
@@ -26,11 +27,11 @@ export function heldForFrame(http: HttpPort, timers: TimerPort): { http: HttpPor
     hold() {
       const later = timers.afterFrame
       if (held || !later) return
-      held = []
-      const cap = timers.setTimeout(release, HOLD_MAX_MS)
+      const queue: (() => void)[] = (held = [])
+      const cap = timers.setTimeout(() => release(queue), HOLD_MAX_MS)
       later(() => {
         timers.clearTimeout(cap)
-        release()
+        release(queue)
       })
     },
   }
