@@ -1,11 +1,13 @@
 import type { Platform, TimerId } from '../platform/ports'
 import type { Settings } from '../settings'
 import { ApiRoutes } from './api/routes'
-import type { ServiceClient } from './api/client'
-import type { KeptReplies } from './api/kept'
+import type { Api, CallScope, ServiceClient } from './api/client'
+import type { Kept, KeptReplies } from './api/kept'
 import type { EventBus, EventName, EventPayloads } from './host/events'
 import type { FrameOptions, Params, ScreenHost, WindowState } from './host/host'
-import type { Scope } from './host/scope'
+import type { Moment, MomentChange } from './scope/moment'
+import type { ProgressWait } from './scope/progress'
+import type { Scope } from './scope/scope'
 import type { SignInGate } from './state/gate'
 import type { StateStore } from './state/store'
 
@@ -55,13 +57,22 @@ export interface AppServices {
   gate: SignInGate
   host: ScreenHost
   bus: EventBus
+  /** the region and member now */
+  moment: Moment
+  progress: ProgressWait
+}
+
+/** Changes of region or member, heard while the screen lives. */
+export interface ScopedMoment {
+  onChange(fn: (c: MomentChange) => void): void
 }
 
 export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'back' | 'kv' | 'http'> {
   params: P
   routes: typeof ApiRoutes
-  api: ServiceClient
-  kept: KeptReplies
+  /** replies of a closed window, or asked under another region or member, never reach the screen */
+  api: Api
+  kept: Kept
   store: StateStore
   gate: SignInGate
   host: WindowHandle
@@ -69,6 +80,7 @@ export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'ba
   timers: ScopedTimers
   settings: Settings
   scope: Scope
+  moment: ScopedMoment
 }
 
 export function scopedTimers(t: Platform['timers'], scope: Scope): ScopedTimers {
@@ -130,11 +142,16 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     send: (name, ...payload) => (bus.send as (n: EventName, ...p: unknown[]) => void).call(bus, name, ...payload),
     listen: (name, fn) => bus.listen(name, fn, scope),
   }
+  const ui = app.progress.for(scope)
+  const callScope = (): CallScope => {
+    const tag = app.moment.tag()
+    return { live: () => !scope.disposed && app.moment.is(tag), hideProgress: () => ui.hideProgress() }
+  }
   return {
     params,
     routes: ApiRoutes,
-    api: app.api,
-    kept: app.kept,
+    api: app.api.within(callScope),
+    kept: app.kept.within(callScope),
     store: app.store,
     gate: app.gate,
     host: handle,
@@ -142,7 +159,8 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     timers: scopedTimers(platform.timers, scope),
     settings: app.settings,
     scope,
-    ui: platform.ui,
+    moment: { onChange: (fn) => scope.add(app.moment.onChange(fn)) },
+    ui,
     device: platform.device,
     network: platform.network,
     amap: platform.amap,

@@ -4,6 +4,8 @@ import { ServiceClient } from './api/client'
 import { heldForFrame } from './api/heldForFrame'
 import { KeptReplies } from './api/kept'
 import type { AppServices } from './context'
+import { Moment } from './scope/moment'
+import { ProgressWait } from './scope/progress'
 import { EventBus } from './host/events'
 import { ScreenHost, type Params } from './host/host'
 import { SignInGate } from './state/gate'
@@ -18,14 +20,10 @@ export interface CoreOptions {
   reportError?: (e: unknown) => void
 }
 
-/** The region and member replies are fetched for: what is kept or drawn ahead belongs to them. */
-export function regionMemberTag(store: StateStore): string {
-  return JSON.stringify([store.read('company')?.companyid ?? null, store.read('self')?.mytoken ?? null])
-}
-
 /** Wires the core over a platform and opens the root window: the app and the test app alike. */
 export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   const store = new StateStore(platform.kv)
+  const moment = new Moment(store)
   const host = new ScreenHost(opts.wrap)
   const isLoginOpen = () => host.windows.some((w) => w.def.page === 'login')
   const http = heldForFrame(platform.http, platform.timers)
@@ -40,15 +38,10 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
     reportError: opts.reportError,
   })
   // nothing kept or drawn ahead outlives the region and member it was fetched for
-  const tag = () => regionMemberTag(store)
+  const tag = () => moment.tag()
   const kept = new KeptReplies(api, http.http, platform.timers, { kv: platform.kv, tag })
   host.ahead.tag = tag
-  let lastTag = tag()
-  store.onWrite((key) => {
-    if (key !== 'company' && key !== 'self') return
-    const now = tag()
-    if (now === lastTag) return
-    lastTag = now
+  moment.onChange(() => {
     kept.clear()
     host.dropAhead()
   })
@@ -58,5 +51,5 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   host.openWindow('root', opts.rootParams ?? {})
   // the root's own requests leave at once: the first screen waits for their replies
   host.onChange(() => http.hold())
-  return { platform, settings: opts.settings, api, kept, store, gate, host, bus: new EventBus() }
+  return { platform, settings: opts.settings, api, kept, store, gate, host, bus: new EventBus(), moment, progress: new ProgressWait(platform.ui) }
 }

@@ -25,6 +25,41 @@ export interface CallOptions {
   type?: string
   /** hears of a call whose handler will never run (the failure itself is shown here) */
   failed?: (f: Failure) => void
+  /** on while the call is on its way; off once it ended, however it ended, before its handler runs */
+  busy?: Busy
+}
+
+/** What a call belongs to: a reply that has outlived it is dropped unseen, failure included. */
+export interface CallScope {
+  live(): boolean
+  /** the progress wait of the caller's window */
+  hideProgress(): void
+}
+
+/** An action's busy flag: on while any of its calls is on its way. */
+export class Busy {
+  private n = 0
+
+  constructor(private set: (on: boolean) => void = () => {}) {}
+
+  get on(): boolean {
+    return this.n > 0
+  }
+
+  begin(): void {
+    if (this.n++ === 0) this.set(true)
+  }
+
+  end(): void {
+    if (this.n === 0) return
+    if (--this.n === 0) this.set(false)
+  }
+}
+
+/** The client as a screen sees it: every call belongs to the screen's window, region and member. */
+export interface Api {
+  post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, opts?: CallOptions): void
+  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, opts?: CallOptions): void
 }
 
 export type Failure =
@@ -74,37 +109,54 @@ export class ServiceClient {
 
   constructor(private deps: ClientDeps) {}
 
-  post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, { type, failed }: CallOptions = {}): void {
+  post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, opts: CallOptions = {}, scope?: CallScope): void {
     const stamp = stampOf(this.deps.timers.now())
     const h: HeaderSet = { ...(headers ?? {}) }
     // the client's own stamp and signature replace whatever the caller put there
     for (const k of Object.keys(h)) if (k.toLowerCase() === 'time' || k.toLowerCase() === 'sign') delete h[k]
     h.time = stamp
     h.sign = signStamp(stamp, this.deps.signKey())
-    this.send({ method: 'POST', url, headers: h, payload: toHttpPayload(payload), responseType: replyType(type) }, handler, failed)
+    this.send({ method: 'POST', url, headers: h, payload: toHttpPayload(payload), responseType: replyType(opts.type) }, handler, opts, scope)
   }
 
   /** GET values travel in the query string; GETs are not stamped. */
-  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, { type, failed }: CallOptions = {}): void {
-    this.send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: replyType(type) }, handler, failed)
+  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, opts: CallOptions = {}, scope?: CallScope): void {
+    this.send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: replyType(opts.type) }, handler, opts, scope)
   }
 
-  private send<T>(req: HttpRequest, handler: Handler<T>, failed?: (f: Failure) => void): void {
+  /** The client bound to a scope: what screens are handed. */
+  within(scope: () => CallScope): Api {
+    return {
+      post: (url, headers, payload, handler, opts) => this.post(url, headers, payload, handler, opts, scope()),
+      get: (url, headers, values, handler, opts) => this.get(url, headers, values, handler, opts, scope()),
+    }
+  }
+
+  private send<T>(req: HttpRequest, handler: Handler<T>, opts: CallOptions, scope?: CallScope): void {
+    opts.busy?.begin()
     this.deps.http.send(req).then(
-      (result) => this.deliver(result, handler, failed),
-      (err: unknown) => this.deliverError(err, failed),
+      (result) => this.deliver(result, handler, opts, scope),
+      (err: unknown) => this.deliverError(err, opts, scope),
     )
   }
 
   /** Hands a transport result on as every reply is: decoded to its handler, or answered as a failure. */
-  deliver<T>(result: HttpResult, handler: Handler<T>, failed?: (f: Failure) => void): void {
-    this.run(() => this.checkErr(result, handler, failed))
+  deliver<T>(result: HttpResult, handler: Handler<T>, opts: CallOptions = {}, scope?: CallScope): void {
+    if (!this.settle(opts, scope)) return
+    this.run(() => this.checkErr(result, handler, opts.failed, scope))
   }
 
   /** A request that got no reply at all. */
-  deliverError(err: unknown, failed?: (f: Failure) => void): void {
+  deliverError(err: unknown, opts: CallOptions = {}, scope?: CallScope): void {
+    if (!this.settle(opts, scope)) return
     const timedOut = err instanceof Error && err.name === 'TimeoutError'
-    this.run(() => this.fail({ kind: 'network', message: errorText(err), timedOut }, failed))
+    this.run(() => this.fail({ kind: 'network', message: errorText(err), timedOut }, opts.failed, scope))
+  }
+
+  /** ends the call's busy state; false when the call has outlived its scope */
+  private settle(opts: CallOptions, scope?: CallScope): boolean {
+    opts.busy?.end()
+    return !scope || scope.live()
   }
 
   /** Runs a reply's handler; one that throws loses its reply, not the app. */
@@ -118,25 +170,26 @@ export class ServiceClient {
   }
 
   /** Hands every decoded reply to its handler; everything else is answered here. */
-  checkErr<T>(result: HttpResult, handler: Handler<T>, failed?: (f: Failure) => void): void {
-    if (result.status === 900) return this.fail({ kind: 'expired' }, failed)
+  checkErr<T>(result: HttpResult, handler: Handler<T>, failed?: (f: Failure) => void, scope?: CallScope): void {
+    if (result.status === 900) return this.fail({ kind: 'expired' }, failed, scope)
     if (!isOk(result)) {
-      return this.fail({ kind: 'status', status: result.status, body: result.body }, failed)
+      return this.fail({ kind: 'status', status: result.status, body: result.body }, failed, scope)
     }
     let decoded: unknown
     try {
       decoded = JSON.parse(result.body)
     } catch {
-      return this.fail({ kind: 'decode', body: result.body }, failed)
+      return this.fail({ kind: 'decode', body: result.body }, failed, scope)
     }
-    if (!isRecord(decoded)) return this.fail({ kind: 'decode', body: result.body }, failed)
+    if (!isRecord(decoded)) return this.fail({ kind: 'decode', body: result.body }, failed, scope)
     handler(decoded as ServiceResponse<T>)
   }
 
-  private fail(f: Failure, failed?: (f: Failure) => void): void {
+  private fail(f: Failure, failed?: (f: Failure) => void, scope?: CallScope): void {
     if (failed) this.run(() => failed(f))
     const { ui, store } = this.deps
-    ui.hideProgress()
+    if (scope) scope.hideProgress()
+    else ui.hideProgress()
     if (f.kind === 'expired') {
       store.write('self', {})
       // replies arriving together give one alert and one login window

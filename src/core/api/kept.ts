@@ -1,5 +1,5 @@
 import type { HttpPort, HttpResult, KvPort, TimerPort } from '../../platform/ports'
-import type { Failure, Handler, ServiceClient, Values } from './client'
+import type { CallScope, Failure, Handler, ServiceClient, Values } from './client'
 import { encodeValues, withQuery } from './client'
 import type { HeaderSet } from './headers'
 import { isRecord, type ServiceResponse } from './response'
@@ -21,6 +21,8 @@ export interface KeptStore {
   kv: KvPort
   tag: () => string
 }
+
+export type Kept = Pick<KeptReplies, 'get' | 'recall' | 'warm'>
 
 /**
  * The last good reply of a few GETs, for windows that must open at once with
@@ -51,7 +53,14 @@ export class KeptReplies {
    * fresh one unless it is the same. A reply fetched ahead by `warm` counts.
    * `drawn`, the reply a window was drawn with before it opened, is not heard again.
    */
-  get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, opts: { failed?: (f: Failure) => void; drawn?: Recalled<T> } = {}): void {
+  get<T = Record<string, unknown>>(
+    url: string,
+    headers: HeaderSet,
+    values: Values,
+    handler: Handler<T>,
+    opts: { failed?: (f: Failure) => void; drawn?: Recalled<T> } = {},
+    scope?: CallScope,
+  ): void {
     const key = keyOf(url, headers, values)
     let last = opts.drawn?.body
     const now = this.recallKey<T>(key, last)
@@ -63,14 +72,23 @@ export class KeptReplies {
       this.fetch(key, url, headers, values).then(
         (result) => {
           if (last !== undefined && isOk(result) && result.body === last) return
-          this.client.deliver(result, handler, opts.failed)
+          this.client.deliver(result, handler, { failed: opts.failed }, scope)
         },
-        (err: unknown) => this.client.deliverError(err, opts.failed),
+        (err: unknown) => this.client.deliverError(err, { failed: opts.failed }, scope),
       )
     // with a reply on screen, the fresh one is asked for once the window's frame is drawn
     const later = this.timers.afterFrame
     if (last !== undefined && later) later(() => void ask())
     else void ask()
+  }
+
+  /** The kept replies as a screen sees them: fresh replies belong to the screen's window, region and member. */
+  within(scope: () => CallScope): Kept {
+    return {
+      get: (url, headers, values, handler, opts) => this.get(url, headers, values, handler, opts, scope()),
+      recall: (url, headers, values) => this.recall(url, headers, values),
+      warm: (url, headers, values) => this.warm(url, headers, values),
+    }
   }
 
   /** The kept reply of a GET, asking nothing: for a window drawn ahead of its opening. */

@@ -1,4 +1,4 @@
-import type { Scope } from './scope'
+import type { Scope } from '../scope/scope'
 
 export interface RegionRow {
   name?: unknown

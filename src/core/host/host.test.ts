@@ -3,7 +3,7 @@ import { testApp, testContext } from '../../platform/fake'
 import { EventBus } from './events'
 import { AHEAD_MAX } from './ahead'
 import { ScreenHost } from './host'
-import { Scope } from './scope'
+import { Scope } from '../scope/scope'
 
 describe('ScreenHost', () => {
   it('closes back to root from three levels up', () => {

@@ -1,5 +1,5 @@
 import { DrawnAhead, sameParams } from './ahead'
-import { Scope } from './scope'
+import { Scope } from '../scope/scope'
 import { passParams, windowDef, type WindowDef } from './windows'
 
 export type Params = Record<string, unknown>

@@ -1,0 +1,51 @@
+import type { StateStore } from '../state/store'
+
+export interface MomentChange {
+  region: boolean
+  member: boolean
+}
+
+const regionOf = (store: StateStore): string => String(store.read('company')?.companyid ?? '')
+const memberOf = (store: StateStore): string => store.read('self')?.mytoken ?? ''
+
+/**
+ * The region chosen and the member signed in now. A reply, a kept reply and a
+ * window drawn ahead belong to the moment they were asked in; once it has
+ * changed they are another region's or another member's.
+ */
+export class Moment {
+  private region: string
+  private member: string
+  private listeners = new Set<(c: MomentChange) => void>()
+
+  constructor(store: StateStore) {
+    this.region = regionOf(store)
+    this.member = memberOf(store)
+    store.onWrite((key) => {
+      if (key !== 'company' && key !== 'self') return
+      const region = regionOf(store)
+      const member = memberOf(store)
+      const change = { region: region !== this.region, member: member !== this.member }
+      if (!change.region && !change.member) return
+      this.region = region
+      this.member = member
+      for (const fn of [...this.listeners]) fn(change)
+    })
+  }
+
+  /** names the moment: equal tags, same region and member */
+  tag(): string {
+    return JSON.stringify([this.region, this.member])
+  }
+
+  /** whether the moment is still the one named by `tag` */
+  is(tag: string): boolean {
+    return tag === this.tag()
+  }
+
+  /** fn hears every change of region or member; returns the remover */
+  onChange(fn: (c: MomentChange) => void): () => void {
+    this.listeners.add(fn)
+    return () => this.listeners.delete(fn)
+  }
+}
