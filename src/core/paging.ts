@@ -1,10 +1,16 @@
 import { reactive, shallowReactive } from 'vue'
 import { dataOf, listOf, num, type ServiceResponse } from './api/response'
 
+/** How a page request ends without a reply: handed to the client's call as its options. */
+export interface PageEnds {
+  failed(): void
+  dropped(): void
+}
+
 /** One page request of a list, as the list sends and takes it. */
 export interface PageCall {
-  /** sends the request for `page`; `reply` and `failed` are the ends of this one request */
-  send(page: number, reply: (res: ServiceResponse) => void, failed: () => void): void
+  /** sends the request for `page`; `reply` and `ends` are the ends of this one request */
+  send(page: number, reply: (res: ServiceResponse) => void, ends: PageEnds): void
   /** the reply of the request still current; false when it did not bring the page */
   reply(res: ServiceResponse, page: number): boolean | void
   /** the request ended without a reply (the client has told the customer) */
@@ -65,10 +71,16 @@ export function createPager<T = Record<string, unknown>>(size: number) {
         if (call.reply(res, page) !== false) taken = page
         else if (advanced) back(page)
       },
-      () => {
-        if (!settle()) return
-        if (advanced) back(page)
-        call.failed?.(page)
+      {
+        failed: () => {
+          if (!settle()) return
+          if (advanced) back(page)
+          call.failed?.(page)
+        },
+        // the reply outlived its window, region or member: the list is not left waiting for it
+        dropped: () => {
+          if (settle() && advanced) back(page)
+        },
       },
     )
   }

@@ -27,6 +27,8 @@ export interface CallOptions {
   failed?: (f: Failure) => void
   /** on while the call is on its way; off once it ended, however it ended, before its handler runs */
   busy?: Busy
+  /** hears of a reply dropped unseen: it outlived the window, region or member it was asked under */
+  dropped?: () => void
 }
 
 /** What a call belongs to: a reply that has outlived it is dropped unseen, failure included. */
@@ -156,7 +158,9 @@ export class ServiceClient {
   /** ends the call's busy state; false when the call has outlived its scope */
   private settle(opts: CallOptions, scope?: CallScope): boolean {
     opts.busy?.end()
-    return !scope || scope.live()
+    if (!scope || scope.live()) return true
+    if (opts.dropped) this.run(opts.dropped)
+    return false
   }
 
   /** Runs a reply's handler; one that throws loses its reply, not the app. */

@@ -1,5 +1,5 @@
 import type { HttpPort, HttpResult, KvPort, TimerPort } from '../../platform/ports'
-import type { CallScope, Failure, Handler, ServiceClient, Values } from './client'
+import type { CallOptions, CallScope, Handler, ServiceClient, Values } from './client'
 import { encodeValues, withQuery } from './client'
 import type { HeaderSet } from './headers'
 import { isRecord, type ServiceResponse } from './response'
@@ -58,7 +58,7 @@ export class KeptReplies {
     headers: HeaderSet,
     values: Values,
     handler: Handler<T>,
-    opts: { failed?: (f: Failure) => void; drawn?: Recalled<T> } = {},
+    opts: Pick<CallOptions, 'failed' | 'dropped'> & { drawn?: Recalled<T> } = {},
     scope?: CallScope,
   ): void {
     const key = keyOf(url, headers, values)
@@ -72,9 +72,9 @@ export class KeptReplies {
       this.fetch(key, url, headers, values).then(
         (result) => {
           if (last !== undefined && isOk(result) && result.body === last) return
-          this.client.deliver(result, handler, { failed: opts.failed }, scope)
+          this.client.deliver(result, handler, opts, scope)
         },
-        (err: unknown) => this.client.deliverError(err, { failed: opts.failed }, scope),
+        (err: unknown) => this.client.deliverError(err, opts, scope),
       )
     // with a reply on screen, the fresh one is asked for once the window's frame is drawn
     const later = this.timers.afterFrame

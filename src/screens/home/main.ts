@@ -226,14 +226,14 @@ export function createMain(ctx: ScreenContext) {
   /** the page request of a list; a reply asked before a reset is not heard, though the progress goes with it */
   function pageCall(name: ListName): PageCall {
     return {
-      send(page, reply, failed) {
+      send(page, reply, ends) {
         ctx.ui.showProgress()
         const route = name === 'comments' ? ctx.routes.evalate : ctx.routes.joinus
         const heard = (res: ServiceResponse) => {
           ctx.ui.hideProgress()
           reply(res)
         }
-        ctx.api.get(route, headerSets.region(ctx.store), { page, rows: ROWS }, heard, { failed: failed })
+        ctx.api.get(route, headerSets.region(ctx.store), { page, rows: ROWS }, heard, ends)
       },
       reply: (res, page) => onPage(name, res, page),
     }

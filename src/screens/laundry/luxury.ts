@@ -33,8 +33,8 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
   const shown = computed(() => state.rows.filter((r) => text(r.cate) === String(state.cate)))
 
   const call: PageCall = {
-    send: (page, reply, failed) => {
-      if (page !== 1) return ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, { failed: failed })
+    send: (page, reply, ends) => {
+      if (page !== 1) return ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, ends)
       // the first page opens with the last one kept for this region, then the fresh
       // one is drawn if it differs and the list has not moved on meanwhile
       const cate = state.cate
@@ -49,7 +49,7 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
             reply(res)
           } else if (state.cate === cate && !pager.busy() && state.page === 1) onArticleList(res, 1)
         },
-        { failed: failed },
+        ends,
       )
     },
     reply: (res, page) => onArticleList(res, page),

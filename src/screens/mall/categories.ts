@@ -24,14 +24,14 @@ export function createCategories(ctx: ScreenContext<{ id?: unknown }>) {
     company: ctx.store.read('company'),
   })
 
-  const sendGoods: MallSend = (values, reply, failed) => {
+  const sendGoods: MallSend = (values, reply, ends) => {
     ctx.ui.showProgress()
     // the progress goes with any reply, one of a category left too
     const heard = (res: ServiceResponse) => {
       ctx.ui.hideProgress()
       reply(res)
     }
-    ctx.api.get(ctx.routes.scGoodsList, headerSets.member(ctx.store), { ...values, price: 0, cate_id: state.cateId }, heard, { failed: failed })
+    ctx.api.get(ctx.routes.scGoodsList, headerSets.member(ctx.store), { ...values, price: 0, cate_id: state.cateId }, heard, ends)
   }
 
   /** a page of the selected category ended, with its reply or without; one of a category left is not heard */

@@ -54,13 +54,13 @@ export function createGoodsList(ctx: ScreenContext<GoodsListParams>) {
     }
     state.mode = mode as GoodsListMode
     state.title = call.title
-    const send: MallSend = (values, reply, failed) => {
+    const send: MallSend = (values, reply, ends) => {
       ctx.ui.showProgress()
       const heard = (res: ServiceResponse) => {
         ctx.ui.hideProgress()
         reply(res)
       }
-      ctx.api.get(ctx.routes[call.route], headerSets.member(ctx.store), { ...values, ...call.extra }, heard, { failed: failed })
+      ctx.api.get(ctx.routes[call.route], headerSets.member(ctx.store), { ...values, ...call.extra }, heard, ends)
     }
     if (how === 'first') list.first(send)
     else list.more(send)

@@ -38,8 +38,8 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
     ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
   }
 
-  const sendRecommend: MallSend = (values, reply, failed) => {
-    if (values.page !== 1) return ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, { failed: failed })
+  const sendRecommend: MallSend = (values, reply, ends) => {
+    if (values.page !== 1) return ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, ends)
     let heard = false
     ctx.kept.get(
       ctx.routes.scRecommendList,
@@ -50,7 +50,7 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
         heard = true
         reply(res)
       },
-      { failed: failed },
+      ends,
     )
   }
 

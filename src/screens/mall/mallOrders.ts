@@ -27,14 +27,14 @@ export function createMallOrders(ctx: ScreenContext<{ id?: unknown }>) {
     ctx.host.open('win_scorderinfo', { id })
   }
 
-  const send: MallSend = (values, reply, failed) => {
+  const send: MallSend = (values, reply, ends) => {
     ctx.ui.showProgress()
     // the progress goes with any reply, one dropped by a reload too
     const heard = (res: ServiceResponse) => {
       ctx.ui.hideProgress()
       reply(res)
     }
-    ctx.api.get(ctx.routes.scOrderList, headerSets.member(ctx.store), values, heard, { failed: failed })
+    ctx.api.get(ctx.routes.scOrderList, headerSets.member(ctx.store), values, heard, ends)
   }
 
   function start(): void {

@@ -251,6 +251,18 @@ describe('order lists: statuses', () => {
     expect(vm.state.uncommentMode).toBe(false)
   })
 
+  it('orders tab: the current tab tapped again while its page is on its way keeps awaiting that page', async () => {
+    const { ctx, vm } = tab(orders(13))
+    ctx.fake.http.hold = true
+    vm.enter()
+    vm.tapTab(0)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(vm.state.rows).toHaveLength(5)
+    expect(vm.isEmpty()).toBe(false)
+    expect(sentPages(ctx)).toEqual(['1'])
+  })
+
   it('all-orders screen: every tap empties the rows and asks again, the same tab too', async () => {
     const { ctx, vm } = all('unpay', { orders: orders(3) })
     vm.enter()
@@ -305,6 +317,18 @@ describe('orders tab and sign-in', () => {
     const last = ctx.fake.http.last(ApiPaths.orders)!
     expect([last.values.screen, last.values.page, last.headers.mytoken]).toEqual(['yuyueing', '1', 'tok-2'])
     expect(vm.state.tab).toBe(0)
+  })
+
+  it('a page on its way when the member signs out never fills the signed-out tab', async () => {
+    const { ctx, vm } = tab(orders(3))
+    ctx.fake.http.hold = true
+    vm.enter()
+    ctx.store.write('self', {})
+    ctx.bus.send('loginout')
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(vm.state.rows).toHaveLength(0)
+    expect(vm.state.list.loading).toBe(false)
   })
 
   it('the tab reloads on a new booking; the all-orders screen does not', async () => {

@@ -45,13 +45,13 @@ export function createLedger(ctx: ScreenContext, cfg: LedgerConfig) {
   const state = pager.state
 
   const call: PageCall = {
-    send(page, reply, failed) {
+    send(page, reply, ends) {
       const values = { page, rows: cfg.rows, account: cfg.account }
       ctx.ui.showProgress()
       const url = ctx.routes[cfg.route]
       const headers = headerSets.member(ctx.store)
-      if (cfg.method === 'post') ctx.api.post(url, headers, values, reply, { failed: failed })
-      else ctx.api.get(url, headers, values, reply, { failed: failed })
+      if (cfg.method === 'post') ctx.api.post(url, headers, values, reply, ends)
+      else ctx.api.get(url, headers, values, reply, ends)
     },
     reply: (res, page) => onPage(res, page),
   }

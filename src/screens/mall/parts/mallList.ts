@@ -1,8 +1,8 @@
 import type { ServiceResponse } from '../../../core/api/response'
-import { createPager, type PageCall } from '../../../core/paging'
+import { createPager, type PageCall, type PageEnds } from '../../../core/paging'
 
 /** Sends a page request of a mall list with the values of its page. */
-export type MallSend = (values: { page: number; rows: number }, reply: (res: ServiceResponse) => void, failed: () => void) => void
+export type MallSend = (values: { page: number; rows: number }, reply: (res: ServiceResponse) => void, ends: PageEnds) => void
 
 /** Hears that a page request ended, with a reply (`ok`) or without one. */
 export type MallSettled = (page: number, ok: boolean) => void
@@ -19,7 +19,7 @@ export function createMallList<T = Record<string, unknown>>(size: number) {
 
   function call(send: MallSend, settled?: MallSettled): PageCall {
     return {
-      send: (page, reply, failed) => send({ page, rows: size }, reply, failed),
+      send: (page, reply, ends) => send({ page, rows: size }, reply, ends),
       reply(res, page) {
         const got = pager.take(res, page)
         if (pager.isShort(got)) state.end = true

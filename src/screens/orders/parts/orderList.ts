@@ -148,17 +148,17 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
   function requestPage(fresh = false, quiet = false): void {
     if (pager.state.end) return
     const call: PageCall = {
-      send(page, reply, failed) {
+      send(page, reply, ends) {
         const values = { screen: state.status, page, rows: PAGE_SIZE }
         const headers = headerSets.member(ctx.store)
         if (state.status === 'uncomment') {
           pager.state.rows.splice(0)
           state.uncommentMode = true
-          ctx.api.get(ctx.routes.uncommentlist, headers, values, reply, { failed: failed })
+          ctx.api.get(ctx.routes.uncommentlist, headers, values, reply, ends)
         } else {
           state.uncommentMode = false
           comments.splice(0)
-          ctx.api.get(ctx.routes.orders, headers, values, reply, { failed: failed })
+          ctx.api.get(ctx.routes.orders, headers, values, reply, ends)
         }
       },
       reply: (res) => onPage(res, state.uncommentMode ? comments : pager.state.rows, quiet),
@@ -194,10 +194,10 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
       requestPage(true)
       return
     }
+    // the tab on screen tapped again: its page on its way stays the one awaited
+    if (state.status === tab.key) return
     pager.reset(true)
-    const changed = state.status !== tab.key
     setStatus(tab.key)
-    if (!changed) return
     if (signedIn()) requestPage(true)
     else {
       pager.state.rows.splice(0)
