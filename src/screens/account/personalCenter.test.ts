@@ -87,6 +87,26 @@ describe('personal center: the two looks', () => {
     expect(loginToasts(ctx)).toHaveLength(2)
   })
 
+  it('another member signed in: neither a late reply for the one before nor their figures are shown', async () => {
+    const next = detail({ member_info: { nickname: '新用户', score: 0 }, amount_info: null })
+    const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [detail(), detail(), { code: 0, msg: '' }, next] } })
+    await ctx.fake.flush()
+    // a slow reload of the first member, then sign-out and a new member's refused detail
+    ctx.fake.http.hold = true
+    ctx.fake.app.bus.send('changuserheader')
+    ctx.store.write('self', { islogin: false })
+    ctx.fake.app.bus.send('loginout')
+    ctx.store.write('self', { islogin: true, haslogin: true, mytoken: 'tok-new' })
+    ctx.fake.app.bus.send('login_self')
+    ctx.fake.http.release()
+    ctx.fake.http.hold = false
+    await ctx.fake.flush()
+    expect(vm.state).toMatchObject({ signedIn: true, nickname: '', balance: '', coins: '', points: '' })
+    ctx.fake.app.bus.send('user_change')
+    await ctx.fake.flush()
+    expect(vm.state).toMatchObject({ nickname: '新用户', balance: '0.00', points: '0' })
+  })
+
   it('a refused selfInfo toasts msg and keeps the last good values', async () => {
     const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [detail(), { code: 0, msg: '登录已失效' }] } })
     await ctx.fake.flush()

@@ -51,17 +51,20 @@ export function chatAddress(host: string, account: string): string {
 
 export function createPersonalCenter(ctx: ScreenContext) {
   const refresh = createRefresh(ctx.timers)
-  const state = reactive({
-    signedIn: false,
+  const memberFigures = () => ({
     nickname: '',
     picurl: '',
     balance: '',
     coins: '',
     points: '',
     counts: { yuyueing: '', unpay: '', serviceing: '', uncomment: '' } as Record<CountKey, string>,
+    member: {} as Record<string, unknown>,
+  })
+  const state = reactive({
+    signedIn: false,
+    ...memberFigures(),
     servicePhone: '',
     chatAccount: '',
-    member: {} as Record<string, unknown>,
     /** the chat page shown in place of the center; empty = the center */
     chatUrl: '',
     refresh: refresh.state,
@@ -108,6 +111,8 @@ export function createPersonalCenter(ctx: ScreenContext) {
   }
 
   function enter(): void {
+    // another member's figures are never shown while this one's load
+    ctx.moment.onChange(({ member }) => member && Object.assign(state, memberFigures()))
     for (const e of START_OVER_ON) ctx.bus.listen(e, startOver)
     ctx.bus.listen('changuserheader', () => load(false))
     startOver()
