@@ -21,7 +21,7 @@ export class FakeHttp implements HttpPort {
   readonly requests: RecordedRequest[] = []
   private replies = new Map<string, FakeReply[]>()
   /** replies that are held back until release() */
-  private held: (() => void)[] = []
+  private held: { req: RecordedRequest; go: () => void }[] = []
   hold = false
 
   reply(path: string, ...replies: FakeReply[]): this {
@@ -39,9 +39,12 @@ export class FakeHttp implements HttpPort {
     return l[l.length - 1]
   }
 
-  release(): void {
-    const h = this.held.splice(0)
-    for (const f of h) f()
+  /** lets the held replies come, or only those of one path or request (the others stay held, in order) */
+  release(which?: string | ((req: RecordedRequest) => boolean)): void {
+    const fits = (r: RecordedRequest) => which === undefined || (typeof which === 'string' ? r.path === which : which(r))
+    const go = this.held.filter((h) => fits(h.req))
+    this.held = this.held.filter((h) => !go.includes(h))
+    for (const h of go) h.go()
   }
 
   send(req: HttpRequest): Promise<HttpResult> {
@@ -58,6 +61,6 @@ export class FakeHttp implements HttpPort {
     if (r === 'none') return Promise.reject(new Error('network down'))
     const result: HttpResult = isRaw(r) ? r : { status: 200, body: JSON.stringify(r) }
     if (!this.hold) return Promise.resolve(result)
-    return new Promise((res) => this.held.push(() => res(result)))
+    return new Promise((res) => this.held.push({ req: rec, go: () => res(result) }))
   }
 }

@@ -201,6 +201,46 @@ describe('recharge', () => {
     expect(vm.state.offers).toHaveLength(1)
   })
 
+  it('two region picks overlapping with slow replies: the last pick’s region with its own balance', async () => {
+    const regions: Record<string, object> = {
+      '110105': { name: '朝阳区', company_id: 9, level: 3 },
+      '410311': { name: '洛龙区', company_id: 1, level: 3 },
+    }
+    const { ctx, vm } = recharge({
+      replacecomid: (req: HttpRequest) => ({ code: 1, data: { region_info: regions[req.payload?.kind === 'values' ? req.payload.values.adcode : ''] } }),
+      selfInfo: (req: HttpRequest) => ({ code: 1, data: { amount_info: req.headers.company_id === '9' ? null : { amount: '50.00', amount_coin: '3.00' } } }),
+    })
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    ctx.bus.send('choseAreaSuccess', { item: { name: '朝阳区', company_id: 9, level: 3, adcode: '110105' } })
+    ctx.bus.send('choseAreaSuccess', { item: { name: '洛龙区', company_id: 1, level: 3, adcode: '410311' } })
+    // the lookups come in order, then the new region's figures before the old one's
+    ctx.fake.http.release(ApiPaths.replacecomid)
+    await ctx.fake.flush()
+    ctx.fake.http.release((r) => r.path === ApiPaths.selfInfo && r.headers.company_id === '1')
+    await ctx.fake.flush()
+    ctx.fake.http.release()
+    ctx.fake.http.hold = false
+    await ctx.fake.flush()
+    expect([vm.state.region, vm.state.balance]).toEqual(['洛龙区', '50.00'])
+    expect(ctx.store.read('company')?.companyid).toBe(1)
+  })
+
+  it('back while the charge is on its way: no payment sheet for the bill walked away from', async () => {
+    const { ctx, vm } = recharge({ charge: bill })
+    await ctx.fake.flush()
+    vm.state.amount = '100'
+    ctx.fake.http.hold = true
+    vm.pay('ALI')
+    expect(ctx.fake.ui.progress).toBeGreaterThan(0)
+    ctx.host.close()
+    expect(ctx.fake.ui.progress).toBe(0)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.payment.requests).toHaveLength(0)
+    expect(ctx.fake.ui.alerts).toEqual([])
+  })
+
   it('the current location: offers cleared, located, looked up', async () => {
     const { ctx, vm } = recharge({ replacecomid: { code: 1, data: { region_info: { name: '老城区', company_id: 1, level: 3 } } } })
     await ctx.fake.flush()
