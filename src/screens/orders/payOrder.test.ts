@@ -95,3 +95,18 @@ describe('paying when no reply arrives', () => {
     expect(s.paid()).toBe(1)
   })
 })
+
+describe('paying after the window has gone', () => {
+  it.each<PayType>(['WX', 'ALI'])('%s: back during a slow dopay opens no payment sheet over the details', async (type) => {
+    const s = setup({ dopay: bill })
+    await s.ctx.fake.flush()
+    s.vm.choose(type)
+    s.ctx.fake.http.hold = true
+    s.vm.pay()
+    s.ctx.host.close()
+    s.ctx.fake.http.release()
+    await s.ctx.fake.flush()
+    expect(s.ctx.fake.payment.requests).toHaveLength(0)
+    expect(s.paid()).toBe(0)
+  })
+})
