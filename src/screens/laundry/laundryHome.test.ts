@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext } from '../../platform/fake'
+import { testContext, type TestContext } from '../../platform/fake'
+import type { HttpRequest } from '../../platform/ports'
 import { createLaundryHome, type LaundryParams } from './laundryHome'
 import { exactProduct, wholeYuan } from './parts/catalogue'
 
@@ -246,6 +247,74 @@ describe('catalogue: the region settled under it', () => {
     await ctx.fake.flush()
     expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => r.headers.company_id)).toEqual(['1', '2'])
     expect([vm.state.totalCount, vm.state.cart, vm.state.items.map((i) => i.price)]).toEqual([0, {}, ['15.40']])
+  })
+})
+
+describe('catalogue: the region changed under it', () => {
+  /** region 2 prices the shirt at 15.40 */
+  function byRegion() {
+    const other = catalogue()
+    other.data.list[0].goods_list = [item(1, '衬衫', '15.40')]
+    return (req: HttpRequest) => (req.headers.company_id === '2' ? other : catalogue())
+  }
+  const moveRegion = (ctx: TestContext<LaundryParams>) => ctx.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
+
+  it('drops the old region\'s categories, items and cart at once, and shows the new one\'s when it comes', async () => {
+    const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: byRegion() }, window: 'laundryhome' })
+    const vm = createLaundryHome(ctx)
+    vm.enter()
+    await ctx.fake.flush()
+    vm.add(vm.state.items[0])
+    ctx.fake.http.hold = true
+    moveRegion(ctx)
+    // nothing of the old region is left to see or tap while the new one loads
+    expect([vm.state.categories, vm.state.items, vm.state.cart, vm.state.totalCount, vm.load.phase]).toEqual([[], [], {}, 0, 'loading'])
+    expect(ctx.fake.ui.progress).toBeGreaterThan(0)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.http.last(ApiPaths.goodCate)!.headers.company_id).toBe('2')
+    expect([vm.state.items.map((i) => i.price), vm.load.phase, ctx.fake.ui.progress]).toEqual([['15.40'], 'ready', 0])
+    vm.add(vm.state.items[0])
+    expect(vm.cartRows.value).toEqual([{ id: '1', name: '衬衫', count: 1, amount: '15.4' }])
+  })
+
+  it('the old region\'s reply still on its way is never drawn; a member change keeps the catalogue', async () => {
+    const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: byRegion() }, window: 'laundryhome' })
+    const vm = createLaundryHome(ctx)
+    ctx.fake.http.hold = true
+    vm.enter()
+    moveRegion(ctx)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(vm.state.items.map((i) => i.price)).toEqual(['15.40'])
+    ctx.store.write('self', { islogin: true, mytoken: 'tok-b' })
+    expect([vm.state.items.map((i) => i.price), ctx.fake.http.to(ApiPaths.goodCate).length]).toEqual([['15.40'], 2])
+  })
+})
+
+describe('catalogue: a load that fails', () => {
+  it.each([
+    ['no network', 'none' as const],
+    ['a 500', { status: 500, body: '' }],
+  ])('on %s: the failed state with a retry that loads it', async (_, reply) => {
+    const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: [reply, catalogue()] }, window: 'laundryhome' })
+    const vm = createLaundryHome(ctx)
+    vm.enter()
+    expect(vm.load.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect([vm.load.phase, vm.state.categories, ctx.fake.ui.progress]).toEqual(['failed', [], 0])
+    vm.retry()
+    expect(vm.load.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect([vm.load.phase, names(vm.state.items)]).toEqual(['ready', ['衬衫', '领带', '大衣']])
+  })
+
+  it('a failed reload keeps the catalogue shown', async () => {
+    const { ctx, vm } = await open()
+    ctx.fake.http.reply(ApiPaths.goodCate, 'none')
+    ctx.bus.send('pushordersuccess')
+    await ctx.fake.flush()
+    expect([vm.load.phase, names(vm.state.items)]).toEqual(['ready', ['衬衫', '领带', '大衣']])
   })
 })
 

@@ -4,6 +4,7 @@ import { headerSets } from '../../core/api/headers'
 import type { Recalled } from '../../core/api/kept'
 import { num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loadState'
 import { categoriesOf, exactProduct, shownItems, wholeYuan, type Category, type GoodsItem, type SubCategory } from './parts/catalogue'
 
 export interface LaundryParams {
@@ -64,6 +65,7 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
     balls: Array.from({ length: BALL_SLOTS }, (): Ball => ({ busy: false, flight: 0, x: 0, y: 0 })),
     loaded: false,
   })
+  const loading = createLoadState(() => load(true))
   /** slots in flight, oldest first */
   const inFlight: number[] = []
   let flights = 0
@@ -85,7 +87,8 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
 
   /** The catalogue last seen (fetched ahead by the home) is drawn at once, then the fresh one if it differs. */
   function load(progress: boolean): void {
-    ctx.kept.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, { drawn })
+    loading.begin()
+    ctx.kept.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, { drawn, failed: loading.failed })
     drawn = undefined
     if (progress && !state.loaded) ctx.ui.showProgress()
   }
@@ -110,38 +113,46 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
   }
 
   function apply(res: ServiceResponse): void {
+    loading.done()
     // a newer catalogue does not pull the rows from under a cart being filled
     if (state.loaded && state.totalCount > 0) return
+    // the cart's rows are the catalogue's rows: they go with it
+    dropCart()
     state.categories = categoriesOf(res)
     state.loadCategory = state.current
     show(state.loadCategory)
     state.loaded = true
   }
 
-  function restart(): void {
+  function dropCart(): void {
     state.totalCount = 0
     state.totalPrice = 0
-    // the rows of the old catalogue go with it
     state.cart = {}
     state.panelOpen = false
+  }
+
+  function restart(): void {
+    dropCart()
     load(false)
   }
 
-  const companyNow = () => String(ctx.store.read('company')?.companyid ?? '')
+  /** another region's goods, prices and a cart of them go at once; the new region's catalogue loads */
+  function regionChanged(): void {
+    dropCart()
+    state.categories = []
+    state.subs = []
+    state.currentSub = 0
+    state.items = []
+    state.loaded = false
+    drawn = undefined
+    loading.restart()
+    load(true)
+  }
 
   function enter(): void {
     load(true)
     ctx.bus.listen('pushordersuccess', restart)
-    // the region settled under the open catalogue: its goods and prices, and a cart of them, are not this region's
-    let company = companyNow()
-    ctx.scope.add(
-      ctx.store.onWrite((key) => {
-        if (key !== 'company' || companyNow() === company) return
-        company = companyNow()
-        state.loaded = false
-        restart()
-      }),
-    )
+    ctx.moment.onChange(({ region }) => region && regionChanged())
   }
 
   function back(): void {
@@ -269,6 +280,8 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
 
   return {
     state,
+    load: loading.state,
+    retry: loading.retry,
     cartRows,
     showNotice,
     cartFilled,
