@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testApp, testContext, type FakeReply } from '../../platform/fake'
-import { createReservation, type AddressRecord, type ReservationParams } from './reservation'
+import { createReservation, REGION_CHANGED, type AddressRecord, type ReservationParams } from './reservation'
 
 const A = { id: 1, linkman: '甲', phone: '13800000001', address: '地址A', adcode: '410302', is_default: 0 }
 const B = { id: 2, linkman: '乙', phone: '13800000002', address: '地址B', adcode: '410303', is_default: 1 }
@@ -167,6 +167,23 @@ describe('reservation: submitting', () => {
     await ctx.fake.flush()
     expect(ctx.fake.http.to(ApiPaths.reservation)).toHaveLength(3)
     expect(ctx.fake.app.host.isOpen('reservation')).toBe(false)
+  })
+
+  it('the region settling under an open booking: its items are not sent under the new region', async () => {
+    const withCart = open({ goods: CART })
+    withCart.vm.enter()
+    await withCart.ctx.fake.flush()
+    withCart.ctx.store.write('company', { name: '北京市', companyid: '9', level: 2 })
+    expect(withCart.ctx.fake.ui.lastToast).toBe(REGION_CHANGED)
+    expect(withCart.ctx.fake.app.host.isOpen('reservation')).toBe(false)
+    // without a cart only the time options are the region's: asked again
+    const bare = open({})
+    bare.vm.enter()
+    await bare.ctx.fake.flush()
+    bare.ctx.store.write('company', { name: '北京市', companyid: '9', level: 2 })
+    await bare.ctx.fake.flush()
+    expect(bare.ctx.fake.http.last(ApiPaths.ordertype)!.headers.company_id).toBe('9')
+    expect(bare.ctx.fake.app.host.isOpen('reservation')).toBe(true)
   })
 
   it('survives bad replies on every route', async () => {

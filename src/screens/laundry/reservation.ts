@@ -1,7 +1,7 @@
 // Booking a pick-up: address, time, note and the order.
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { JsonBody } from '../../core/api/client'
+import { Busy, JsonBody } from '../../core/api/client'
 import { asList, asRecord, dataOf, isRecord, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { refused } from '../refused'
@@ -27,6 +27,8 @@ export interface TimeOption {
   label: string
 }
 
+export const REGION_CHANGED = '服务区域已变更，请重新选择'
+
 /** The address booked: the default one, else the first; none for an empty list. */
 export function pickAddress(list: AddressRecord[]): AddressRecord | undefined {
   return list.find((a) => num(a.is_default, NaN) === 1) ?? list[0]
@@ -48,8 +50,17 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
   })
   // the cart is shown and sent as it came; never deep-watched
   const cartRows = shallowRef(cart ? Object.values(cart).filter(isRecord) : [])
+  const submitting = new Busy((on) => (state.submitting = on))
+
+  /** the items are the catalogue's of the region they were picked in: under another they are not on sale */
+  function onRegionChange(): void {
+    if (!cart) return void ctx.api.get(ctx.routes.ordertype, headerSets.member(ctx.store), {}, onOrderType)
+    ctx.ui.toast(REGION_CHANGED)
+    ctx.host.close()
+  }
 
   function enter(): void {
+    ctx.moment.onChange(({ region }) => region && onRegionChange())
     loadAddresses()
     ctx.api.get(ctx.routes.ordertype, headerSets.member(ctx.store), {}, onOrderType)
     ctx.bus.listen('choseAdress', ({ item }) => select(asRecord(item)))
@@ -117,22 +128,14 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
 
   function submit(): void {
     if (state.submitting) return
-    state.submitting = true
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.reservation, headerSets.memberJson(ctx.store), new JsonBody(body()), onReservation, {
-      failed: () => {
-        state.submitting = false
-      },
-    })
+    ctx.api.post(ctx.routes.reservation, headerSets.memberJson(ctx.store), new JsonBody(body()), onReservation, { busy: submitting })
   }
 
   function onReservation(res: ServiceResponse): void {
     ctx.ui.hideProgress()
     void ctx.ui.alert(msgOf(res))
-    if (!isSuccess(res)) {
-      state.submitting = false
-      return
-    }
+    if (!isSuccess(res)) return
     ctx.host.open('orders_win', { ordertype: 1 })
     ctx.bus.send('pushordersuccess')
     ctx.host.close('laundryhome')
