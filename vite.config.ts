@@ -124,7 +124,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          environment: 'happy-dom',
+          environment: 'jsdom',
           include: ['src/**/*.test.ts'],
           // views import Vant's styles; through Vite they load as empty modules
           server: { deps: { inline: ['vant'] } },
