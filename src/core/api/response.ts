@@ -18,6 +18,19 @@ export function msgOf(res: ServiceResponse<unknown> | null | undefined, fallback
   return typeof m === 'string' ? m : m == null ? fallback : String(m)
 }
 
+/** What a refusal shows when the service gave no message. */
+export const REFUSED_TEXT = '操作失败，请稍后重试'
+
+/** The words for a refusal: the service's own, or the plain default when it gave none. */
+export function refusalText(res: ServiceResponse<unknown> | null | undefined): string {
+  return msgOf(res).trim() || REFUSED_TEXT
+}
+
+/** What a reply's toast says: the service's message; for a refusal without one, the plain default; '' for a success without one. */
+export function replyText(res: ServiceResponse<unknown> | null | undefined): string {
+  return isSuccess(res) ? msgOf(res).trim() : refusalText(res)
+}
+
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }

@@ -1,5 +1,5 @@
 import { headerSets } from '../../../core/api/headers'
-import { isSuccess, msgOf, type ServiceResponse } from '../../../core/api/response'
+import { isSuccess, refusalText, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
 import { createCountdown } from '../../../core/countdown'
 import { isMobile } from '../../../core/phone'
@@ -28,7 +28,7 @@ export function createCodeRequest(ctx: ScreenContext<unknown>, check: 1 | 2) {
   }
 
   function onCode(res: ServiceResponse): void {
-    if (!isSuccess(res)) void ctx.ui.alert(msgOf(res))
+    if (!isSuccess(res)) void ctx.ui.alert(refusalText(res))
   }
 
   return { countdown, press, onCode }
