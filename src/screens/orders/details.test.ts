@@ -159,6 +159,57 @@ describe('order details: layout and links', () => {
   })
 })
 
+describe('order details: before the details arrive, and when they do not', () => {
+  it('the shop lines, the phone line and the process line do nothing until the details arrive', async () => {
+    const { ctx, vm } = open(details())
+    ctx.fake.http.hold = true
+    vm.enter()
+    vm.openShop()
+    vm.callShop()
+    vm.openProcess()
+    expect([ctx.fake.app.host.top?.name, ctx.fake.dialer.calls, vm.loadState.phase, vm.actions.value]).toEqual(['orderdetails_win', [], 'loading', null])
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    vm.openShop()
+    expect([ctx.fake.app.host.top?.name, vm.loadState.phase]).toEqual(['win_ditu', 'ready'])
+  })
+
+  it.each([
+    ['a refusal', { code: 0, msg: '订单不存在' }, '订单不存在'],
+    ['a refusal without msg', { code: 0 }, '操作失败，请稍后重试'],
+    ['no data', { code: 1, msg: '' }, ''],
+    ['no network', 'none' as const, ''],
+    ['a 500', { status: 500, body: '' }, ''],
+  ])('%s: the failed state with its words, and a retry that loads the details', async (_, reply, message) => {
+    const { ctx, vm } = open([reply, details()])
+    vm.enter()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.loadState.message, vm.actions.value]).toEqual(['failed', message, null])
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.view.value.sn]).toEqual(['ready', 'OR7'])
+  })
+
+  it('a refused reload keeps the details shown and toasts why', async () => {
+    const { ctx, vm } = open([details(), { code: 0 }])
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.bus.send('paysuccess')
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.view.value.sn, ctx.fake.ui.lastToast]).toEqual(['ready', 'OR7', '操作失败，请稍后重试'])
+  })
+
+  it('an action refused without msg toasts the plain default, not an empty toast', async () => {
+    const { ctx, vm } = open(details(), { orderscanl: { code: 0 } })
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.ui.choose(0)
+    vm.tap('cancel')
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.toasts.map((t) => t.msg)).toEqual(['操作失败，请稍后重试'])
+  })
+})
+
 describe('order details: actions', () => {
   it.each([
     ['cancel', '取消订单', '您确定要取消订单吗？', ApiPaths.orderscanl, 2],

@@ -1,8 +1,10 @@
 // Rating a finished order.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { Busy } from '../../core/api/client'
+import { text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { refused } from '../refused'
 
 export interface EvelateParams {
   id?: unknown
@@ -11,6 +13,7 @@ export interface EvelateParams {
 /** Rating a finished order with a written comment. */
 export function createRating(ctx: ScreenContext<EvelateParams>) {
   const state = reactive({ id: ctx.params.id, text: '', submitting: false })
+  const sending = new Busy((on) => (state.submitting = on))
 
   function setText(t: string): void {
     state.text = t
@@ -20,23 +23,14 @@ export function createRating(ctx: ScreenContext<EvelateParams>) {
     if (state.submitting) return
     // only an entirely empty text is refused
     if (state.text === '') return ctx.ui.toast('请输入您的评价内容')
-    state.submitting = true
-    ctx.api.post(ctx.routes.docomment, headerSets.member(ctx.store), { comment_id: text(state.id), content: state.text }, onComment, {
-      failed: () => {
-        state.submitting = false
-      },
-    })
+    ctx.api.post(ctx.routes.docomment, headerSets.member(ctx.store), { comment_id: text(state.id), content: state.text }, onComment, { busy: sending })
   }
 
   function onComment(res: ServiceResponse): void {
-    if (!isSuccess(res)) {
-      state.submitting = false
-      return ctx.ui.toast(msgOf(res))
-    }
+    if (refused(ctx, res)) return
     ctx.ui.toast('评价完成')
     ctx.bus.send('reloadlist')
     ctx.host.closeToWindow('root')
-    state.submitting = false
   }
 
   return { state, enter() {}, setText, submit, onComment }

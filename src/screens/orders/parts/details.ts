@@ -1,9 +1,10 @@
 import { computed, reactive, shallowRef } from 'vue'
 import { headerSets } from '../../../core/api/headers'
-import { asList, asRecord, isRecord, isSuccess, msgOf, num, text, type ServiceResponse } from '../../../core/api/response'
-import type { Failure } from '../../../core/api/client'
+import { asList, asRecord, isRecord, isSuccess, num, refusalText, replyText, text, type ServiceResponse } from '../../../core/api/response'
+import { Busy } from '../../../core/api/client'
 import { confirmThen } from '../../../core/confirm'
 import type { ScreenContext } from '../../../core/context'
+import { createLoadState } from '../../../core/loadState'
 import { payTone, statusLabel, type OrderRecord } from './order'
 
 /** The shop serving an order. */
@@ -109,6 +110,8 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
   const lines = shallowRef<OrderLine[]>([])
   const log = shallowRef<OrderLogEntry[]>([])
   const comment = shallowRef<Record<string, unknown>>({})
+  const loading = createLoadState(load)
+  const sending = new Busy((on) => (state.busy = on))
 
   function enter(): void {
     ctx.bus.listen('paysuccess', load)
@@ -117,14 +120,22 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
   }
 
   function load(): void {
+    loading.begin()
     const headers = headerSets.member(ctx.store)
-    if (kind === 'order') ctx.api.get(ctx.routes.orderdetails, headers, { oid: text(state.id) }, onDetails)
-    else ctx.api.get(ctx.routes.uncommentinfo, headers, { comment_id: text(state.id) }, onDetails)
+    const opts = { failed: loading.failed }
+    if (kind === 'order') ctx.api.get(ctx.routes.orderdetails, headers, { oid: text(state.id) }, onDetails, opts)
+    else ctx.api.get(ctx.routes.uncommentinfo, headers, { comment_id: text(state.id) }, onDetails, opts)
   }
 
-  /** the code is not consulted; a reply without data leaves the screen as it was */
+  /** the code is not consulted; a reply without data leaves the screen as it was, and says why */
   function onDetails(res: ServiceResponse): void {
-    if (!isRecord(res.data)) return
+    if (!isRecord(res.data)) {
+      const why = isSuccess(res) ? '' : refusalText(res)
+      if (state.loaded) {
+        if (why) ctx.ui.toast(why)
+      } else loading.fail(why)
+      return
+    }
     const d = res.data
     info.value = asRecord(d.order_info)
     shop.value = asRecord(d.store_info)
@@ -132,6 +143,7 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
     log.value = asList<OrderLogEntry>(d.order_log).filter(isRecord)
     if (kind === 'uncomment') comment.value = asRecord(d.comment_info)
     state.loaded = true
+    loading.done()
   }
 
   /** the status label; the to-be-rated screen shows its rating's own */
@@ -156,21 +168,16 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
     const q = ASKED[a]
     confirmThen(ctx.ui, q.text, { title: q.title, buttons: ['确定', '取消'] }, () => {
       if (state.busy) return
-      state.busy = true
-      ctx.api.post(ctx.routes[q.route], headerSets.member(ctx.store), { order_id: text(state.id) }, (res) => onAction(res, q), { failed: onActionFailed })
+      ctx.api.post(ctx.routes[q.route], headerSets.member(ctx.store), { order_id: text(state.id) }, (res) => onAction(res, q), { busy: sending })
     })
   }
 
   function onAction(res: ServiceResponse, q: Asked): void {
-    state.busy = false
-    ctx.ui.toast(msgOf(res))
+    const said = replyText(res)
+    if (said) ctx.ui.toast(said)
     if (!isSuccess(res)) return
     ctx.bus.send('reloadlist')
     if (q.reload) load()
-  }
-
-  function onActionFailed(_f: Failure): void {
-    state.busy = false
   }
 
   function pay(): void {
@@ -182,16 +189,20 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
     ctx.host.open('evelate_win', { id: comment.value.id })
   }
 
+  // the controls below need the details: until they arrive they do nothing
   function openProcess(): void {
+    if (!state.loaded) return
     ctx.host.open('serviceproce_win', { order_log: log.value, order_sn: info.value.order_sn })
   }
 
   function openShop(): void {
+    if (!state.loaded) return
     const s = shop.value
     ctx.host.open('win_ditu', { lon: s.add_lon, lat: s.add_lat, name: s.name, address: s.address, thumb: s.thumb })
   }
 
   function callShop(): void {
+    if (!state.loaded) return
     const n = text(shop.value.phone)
     if (n) ctx.dialer.call(n)
   }
@@ -229,6 +240,8 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
 
   return {
     state,
+    loadState: loading.state,
+    retry: loading.retry,
     kind,
     enter,
     load,
