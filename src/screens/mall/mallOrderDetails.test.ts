@@ -90,6 +90,45 @@ describe('mall order details', () => {
     expect(ctx.fake.app.host.top!.name).toBe('win_scorderinfo')
   })
 
+  it.each([
+    ['no network', 'none' as const],
+    ['a 500', { status: 500, body: '' }],
+  ])('a cancel reply lost to %s ends the spinner: "取消订单" works again', async (_, lost) => {
+    const { ctx, vm } = details(infoOf({}), lost)
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.ui.choose(0, 0)
+    vm.cancel()
+    await ctx.fake.flush()
+    expect([vm.state.cancelling, ctx.fake.ui.progress, ctx.fake.app.host.top!.name]).toEqual([false, 0, 'win_scorderinfo'])
+    vm.cancel()
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.scOrderCancel)).toHaveLength(2)
+  })
+
+  it('a refused cancel without msg toasts the plain default', async () => {
+    const { ctx, vm } = details(infoOf({}), { code: 0 })
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.ui.choose(0)
+    vm.cancel()
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.lastToast).toBe('操作失败，请稍后重试')
+  })
+
+  it.each([
+    ['no network', 'none' as const, ''],
+    ['a refusal', { code: 0, msg: '订单不存在' }, '订单不存在'],
+  ])('details lost to %s: the failed state, and a retry loads them', async (_, reply, message) => {
+    const { ctx, vm } = details([reply, infoOf({})] as unknown as FakeReply)
+    vm.enter()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.loadState.message, ctx.fake.ui.progress]).toEqual(['failed', message, 0])
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.canCancel.value]).toEqual(['ready', true])
+  })
+
   it('opens the order log with the page id', () => {
     const { ctx, vm } = details()
     vm.openLog()

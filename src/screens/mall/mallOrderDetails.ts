@@ -1,9 +1,11 @@
 // One mall order in detail.
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { Busy } from '../../core/api/client'
+import { asRecord, dataOf, isRecord, isSuccess, replyText, text, type ServiceResponse } from '../../core/api/response'
 import { confirmThen } from '../../core/confirm'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loadState'
 import { NAME_PLACEHOLDER, type ScoreOrder } from './parts/orders'
 
 const INFO_LINES: [label: string, key: keyof ScoreOrder][] = [
@@ -26,28 +28,42 @@ export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
     self: ctx.store.read('self'),
     company: ctx.store.read('company'),
   })
+  const loading = createLoadState(load)
+  const cancelling = new Busy((on) => (state.cancelling = on))
 
+  function load(): void {
+    loading.begin()
+    ctx.ui.showProgress()
+    ctx.api.get(ctx.routes.scOrderInfo, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onInfo, { failed: loading.failed })
+  }
+
+  /** read without looking at code; a reply with no order says why */
   function onInfo(res: ServiceResponse): void {
     ctx.ui.hideProgress()
     const d = dataOf(res)
-    state.order = asRecord(d.info)
+    if (!isRecord(d.info)) {
+      if (!loading.refused(res)) loading.fail()
+      return
+    }
+    state.order = d.info
     state.phone = text(d.phone)
     state.loaded = true
+    loading.done()
   }
 
   function cancel(): void {
     if (state.cancelling) return
     confirmThen(ctx.ui, '您确定要取消该订单吗？', { title: 'Orvia友情提示：', buttons: ['确定', '取消'] }, () => {
-      state.cancelling = true
+      if (state.cancelling) return
       ctx.ui.showProgress()
-      ctx.api.post(ctx.routes.scOrderCancel, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onCancel)
+      ctx.api.post(ctx.routes.scOrderCancel, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onCancel, { busy: cancelling })
     })
   }
 
   function onCancel(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    state.cancelling = false
-    ctx.ui.toast(msgOf(res))
+    const said = replyText(res)
+    if (said) ctx.ui.toast(said)
     if (!isSuccess(res)) return
     ctx.bus.send('scOrder_change')
     ctx.bus.send('jifen_change')
@@ -56,10 +72,9 @@ export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
 
   return {
     state,
-    enter(): void {
-      ctx.ui.showProgress()
-      ctx.api.get(ctx.routes.scOrderInfo, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onInfo)
-    },
+    loadState: loading.state,
+    retry: loading.retry,
+    enter: load,
     /** only the number 1 can be cancelled */
     canCancel: computed(() => state.order.status === 1),
     view: computed(() => {

@@ -1,7 +1,8 @@
 // The redemption order: address, quantity, note and paying in points.
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, isRecord, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
+import { Busy } from '../../core/api/client'
+import { asRecord, dataOf, isRecord, isSuccess, num, replyText, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { ScoreGoods } from './parts/goods'
 import { refused } from '../refused'
@@ -37,6 +38,7 @@ export function createRedemption(ctx: ScreenContext<OrderTjParams>) {
     self: ctx.store.read('self'),
     company: ctx.store.read('company'),
   })
+  const sending = new Busy((on) => (state.submitting = on))
 
   function onConfirm(res: ServiceResponse): void {
     ctx.ui.hideProgress()
@@ -61,24 +63,20 @@ export function createRedemption(ctx: ScreenContext<OrderTjParams>) {
   function submit(): void {
     if (state.hasAddress === 0) return ctx.ui.toast('请选择收货地址！')
     if (state.submitting) return
-    state.submitting = true
     ctx.ui.showProgress()
     ctx.api.post(
       ctx.routes.scOrderSubmit,
       headerSets.member(ctx.store),
       { goods_id: text(state.goods.id), goods_number: state.quantity, add_id: text(state.address.id), note: state.note },
       onSubmit,
-      {
-        // no reply: the order may be tapped again once the failure is shown
-        failed: () => void (state.submitting = false),
-      },
+      { busy: sending },
     )
   }
 
   function onSubmit(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    state.submitting = false
-    ctx.ui.toast(msgOf(res))
+    const said = replyText(res)
+    if (said) ctx.ui.toast(said)
     if (!isSuccess(res)) return
     ctx.bus.send('jifen_change')
     ctx.bus.send('scOrder_change')
