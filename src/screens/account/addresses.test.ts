@@ -94,6 +94,39 @@ describe('address book', () => {
     expect(vm.state.rows.map(vm.isChosenDefault)).toEqual([true, false])
   })
 
+  it.each([
+    ['no network', 'none' as const],
+    ['a 500', { status: 500, body: '' }],
+  ])('set default lost to %s: the list\'s own default shows again', async (_, lost) => {
+    const { ctx, vm } = book(1, { defaultadress: lost })
+    await ctx.fake.flush()
+    vm.setDefault(vm.state.rows[1])
+    await ctx.fake.flush()
+    expect([vm.state.rows.map(vm.isChosenDefault), ctx.fake.ui.progress]).toEqual([[true, false], 0])
+  })
+
+  it('set default and delete refused without msg toast the plain default', async () => {
+    const { ctx, vm } = book(1, { defaultadress: { code: 0 }, delatesdress: { code: 0, msg: '' } })
+    await ctx.fake.flush()
+    vm.setDefault(vm.state.rows[1])
+    await ctx.fake.flush()
+    vm.remove(vm.state.rows[1])
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.toasts.map((t) => t.msg)).toEqual(['操作失败，请稍后重试', '操作失败，请稍后重试'])
+  })
+
+  it.each([
+    ['no network', 'none' as const, ''],
+    ['a refusal without data', { code: 0, msg: '请先登录' }, '请先登录'],
+  ])('a first load lost to %s shows the failed state; a retry loads the book', async (_, reply, message) => {
+    const { ctx, vm } = book(1, { adresses: [reply, listed(home)] })
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.loadState.message, vm.state.rows]).toEqual(['failed', message, []])
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.state.rows.length]).toEqual(['ready', 1])
+  })
+
   it('delete asks nothing, even for the default; msg, deladress and a reload follow', async () => {
     const { ctx, vm } = book(1, { adresses: [listed(home, work), listed(work)], delatesdress: { code: 1, msg: '删除成功' } })
     await ctx.fake.flush()

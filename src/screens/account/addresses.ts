@@ -1,8 +1,9 @@
 // The address book: the saved addresses, picking one for an order, the default, deleting.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asList, isRecord, msgOf, num, type ServiceResponse } from '../../core/api/response'
+import { asList, isRecord, num, replyText, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loadState'
 import { readRecords, toRow, type AddressRow } from './parts/address/address'
 
 export interface MyAdressParams {
@@ -20,6 +21,7 @@ export function createAddresses(ctx: ScreenContext<MyAdressParams>) {
     closing: false,
     ...readRecords(ctx.store),
   })
+  const loading = createLoadState(load)
 
   function refreshRecords(): void {
     Object.assign(state, readRecords(ctx.store))
@@ -32,16 +34,22 @@ export function createAddresses(ctx: ScreenContext<MyAdressParams>) {
   }
 
   function load(): void {
+    loading.begin()
     ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.adresses, headerSets.member(ctx.store), {}, onList)
+    ctx.api.get(ctx.routes.adresses, headerSets.member(ctx.store), {}, onList, { failed: loading.failed })
   }
 
-  /** Taken whatever `code` says; a reply without `data` keeps the list. */
+  /** Taken whatever `code` says; a reply without `data` keeps the list (or, with none yet, says why). */
   function onList(res: ServiceResponse<unknown>): void {
     ctx.ui.hideProgress()
-    if (!isRecord(res.data)) return
+    if (!isRecord(res.data)) {
+      if (!loading.refused(res)) loading.fail()
+      return
+    }
     state.rows = asList(res.data.list).filter(isRecord).map(toRow)
     state.tappedDefault = null
+    // an empty book is its head row, with its way on
+    loading.done()
   }
 
   function isChosenDefault(row: AddressRow): boolean {
@@ -60,7 +68,11 @@ export function createAddresses(ctx: ScreenContext<MyAdressParams>) {
     state.tappedDefault = row.key
     refreshRecords()
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.defaultadress, headerSets.member(ctx.store), { address_id: row.id }, onDefault)
+    // no reply: nothing changed, the list's own default shows again
+    const failed = () => {
+      if (state.tappedDefault === row.key) state.tappedDefault = null
+    }
+    ctx.api.post(ctx.routes.defaultadress, headerSets.member(ctx.store), { address_id: row.id }, onDefault, { failed })
   }
 
   /** Not tested: the reloaded list shows whether it took. */
@@ -94,9 +106,9 @@ export function createAddresses(ctx: ScreenContext<MyAdressParams>) {
   }
 
   function toastMsg(res: ServiceResponse<unknown>): void {
-    const m = msgOf(res)
+    const m = replyText(res)
     if (m) ctx.ui.toast(m)
   }
 
-  return { state, enter, load, onList, isChosenDefault, choose, setDefault, onDefault, edit, remove, onDelete, add }
+  return { state, loadState: loading.state, retry: loading.retry, enter, load, onList, isChosenDefault, choose, setDefault, onDefault, edit, remove, onDelete, add }
 }

@@ -1,6 +1,7 @@
 // Editing a saved address.
 import { headerSets } from '../../core/api/headers'
-import { asRecord, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { Busy } from '../../core/api/client'
+import { asRecord, isSuccess, refusalText, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { formFrom, formProblem, formValues, reactiveForm, readRecords, takePoint, type AddressRecord } from './parts/address/address'
 
@@ -12,6 +13,7 @@ export function createEditAddress(ctx: ScreenContext<UpAdressParams>) {
   const item: AddressRecord = asRecord(ctx.params.item)
   const state = reactiveForm(formFrom(item))
   let records = readRecords(ctx.store)
+  const saving = new Busy((on) => (state.saving = on))
 
   function enter(): void {
     ctx.bus.listen('chosePoint', (p) => takePoint(state, p))
@@ -27,25 +29,11 @@ export function createEditAddress(ctx: ScreenContext<UpAdressParams>) {
     const problem = formProblem(state, false)
     if (problem) return void ctx.ui.alert(problem)
     records = readRecords(ctx.store)
-    state.saving = true
-    ctx.api.post(
-      ctx.routes.updateadress,
-      headerSets.member(ctx.store),
-      { address_id: text(item.id), ...formValues(state) },
-      onUpdate,
-      {
-        failed: () => (state.saving = false),
-      },
-    )
+    ctx.api.post(ctx.routes.updateadress, headerSets.member(ctx.store), { address_id: text(item.id), ...formValues(state) }, onUpdate, { busy: saving })
   }
 
   function onUpdate(res: ServiceResponse<unknown>): void {
-    state.saving = false
-    if (!isSuccess(res)) {
-      const m = msgOf(res)
-      if (m) ctx.ui.toast(m)
-      return
-    }
+    if (!isSuccess(res)) return ctx.ui.toast(refusalText(res))
     // the alert stays up over the book below; the form goes at once
     void ctx.ui.alert('修改地址成功')
     ctx.bus.send('updateadress')

@@ -1,12 +1,16 @@
 // Adding an address to the address book.
 import { headerSets } from '../../core/api/headers'
-import { isSuccess, msgOf, type ServiceResponse } from '../../core/api/response'
+import { Busy } from '../../core/api/client'
+import { isSuccess, refusalText, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { emptyForm, formProblem, formValues, reactiveForm, readRecords, takePoint } from './parts/address/address'
 
 export function createNewAddress(ctx: ScreenContext<Record<string, unknown>>) {
   const state = reactiveForm(emptyForm())
   let records = readRecords(ctx.store)
+  const saving = new Busy((on) => (state.saving = on))
+  /** added: the form is done, and closes once its alert is dismissed */
+  let added = false
 
   function enter(): void {
     ctx.bus.listen('chosePoint', (p) => takePoint(state, p))
@@ -19,26 +23,17 @@ export function createNewAddress(ctx: ScreenContext<Record<string, unknown>>) {
   }
 
   function save(): void {
-    if (state.saving) return
+    if (state.saving || added) return
     const problem = formProblem(state, true)
     if (problem) return ctx.ui.toast(problem)
-    state.saving = true
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.addAdress, headerSets.member(ctx.store), formValues(state), onAdd, {
-      failed: () => {
-        state.saving = false
-      },
-    })
+    ctx.api.post(ctx.routes.addAdress, headerSets.member(ctx.store), formValues(state), onAdd, { busy: saving })
   }
 
   async function onAdd(res: ServiceResponse<unknown>): Promise<void> {
     ctx.ui.hideProgress()
-    if (!isSuccess(res)) {
-      state.saving = false
-      const m = msgOf(res)
-      if (m) ctx.ui.toast(m)
-      return
-    }
+    if (!isSuccess(res)) return ctx.ui.toast(refusalText(res))
+    added = true
     await ctx.ui.alert('添加地址成功')
     ctx.bus.send('addadresssuccess')
     ctx.host.close()

@@ -1,7 +1,8 @@
 // The second step of changing the phone number: the new number and its SMS code.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { Busy } from '../../core/api/client'
+import { dataOf, isSuccess, refusalText, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { createCodeRequest } from './parts/codeRequest'
 
@@ -9,6 +10,7 @@ import { createCodeRequest } from './parts/codeRequest'
 export function createNewPhone(ctx: ScreenContext) {
   const code = createCodeRequest(ctx, 2)
   const state = reactive({ phone: '', code: '', changing: false })
+  const changing = new Busy((on) => (state.changing = on))
 
   function sendCode(): void {
     code.press(state.phone)
@@ -18,18 +20,12 @@ export function createNewPhone(ctx: ScreenContext) {
   function confirm(): void {
     if (state.changing) return
     if (state.code === '') return ctx.ui.toast('请输入验证码', { duration: 2000, position: 'bottom' })
-    state.changing = true
     const phone = state.phone
-    ctx.api.post(ctx.routes.doupdatephone, headerSets.memberAdcode(ctx.store), { phone, verify: state.code }, (res) => onChange(res, phone), {
-      failed: () => {
-        state.changing = false
-      },
-    })
+    ctx.api.post(ctx.routes.doupdatephone, headerSets.memberAdcode(ctx.store), { phone, verify: state.code }, (res) => onChange(res, phone), { busy: changing })
   }
 
   function onChange(res: ServiceResponse, phone = state.phone): void {
-    state.changing = false
-    if (!isSuccess(res)) return void ctx.ui.alert(msgOf(res))
+    if (!isSuccess(res)) return void ctx.ui.alert(refusalText(res))
     const stored = ctx.store.read('self') ?? {}
     const adcode = ctx.store.read('adcode')
     const token = text(dataOf(res).mytoken)

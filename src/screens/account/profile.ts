@@ -1,6 +1,6 @@
 // The profile: picture, nickname, phone and the links to edit them.
 import { reactive } from 'vue'
-import { FilesPayload } from '../../core/api/client'
+import { Busy, FilesPayload } from '../../core/api/client'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
@@ -16,6 +16,7 @@ export function createProfile(ctx: ScreenContext) {
     member: {} as Record<string, unknown>,
     uploading: false,
   })
+  const uploading = new Busy((on) => (state.uploading = on))
 
   function load(): void {
     ctx.ui.showProgress()
@@ -49,18 +50,12 @@ export function createProfile(ctx: ScreenContext) {
     if (i !== 0 && i !== 1) return
     const picture = await ctx.camera.takePicture(i === 0 ? 'camera' : 'library', PICTURE_OPTIONS)
     if (!picture || picture.size === 0) return
-    state.uploading = true
     ctx.ui.showProgress('上传中...')
-    ctx.api.post(ctx.routes.updateheaderimg, headerSets.member(ctx.store), new FilesPayload({ file: picture }), onUpload, {
-      failed: () => {
-        state.uploading = false
-      },
-    })
+    ctx.api.post(ctx.routes.updateheaderimg, headerSets.member(ctx.store), new FilesPayload({ file: picture }), onUpload, { busy: uploading })
   }
 
   /** Whatever the reply says, the avatar shown is what the service reports next. */
   function onUpload(_res: ServiceResponse): void {
-    state.uploading = false
     ctx.ui.hideProgress()
     load()
     ctx.bus.send('changuserheader')

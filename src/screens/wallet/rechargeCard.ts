@@ -1,5 +1,6 @@
 // Recharging with a recharge card password.
 import { reactive } from 'vue'
+import { Busy } from '../../core/api/client'
 import { headerSets } from '../../core/api/headers'
 import { type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
@@ -7,21 +8,16 @@ import { refused } from '../refused'
 
 export function createRechargeCard(ctx: ScreenContext) {
   const state = reactive({ card: '', busy: false })
+  const sending = new Busy((on) => (state.busy = on))
 
   function confirm(): void {
     if (state.busy) return
     if (state.card === '') return ctx.ui.toast('请输入充值卡卡号')
-    state.busy = true
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.chargeCard, headerSets.member(ctx.store), { card_no: state.card }, onCard, {
-      failed: () => {
-        state.busy = false
-      },
-    })
+    ctx.api.post(ctx.routes.chargeCard, headerSets.member(ctx.store), { card_no: state.card }, onCard, { busy: sending })
   }
 
   function onCard(res: ServiceResponse): void {
-    state.busy = false
     ctx.ui.hideProgress()
     if (refused(ctx, res)) return
     state.card = ''

@@ -1,5 +1,6 @@
 import type { HeaderSet } from '../../../core/api/headers'
-import { isSuccess, msgOf, type ServiceResponse } from '../../../core/api/response'
+import { Busy } from '../../../core/api/client'
+import { isSuccess, refusalText, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
 import { isMobile } from '../../../core/phone'
 import { createCodeRequest } from './codeRequest'
@@ -25,8 +26,9 @@ const BOTTOM = { duration: 2000, position: 'bottom' } as const
 export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, check: CodeCheck) {
   const code = createCodeRequest(ctx, check)
   let watching = false
-  // one final call at a time: a refusal or a failure frees the button again
-  let sending = false
+  // one final call at a time: a refusal or a failure frees the button again; a success ends the form
+  const sending = new Busy()
+  let done = false
 
   /** the code button */
   function requestCode(): void {
@@ -53,25 +55,22 @@ export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, 
 
   /**
    * The final call with the number, the passwords and the code, once the checks
-   * pass; a refusal is alerted. `done` gets a success and the number it was for.
+   * pass; a refusal is alerted. `succeeded` gets a success and the number it was for.
    */
-  function submit(route: string, headers: HeaderSet, done: (res: ServiceResponse, phone: string) => void, agreed?: boolean): void {
+  function submit(route: string, headers: HeaderSet, succeeded: (res: ServiceResponse, phone: string) => void, agreed?: boolean): void {
     watchOffline()
-    if (!checkFields(agreed) || sending) return
-    sending = true
+    if (!checkFields(agreed) || sending.on || done) return
     const phone = fields.phone
     ctx.api.post(
       route,
       headers,
       { phone, password: fields.password, repassword: fields.repassword, verify: fields.code },
       (res) => {
-        if (isSuccess(res)) return done(res, phone)
-        sending = false
-        void ctx.ui.alert(msgOf(res))
+        if (!isSuccess(res)) return void ctx.ui.alert(refusalText(res))
+        done = true
+        succeeded(res, phone)
       },
-      {
-        failed: () => void (sending = false),
-      },
+      { busy: sending },
     )
   }
 
