@@ -62,3 +62,22 @@ describe('one-page article', () => {
     )
   })
 })
+
+describe('one-page article: its states', () => {
+  it.each([
+    ['no network', 'none' as const, 'failed', ''],
+    ['a 500', { status: 500, body: '' }, 'failed', ''],
+    ['a refusal with nothing to show', { code: 0, msg: '系统繁忙' }, 'failed', '系统繁忙'],
+    ['no such article', { code: 1, data: { list: [] } }, 'empty', ''],
+  ])('%s: %s, and a retry loads the article', async (_, reply, phase, message) => {
+    const ctx = testContext({ window: 'aboutus_win', params: { title: '用户协议', id: 2 }, replies: { danye: [reply, LIST] } })
+    const vm = createAboutUs(ctx)
+    vm.enter()
+    expect(vm.loadState.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.loadState.message]).toEqual([phase, message])
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.state.content]).toEqual(['ready', '<p>第2篇</p>'])
+  })
+})

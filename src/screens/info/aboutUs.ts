@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isRecord, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loadState'
 
 export interface AboutUsParams {
   title?: unknown
@@ -31,17 +32,21 @@ export function articleContent(res: ServiceResponse<unknown>, n: number | null):
 export function createAboutUs(ctx: ScreenContext<AboutUsParams>) {
   const state = reactive({ title: text(ctx.params.title), content: '', loaded: false })
   const n = articleNumber(ctx.params.id)
+  const loading = createLoadState(enter)
 
   function enter(): void {
+    loading.begin()
     // the whole list every time; the number is not sent
-    ctx.api.get(ctx.routes.danye, headerSets.regionNoRtk(ctx.store), {}, onDanye)
+    ctx.api.get(ctx.routes.danye, headerSets.regionNoRtk(ctx.store), {}, onDanye, { failed: loading.failed })
   }
 
-  // the reply's code is not looked at: what data holds is shown
+  // the reply's code is not looked at: what data holds is shown; with nothing to show, a refusal says why
   function onDanye(res: ServiceResponse): void {
     state.content = articleContent(res, n)
     state.loaded = true
+    const shown = state.content !== ''
+    if (shown || !loading.refused(res)) loading.done(shown)
   }
 
-  return { state, enter, onDanye }
+  return { state, loadState: loading.state, retry: loading.retry, enter, onDanye }
 }

@@ -42,3 +42,21 @@ describe('news article', () => {
     )
   })
 })
+
+describe('news article: its states', () => {
+  it.each([
+    ['no network', 'none' as const, 'failed', ''],
+    ['a refusal', { code: 0, msg: '文章不存在' }, 'failed', '文章不存在'],
+    ['no article_info', { code: 1, data: {} }, 'empty', ''],
+  ])('%s: %s, and a retry loads the article', async (_, reply, phase, message) => {
+    const ctx = testContext({ window: 'joinus_win', params: { id: 9 }, replies: { joinusinfo: [reply, ARTICLE] } })
+    const vm = createJoinUs(ctx)
+    vm.enter()
+    expect(vm.loadState.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.loadState.message]).toEqual([phase, message])
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.state.title]).toEqual(['ready', '春季洗护节'])
+  })
+})
