@@ -19,8 +19,8 @@ function run(cmd, args, env = {}) {
 const sys = run('bash', ['scripts/install-system.sh'])
 if (!sys) console.error('system packages missing: browser tests will fail')
 
-console.log('\n== type-check')
-if (run(process.execPath, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])) passed++
+console.log('\n== type-check (app, node, tests)')
+if (run(process.execPath, ['node_modules/vue-tsc/bin/vue-tsc.js', '--build'])) passed++
 else failed++
 
 console.log('\n== unit, service, contract and browser tests')
