@@ -96,6 +96,8 @@ export interface TimerPort {
 /** 'other': neither (a desktop browser, say) */
 export type SystemType = 'ios' | 'android' | 'other'
 export type LocationPermission = 'granted' | 'denied' | 'undetermined'
+/** the colour of the status bar's text and icons */
+export type StatusBarStyle = 'dark' | 'light'
 
 export interface DevicePort {
   systemType(): SystemType
@@ -107,6 +109,8 @@ export interface DevicePort {
   requestLocationPermission(): Promise<LocationPermission>
   /** iOS only: opens the system settings of this app */
   openLocationSettings(): void
+  /** the status bar's text and icons over the app, which draws under the bar; a browser keeps its own */
+  setStatusBarStyle(style: StatusBarStyle): void
 }
 
 export interface NetworkPort {

@@ -84,4 +84,8 @@ describe('root shell', () => {
     vm.enter()
     expect(vm.state.inset).toBe(inset)
   })
+
+  it('asks at start for dark status-bar text', () => {
+    expect(shell().ctx.fake.device.statusBar).toBe('dark')
+  })
 })

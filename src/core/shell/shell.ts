@@ -2,7 +2,10 @@ import { reactive } from 'vue'
 import type { ScreenContext } from '../context'
 import { isSignedIn } from '../state/store'
 
-/** Models whose tab bar needs room for the home indicator. */
+/**
+ * Models whose tab bar needs room for the home indicator. The room is a minimum:
+ * where the system names a larger safe area below the page, the tab bar takes that.
+ */
 export const INSET_MODELS = ['iPhone10,3', 'iPhone10,6', 'iPhone11,8', 'iPhone11,2', 'iPhone11,4', 'iPhone11,6']
 
 export interface TabFrame {
@@ -48,6 +51,8 @@ export function createShell(ctx: ScreenContext<{ win?: unknown }>) {
 
   function enter(): void {
     state.inset = bottomInset(ctx.device.model())
+    // the app draws under the status bar, whose text goes dark over the white title bars
+    ctx.device.setStatusBarStyle('dark')
     const win = ctx.params.win
     if (win !== undefined && win !== null && win !== '') {
       showPerson()

@@ -1,7 +1,7 @@
 import type {
   AmapPort, BackPort, BaiduPort, CameraPort, DevicePort, DialerPort, GeocodeResult, KvPort, LauncherPort,
   LocationPermission, LonLat, MapResult, NetworkPort, PaymentPort, PaymentRequest, PaymentResult, PictureOptions,
-  PlaceRecord, SystemType, WechatPort,
+  PlaceRecord, StatusBarStyle, SystemType, WechatPort,
 } from '../ports'
 
 export class MemoryKv implements KvPort {
@@ -36,6 +36,11 @@ export class FakeDevice implements DevicePort {
   }
   openLocationSettings(): void {
     this.settingsOpened++
+  }
+  /** the last style asked for */
+  statusBar: StatusBarStyle | undefined
+  setStatusBarStyle(style: StatusBarStyle): void {
+    this.statusBar = style
   }
 }
 

@@ -64,6 +64,19 @@ class FakeLauncher {
   }
 }
 
+class FakeStatusBar {
+  calls: unknown[] = []
+  fails = false
+  private call(name: string, opts: object) {
+    if (this.fails) return Promise.reject(new Error('not implemented'))
+    this.calls.push({ [name]: Object.values(opts)[0] })
+    return Promise.resolve()
+  }
+  setStyle = (o: { style: string }) => this.call('style', o)
+  setBackgroundColor = (o: { color: string }) => this.call('color', o)
+  setOverlaysWebView = (o: { overlay: boolean }) => this.call('overlay', o)
+}
+
 const info = (platform: 'ios' | 'android', model: string) =>
   ({ async getInfo() { return { platform, model } } }) as unknown as NativePlugins['device']
 
@@ -74,8 +87,11 @@ async function device(platform: 'ios' | 'android', state: PermissionState | Erro
   const geolocation = new FakeGeolocation()
   geolocation.state = state
   const launcher = new FakeLauncher()
-  const port = await createNativeDevice({ app, device: info(platform, platform === 'ios' ? 'iPhone13,4' : 'SM-G9910'), geolocation, launcher })
-  return { port, app, geolocation, launcher }
+  const statusBar = new FakeStatusBar()
+  const port = await createNativeDevice({
+    app, device: info(platform, platform === 'ios' ? 'iPhone13,4' : 'SM-G9910'), geolocation, launcher, statusBar: statusBar as unknown as NativePlugins['statusBar'],
+  })
+  return { port, app, geolocation, launcher, statusBar }
 }
 
 const gcj = (at: LonLat) => {
@@ -114,6 +130,21 @@ describe('native device', () => {
   it('is an Android phone when the plugin says so', async () => {
     const { port } = await device('android', 'granted')
     expect([port.systemType(), port.model()]).toEqual(['android', 'SM-G9910'])
+  })
+
+  it('draws dark status-bar text: over the page on iOS, on a white bar beside the web view on Android', async () => {
+    const ios = await device('ios', 'granted')
+    ios.port.setStatusBarStyle('dark')
+    await flush()
+    expect(ios.statusBar.calls).toEqual([{ style: 'LIGHT' }])
+    const android = await device('android', 'granted')
+    android.port.setStatusBarStyle('dark')
+    await flush()
+    expect(android.statusBar.calls).toEqual([{ style: 'LIGHT' }, { overlay: false }, { color: '#ffffff' }])
+    // a shell built without the plugin refuses the call: the start goes on
+    android.statusBar.fails = true
+    expect(() => android.port.setStatusBarStyle('dark')).not.toThrow()
+    await flush()
   })
 })
 

@@ -9,9 +9,10 @@ import type { DevicePlugin } from '@capacitor/device'
 import type { GeolocationPlugin } from '@capacitor/geolocation'
 import type { NetworkPlugin } from '@capacitor/network'
 import type { SharePlugin } from '@capacitor/share'
+import { Style, type StatusBarPlugin } from '@capacitor/status-bar'
 import type {
   BackPort, CameraPort, DevicePort, DialerPort, LauncherPort, LocationPermission, LonLat, MapResult, NetworkPort,
-  PaymentPort, PictureOptions, SystemType, WechatPort,
+  PaymentPort, PictureOptions, StatusBarStyle, SystemType, WechatPort,
 } from '../ports'
 
 export interface NativePlugins {
@@ -22,6 +23,7 @@ export interface NativePlugins {
   geolocation: Pick<GeolocationPlugin, 'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'>
   network: Pick<NetworkPlugin, 'addListener'>
   share: Pick<SharePlugin, 'share'>
+  statusBar: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'>
 }
 
 type Convert = (at: LonLat, from: 'WGS84', to: 'GCJ02' | 'BD09') => Promise<LonLat>
@@ -48,7 +50,7 @@ async function readPermission(geo: NativePlugins['geolocation']): Promise<Locati
  * permission is read again whenever the app comes back to the front, as the
  * customer may have changed it in the system settings meanwhile.
  */
-export async function createNativeDevice(p: Pick<NativePlugins, 'app' | 'device' | 'geolocation' | 'launcher'>): Promise<DevicePort> {
+export async function createNativeDevice(p: Pick<NativePlugins, 'app' | 'device' | 'geolocation' | 'launcher' | 'statusBar'>): Promise<DevicePort> {
   const [info, first] = await Promise.all([p.device.getInfo(), readPermission(p.geolocation)])
   const system: SystemType = info.platform === 'ios' ? 'ios' : 'android'
   let permission = first
@@ -71,6 +73,28 @@ export async function createNativeDevice(p: Pick<NativePlugins, 'app' | 'device'
       // iOS opens this app's page of the system settings for this URL
       if (system === 'ios') void p.launcher.openUrl({ url: 'app-settings:' }).catch(() => undefined)
     },
+    setStatusBarStyle: nativeStatusBar(p.statusBar, system),
+  }
+}
+
+/**
+ * iOS draws the page under its status bar, whose background is always clear; the
+ * page's safe-area insets keep the title bars below it. Android's web view keeps clear
+ * of the bars (capacitor.config.ts): below Android 15 the bar is drawn white, on 15
+ * and later the bar is clear over the window's white background.
+ */
+export function nativeStatusBar(bar: NativePlugins['statusBar'], system: SystemType) {
+  return (style: StatusBarStyle): void => {
+    // the plugin's LIGHT is "for light backgrounds": dark text
+    const run = async () => {
+      await bar.setStyle({ style: style === 'dark' ? Style.Light : Style.Dark })
+      if (system === 'android') {
+        await bar.setOverlaysWebView({ overlay: false })
+        await bar.setBackgroundColor({ color: style === 'dark' ? '#ffffff' : '#000000' })
+      }
+    }
+    // a shell without the plugin keeps its bar as it is
+    run().catch(() => undefined)
   }
 }
 

@@ -8,6 +8,7 @@ import { Device } from '@capacitor/device'
 import { Geolocation } from '@capacitor/geolocation'
 import { Network } from '@capacitor/network'
 import { Share } from '@capacitor/share'
+import { StatusBar } from '@capacitor/status-bar'
 import gcoord from 'gcoord'
 import type { AmapPort, BaiduPort, LonLat, Platform } from '../ports'
 import { webPlatform } from '../web'
@@ -17,7 +18,9 @@ import {
   createNativeWechat, nativeLocate, paymentSdkMissing, type NativePlugins,
 } from './adapters'
 
-const plugins: NativePlugins = { app: App, launcher: AppLauncher, camera: Camera, device: Device, geolocation: Geolocation, network: Network, share: Share }
+const plugins: NativePlugins = {
+  app: App, launcher: AppLauncher, camera: Camera, device: Device, geolocation: Geolocation, network: Network, share: Share, statusBar: StatusBar,
+}
 
 const convert = (at: LonLat, from: 'WGS84', to: 'GCJ02' | 'BD09'): Promise<LonLat> => {
   const [lon, lat] = gcoord.transform([at.lon, at.lat], gcoord[from], gcoord[to])

@@ -114,5 +114,8 @@ export function createBrowserDevice(nav: NavigatorLike): DevicePort {
     openLocationSettings() {
       /* a web page cannot open the phone's settings */
     },
+    setStatusBarStyle() {
+      /* the browser draws its own bar */
+    },
   }
 }

@@ -34,6 +34,7 @@ export function withSimulator(real: Platform): Platform {
       return answer
     },
     openLocationSettings: () => real.device.openLocationSettings(),
+    setStatusBarStyle: (style) => real.device.setStatusBarStyle(style),
   }
 
   /** the simulated position, or undefined for the real one */
