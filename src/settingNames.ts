@@ -22,6 +22,40 @@ export const CLIENT_SETTING_NAMES = [
   'ORVIA_CONTACT_HOTLINE',
   'ORVIA_DEVICE_SIMULATOR',
   'ORVIA_REQUEST_TIMEOUT_MS',
+  'ORVIA_WARMUP',
 ] as const
 
 export type ClientSettingName = (typeof CLIENT_SETTING_NAMES)[number]
+
+/**
+ * The development stand-ins settings.ts falls back to: they fit the local service, and a
+ * release build that still carries one is warned about (vite.config.ts).
+ */
+export const DEV_PLACEHOLDERS = {
+  ORVIA_SIGN_KEY: 'OrviaDevSignKey2026',
+  ORVIA_AMAP_KEY_IOS: 'dev-amap-ios',
+  ORVIA_AMAP_KEY_ANDROID: 'dev-amap-android',
+  ORVIA_BAIDU_KEY_IOS: 'dev-baidu-ios',
+  ORVIA_BAIDU_KEY_ANDROID: 'dev-baidu-android',
+  ORVIA_BAIDU_MCODE: '00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33;com.orvia.laundry',
+  ORVIA_PAYMENT_APP_ID: 'dev-payment-app',
+  ORVIA_WECHAT_APP_KEY: 'dev-wechat-key',
+} as const satisfies Partial<Record<ClientSettingName, string>>
+
+export type ClientSettingValues = Record<ClientSettingName, string>
+
+/** The client's settings out of a build's environment (its process and .env files): the listed names only, '' when unset. */
+export function clientSettingValues(env: Readonly<Record<string, string | undefined>>): ClientSettingValues {
+  return Object.fromEntries(CLIENT_SETTING_NAMES.map((name) => [name, env[name] ?? ''])) as ClientSettingValues
+}
+
+/** What a release build (no device simulator) should not ship with: one line per setting. */
+export function releaseWarnings(values: ClientSettingValues): string[] {
+  const out: string[] = []
+  if (values.ORVIA_SERVICE_BASE_URL.trim() === '') out.push('ORVIA_SERVICE_BASE_URL is not set: the app calls the origin it is served from')
+  for (const [name, placeholder] of Object.entries(DEV_PLACEHOLDERS) as [ClientSettingName, string][]) {
+    const v = values[name]
+    if (v === '' || v === placeholder) out.push(`${name} is the development placeholder${v === '' ? ' (not set)' : ''}`)
+  }
+  return out
+}
