@@ -65,6 +65,27 @@ describe('the installable web app', () => {
     expect(kept.filter((u) => /^\/(Member|__dev|img|qrcode|uploads|msgrd)(\/|$)/.test(u))).toEqual([])
   })
 
+  it('opens the service\'s own pages from the network once the worker controls the app', async () => {
+    const { context, page } = phone
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 })
+    const other = await context.newPage()
+    try {
+      // the chat page as the personal center opens it (with a query), a picture, the dev page
+      for (const [path, shows] of [
+        ['/msgrd?v=2&uin=10001', '在线客服'],
+        ['/pics/article-donate.svg', '<svg'],
+        ['/__dev/', '开发'],
+      ] as const) {
+        const res = await other.goto(phone.base + path)
+        expect([path, res?.status(), res?.fromServiceWorker()]).toEqual([path, 200, false])
+        expect(await other.content(), path).toContain(shows)
+        await expect(other.locator('.root-tabs').count(), path).resolves.toBe(0)
+      }
+    } finally {
+      await other.close()
+    }
+  })
+
   it('starts again from the kept files, fetching no script from the network', async () => {
     const { context } = phone
     const scripts: Request[] = []

@@ -4,7 +4,6 @@
 // to the phone app, and maps from AMap's JS API (here its local double).
 import { spawnSync } from 'node:child_process'
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -12,6 +11,8 @@ import { DEFAULT_SIGN_KEY } from '../../service/src/settings'
 import { PAY_NEEDS_APP } from '../../src/platform/web/payment'
 import { device, freshService } from '../contract/harness'
 import { openPhone, openWindow, type Phone } from './browser'
+import { suitePort } from './global-setup'
+import { DEV_PAGE_PATH, SERVICE_PATHS } from '../../scripts/service-paths.mjs'
 
 const root = join(import.meta.dirname, '..', '..')
 const SIGN_KEY = 'prod-sign-key-for-the-test'
@@ -23,17 +24,6 @@ interface DoubleLog {
 }
 const calls = (p: Phone, op: string) =>
   p.page.evaluate((o) => ((window as unknown as { __amapDouble?: DoubleLog }).__amapDouble?.calls ?? []).filter((c) => c.op === o).map((c) => c.args), op)
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const s = createServer()
-    s.listen(0, '127.0.0.1', () => {
-      const a = s.address()
-      s.close(() => resolve(typeof a === 'object' && a ? a.port : 0))
-    })
-    s.on('error', reject)
-  })
-}
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? files(join(dir, n)) : [join(dir, n)]))
@@ -47,7 +37,7 @@ let base: string
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvia-prod-'))
   dist = join(dir, 'dist')
-  const port = await freePort()
+  const port = await suitePort(2)
   base = `http://127.0.0.1:${port}`
   const env: NodeJS.ProcessEnv = {
     ...process.env,
@@ -60,7 +50,11 @@ beforeAll(async () => {
   delete env.ORVIA_DEVICE_SIMULATOR
   // as from a shell: the test runner's NODE_ENV would make a development build
   delete env.NODE_ENV
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'], { cwd: root, env, stdio: 'inherit' })
+  const built = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
+    { cwd: root, env, stdio: 'inherit' },
+  )
   if (built.status !== 0) throw new Error('production build failed')
   svc = await freshService({ port, distDir: dist, signKey: SIGN_KEY })
 })
@@ -88,6 +82,20 @@ describe('the production build', () => {
     expect(found).toEqual([])
   })
 
+  it("has a service worker that leaves every service path to the network and names no development page", () => {
+    const sw = readFileSync(join(dist, 'sw.js'), 'utf8')
+    const runtime = files(dist).filter((f) => /\/workbox-[^/]*\.js$/.test(f))
+    for (const f of [join(dist, 'sw.js'), ...runtime]) expect(readFileSync(f, 'utf8'), f).not.toContain(DEV_PAGE_PATH)
+    // the navigation route's denylist, as Workbox tests it: pathname + search
+    const literal = /NavigationRoute\(\w+\.createHandlerBoundToURL\("index\.html"\),\{denylist:(\[.*?\])\}\)/.exec(sw)?.[1]
+    expect(literal, 'the navigation route').toBeTruthy()
+    const denylist = new Function(`return ${literal}`)() as RegExp[]
+    const toNetwork = (path: string) => denylist.some((r) => r.test(path))
+    const servicePaths = SERVICE_PATHS.flatMap((p) => [`/${p}`, `/${p}/x`, `/${p}?v=1`, `/${p}/x?v=1`])
+    expect(servicePaths.filter((p) => !toNetwork(p))).toEqual([])
+    expect(['/', '/index.html', '/?from=share', '/msgrdx', '/imgs/a'].filter(toNetwork)).toEqual([])
+  })
+
   it('shows no simulator, and answers WeChat Pay with the phone app message', async () => {
     const d = device(base, { signKey: SIGN_KEY })
     await d.signIn()
@@ -99,7 +107,8 @@ describe('the production build', () => {
         // a phone in 洛阳市洛龙区 that allows locating (WGS-84)
         context: { geolocation: { longitude: 112.4483, latitude: 34.6208 }, permissions: ['geolocation'] },
         store: { self: d.store.read('self') },
-        beforeLoad: (_page, context) => context.route(`${base}${DOUBLE_PATH}?*`, (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: double })),
+        beforeLoad: (_page, context) =>
+          context.route(`${base}${DOUBLE_PATH}?*`, (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: double })),
       })
       const { page } = phone
       await page.locator('[data-frame="frm_main"] .region-pill').getByText('洛龙区', { exact: true }).waitFor()
@@ -125,7 +134,7 @@ describe('the production build', () => {
     }
   })
 
-  it('draws the contact page on the provider\'s map: three markers that can be dragged', async () => {
+  it("draws the contact page on the provider's map: three markers that can be dragged", async () => {
     let phone: Phone | undefined
     try {
       phone = await openPhone({
@@ -133,7 +142,8 @@ describe('the production build', () => {
         real: true,
         context: { geolocation: { longitude: 112.4483, latitude: 34.6208 }, permissions: ['geolocation'] },
         path: '/',
-        beforeLoad: (_page, context) => context.route(`${base}${DOUBLE_PATH}?*`, (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: double })),
+        beforeLoad: (_page, context) =>
+          context.route(`${base}${DOUBLE_PATH}?*`, (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: double })),
       })
       const { page } = phone
       await page.locator('[data-frame="frm_main"] .region-pill').getByText('洛龙区', { exact: true }).waitFor()
