@@ -21,6 +21,18 @@ export function freePort(): Promise<number> {
   })
 }
 
+/**
+ * The port of one of the suite's servers: ORVIA_E2E_PORT and the next ones when set (the
+ * service on it, the dev-server test's Vite on +1, the production build's service on +2),
+ * else a free one.
+ */
+export async function suitePort(offset: 0 | 1 | 2): Promise<number> {
+  const base = process.env.ORVIA_E2E_PORT
+  if (!base) return freePort()
+  if (!/^\d{1,5}$/.test(base) || Number(base) + offset > 65535) throw new Error(`ORVIA_E2E_PORT must be a port number, not "${base}"`)
+  return Number(base) + offset
+}
+
 async function waitFor(url: string, ms: number): Promise<void> {
   const end = Date.now() + ms
   for (;;) {
@@ -45,19 +57,30 @@ export async function setup(project: TestProject): Promise<void> {
   // each run builds into its own folder, so runs side by side do not clobber each other
   dir = mkdtempSync(join(tmpdir(), 'orvia-e2e-'))
   const dist = join(dir, 'dist')
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    // the tests set device facts through the simulator
-    env: { ...process.env, ORVIA_DEVICE_SIMULATOR: '1' },
-  })
+  // its own folder and no lock: a developer's `vite build` or `npm run dev` may be running beside it
+  const built = spawnSync(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', dist, '--emptyOutDir', '--bypass-lock'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // the tests set device facts through the simulator
+      env: { ...process.env, ORVIA_DEVICE_SIMULATOR: '1' },
+    },
+  )
   if (built.status !== 0) throw new Error('client build failed')
-  const port = await freePort()
+  const port = await suitePort(0)
   const args = ['node_modules/tsx/dist/cli.mjs', 'service/src/main.ts', '--port', String(port), '--fresh', '--db', join(dir, 'e2e.db')]
   child = spawn(process.execPath, args, {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'development', ORVIA_DIST_DIR: dist, ORVIA_UPLOAD_DIR: join(dir, 'uploads'), ORVIA_SMS_INTERVAL_MS: String(SMS_INTERVAL_MS) },
+    env: {
+      ...process.env,
+      NODE_ENV: 'development',
+      ORVIA_DIST_DIR: dist,
+      ORVIA_UPLOAD_DIR: join(dir, 'uploads'),
+      ORVIA_SMS_INTERVAL_MS: String(SMS_INTERVAL_MS),
+    },
   })
   const url = `http://127.0.0.1:${port}`
   await waitFor(url + '/__dev/health', 60_000)
