@@ -24,7 +24,8 @@ export function storePickedRegion(ctx: Pick<ScreenContext, 'store'>, item: Regio
 /**
  * Asks the service which region serves the code. On success the service's
  * record replaces the stored one and `ok` gets it; otherwise `failed` gets the message.
- * A reply that is no longer `wanted` (the region was settled another way since) is dropped.
+ * A reply that is no longer `wanted` (the region was settled another way since) is dropped;
+ * `lost` hears of a lookup that got no reply (the client has said why).
  */
 export function lookupRegion(
   ctx: Pick<ScreenContext, 'api' | 'routes' | 'store'>,
@@ -32,15 +33,22 @@ export function lookupRegion(
   ok: (rec: RegionRecord) => void,
   failed: (msg: string, res: ServiceResponse) => void,
   wanted: () => boolean = () => true,
+  lost?: () => void,
 ): void {
-  ctx.api.post(ctx.routes.replacecomid, headerSets.anonymous(), { adcode }, (res) => {
-    if (!wanted()) return
-    if (!isSuccess(res)) return failed(msgOf(res), res)
-    const rec = regionRecord(dataOf(res).region_info)
-    ctx.store.write('company', rec)
-    ctx.store.write('lookup', { adcode, companyid: rec.companyid })
-    ok(rec)
-  })
+  ctx.api.post(
+    ctx.routes.replacecomid,
+    headerSets.anonymous(),
+    { adcode },
+    (res) => {
+      if (!wanted()) return
+      if (!isSuccess(res)) return failed(msgOf(res), res)
+      const rec = regionRecord(dataOf(res).region_info)
+      ctx.store.write('company', rec)
+      ctx.store.write('lookup', { adcode, companyid: rec.companyid })
+      ok(rec)
+    },
+    { failed: () => wanted() && lost?.() },
+  )
 }
 
 /**

@@ -276,6 +276,53 @@ describe('home start-up', () => {
   })
 })
 
+describe('home: nothing to show yet', () => {
+  it('starts with no hint: nothing is drawn for it while the region settles', async () => {
+    const { ctx, vm } = home()
+    expect(vm.state.hint).toBe('')
+    await ctx.fake.flush()
+    expect([vm.state.hint, vm.state.region?.name]).toEqual(['', '洛龙区'])
+  })
+
+  const none = (c: Ctx) => void c
+  it.each([
+    ['no location', {}, (c: Ctx) => (c.fake.amap.location = { ok: false, error: { code: 12, msg: '定位失败' } })],
+    ['no code for the place', {}, (c: Ctx) => (c.fake.amap.geocode = { ok: false, error: { code: 1, msg: '逆地理编码失败' } })],
+    ['a refused lookup', { replies: { replacecomid: { code: 0, msg: '暂未开通' } } }, none],
+  ])('%s and the picker closed without a choice: the home asks to pick a region, and its button opens the picker', async (_, opts, fail) => {
+    const { ctx, vm } = home(opts, fail)
+    await ctx.fake.flush()
+    ctx.fake.app.host.closeWindow('win_city')
+    expect(vm.state.hint).toBe('pick')
+    vm.hintAction()
+    expect(opened(ctx)).toEqual(['win_city'])
+    vm.choseArea({ name: '洛龙区', company_id: 1, level: 3, adcode: '410311' })
+    expect(vm.state.hint).toBe('')
+  })
+
+  it('a lookup lost on the network is asked again from the hint, and by a pull', async () => {
+    const { ctx, vm } = home({ replies: { replacecomid: ['none', 'none', lookupOk()] } })
+    await ctx.fake.flush()
+    expect([vm.state.hint, opened(ctx), ctx.fake.ui.alerts]).toEqual(['lookup', [], ['网络连接失败，请检查网络后重试']])
+    vm.hintAction()
+    await ctx.fake.flush()
+    expect(vm.state.hint).toBe('lookup')
+    vm.pulled()
+    await ctx.fake.advance(600)
+    expect(ctx.fake.http.to(ApiPaths.replacecomid).map((r) => r.values.adcode)).toEqual(['410302', '410302', '410302'])
+    expect([vm.state.hint, vm.state.label, vm.state.commentRows.length]).toEqual(['', '洛龙区', 10])
+  })
+
+  it('a banner lost on the network says so; its button loads the banner and the lists', async () => {
+    const { ctx, vm } = home({ replies: { banner: [{ status: 500, body: '' }, banner] } })
+    await ctx.fake.flush()
+    expect([vm.state.hint, ctx.fake.http.to(ApiPaths.evalate).length, ctx.fake.ui.progress]).toEqual(['banner', 0, 0])
+    vm.hintAction()
+    await ctx.fake.flush()
+    expect([vm.state.hint, vm.state.commentRows.length, ctx.fake.ui.progress]).toEqual(['', 10, 0])
+  })
+})
+
 describe('home lists', () => {
   it('a full page of 10 is not the last: the bottom asks page 2; 9 rows end the list', async () => {
     const { ctx, vm } = home({ replies: { evalate: [page(10), page(9, 10)] } })

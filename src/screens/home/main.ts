@@ -1,7 +1,7 @@
 // The home tab: region, carousel, service entries, news and comments.
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, isRecord, listOf, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, isRecord, listOf, refusalText, text, type ServiceResponse } from '../../core/api/response'
 import { createCarousel } from '../../core/carousel'
 import type { ScreenContext } from '../../core/context'
 import type { RegionRow } from '../../core/host/events'
@@ -80,6 +80,13 @@ export function newsRow(raw: unknown): NewsRow {
 
 type ListName = 'comments' | 'news'
 
+/**
+ * What the home lacks, shown only once something failed: no region chosen (the
+ * picker closed, no place found), the region lookup or the banner lost on the
+ * network. Each has its way on.
+ */
+export type HomeHint = '' | 'pick' | 'lookup' | 'banner'
+
 export function createMain(ctx: ScreenContext) {
   const carousel = createCarousel<Slide>(ctx.timers, ctx.ui)
   const refresh = createRefresh(ctx.timers)
@@ -103,6 +110,7 @@ export function createMain(ctx: ScreenContext) {
     backTop: false,
     /** bumped when the page should scroll back to its top */
     toTop: 0,
+    hint: '' as HomeHint,
     refresh: refresh.state,
   })
 
@@ -135,7 +143,7 @@ export function createMain(ctx: ScreenContext) {
       if (my !== settling) return
       if (perm !== 'granted') {
         await ctx.ui.alert(NO_PERMISSION)
-        if (my === settling) openCity()
+        if (my === settling) noRegion()
         return
       }
     }
@@ -150,6 +158,7 @@ export function createMain(ctx: ScreenContext) {
       if (r.stage === 'map') void ctx.ui.alert(JSON.stringify(r.error))
       else if (r.stage === 'locate') openCity()
       // no code for the place: the screen keeps the region it has
+      if (!state.region) state.hint = 'pick'
       return
     }
     state.adcode = r.adcode
@@ -168,15 +177,26 @@ export function createMain(ctx: ScreenContext) {
         if (known) resetLists()
         settled(rec)
       },
-      (msg) => {
-        ctx.ui.toast(msg)
-        openCity()
+      (_msg, res) => {
+        ctx.ui.toast(refusalText(res))
+        noRegion()
       },
       () => my === settling,
+      // lost on the network: tried again from the hint, or a pull
+      () => {
+        if (!state.region) state.hint = 'lookup'
+      },
     )
   }
 
+  /** the picker opens; closed without a choice, the home says how to choose */
+  function noRegion(): void {
+    if (!state.region) state.hint = 'pick'
+    openCity()
+  }
+
   function settled(rec: RegionRecord): void {
+    state.hint = ''
     state.region = rec
     if (rec.name) state.label = rec.name
     ctx.ui.showProgress()
@@ -188,6 +208,7 @@ export function createMain(ctx: ScreenContext) {
   function choseArea(item: RegionRow): void {
     const my = ++settling
     resetLists()
+    state.hint = ''
     state.region = storePickedRegion(ctx, item)
     state.adcode = text(item.adcode)
     state.label = text(item.name)
@@ -203,15 +224,27 @@ export function createMain(ctx: ScreenContext) {
     let first = true
     let heard = (): void => undefined
     bannerHeard = new Promise((r) => (heard = r))
-    ctx.kept.get(ctx.routes.banner, headerSets.region(ctx.store), {}, (res) => {
-      onBanner(res, first)
-      first = false
-      heard()
-    })
+    ctx.kept.get(
+      ctx.routes.banner,
+      headerSets.region(ctx.store),
+      {},
+      (res) => {
+        onBanner(res, first)
+        first = false
+        heard()
+      },
+      {
+        // the lists wait for the banner: without it the home says so
+        failed: () => {
+          if (first) state.hint = 'banner'
+        },
+      },
+    )
   }
 
   /** the slides of a banner reply; the first reply of a load also asks for the lists' first pages */
   function onBanner(res: ServiceResponse, askLists = true): void {
+    if (state.hint === 'banner') state.hint = ''
     const slides = listOf(res)
       .filter(isRecord)
       .map((r) => ({ src: text(r.picurl) }))
@@ -292,8 +325,32 @@ export function createMain(ctx: ScreenContext) {
   function pulled(): void {
     refresh.pulled(() => {
       resetLists()
-      loadBanner()
+      if (state.region) loadBanner()
+      else settleAgain()
     })
+  }
+
+  /** with no region: the lookup lost on the network is asked again, else the device is located again */
+  function settleAgain(): void {
+    if (state.hint === 'lookup' && state.adcode) {
+      state.hint = ''
+      lookup(state.adcode, ++settling)
+    } else {
+      state.hint = ''
+      void startUp()
+    }
+  }
+
+  /** the hint's button */
+  function hintAction(): void {
+    if (state.hint === 'pick') return openCity()
+    if (state.hint === 'banner') {
+      state.hint = ''
+      resetLists()
+      ctx.ui.showProgress()
+      return loadBanner()
+    }
+    settleAgain()
   }
 
   function openCity(): void {
@@ -367,6 +424,7 @@ export function createMain(ctx: ScreenContext) {
     scrolled,
     backToTop,
     pulled,
+    hintAction,
     choseArea,
     onBanner,
     onComments,

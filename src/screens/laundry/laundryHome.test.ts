@@ -268,12 +268,12 @@ describe('catalogue: the region changed under it', () => {
     ctx.fake.http.hold = true
     moveRegion(ctx)
     // nothing of the old region is left to see or tap while the new one loads
-    expect([vm.state.categories, vm.state.items, vm.state.cart, vm.state.totalCount, vm.load.phase]).toEqual([[], [], {}, 0, 'loading'])
+    expect([vm.state.categories, vm.state.items, vm.state.cart, vm.state.totalCount, vm.loadState.phase]).toEqual([[], [], {}, 0, 'loading'])
     expect(ctx.fake.ui.progress).toBeGreaterThan(0)
     ctx.fake.http.release()
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.goodCate)!.headers.company_id).toBe('2')
-    expect([vm.state.items.map((i) => i.price), vm.load.phase, ctx.fake.ui.progress]).toEqual([['15.40'], 'ready', 0])
+    expect([vm.state.items.map((i) => i.price), vm.loadState.phase, ctx.fake.ui.progress]).toEqual([['15.40'], 'ready', 0])
     vm.add(vm.state.items[0])
     expect(vm.cartRows.value).toEqual([{ id: '1', name: '衬衫', count: 1, amount: '15.4' }])
   })
@@ -300,13 +300,13 @@ describe('catalogue: a load that fails', () => {
     const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: [reply, catalogue()] }, window: 'laundryhome' })
     const vm = createLaundryHome(ctx)
     vm.enter()
-    expect(vm.load.phase).toBe('loading')
+    expect(vm.loadState.phase).toBe('loading')
     await ctx.fake.flush()
-    expect([vm.load.phase, vm.state.categories, ctx.fake.ui.progress]).toEqual(['failed', [], 0])
+    expect([vm.loadState.phase, vm.state.categories, ctx.fake.ui.progress]).toEqual(['failed', [], 0])
     vm.retry()
-    expect(vm.load.phase).toBe('loading')
+    expect(vm.loadState.phase).toBe('loading')
     await ctx.fake.flush()
-    expect([vm.load.phase, names(vm.state.items)]).toEqual(['ready', ['衬衫', '领带', '大衣']])
+    expect([vm.loadState.phase, names(vm.state.items)]).toEqual(['ready', ['衬衫', '领带', '大衣']])
   })
 
   it('a failed reload keeps the catalogue shown', async () => {
@@ -314,7 +314,7 @@ describe('catalogue: a load that fails', () => {
     ctx.fake.http.reply(ApiPaths.goodCate, 'none')
     ctx.bus.send('pushordersuccess')
     await ctx.fake.flush()
-    expect([vm.load.phase, names(vm.state.items)]).toEqual(['ready', ['衬衫', '领带', '大衣']])
+    expect([vm.loadState.phase, names(vm.state.items)]).toEqual(['ready', ['衬衫', '领带', '大衣']])
   })
 })
 

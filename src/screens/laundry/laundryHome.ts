@@ -144,7 +144,6 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
     state.currentSub = 0
     state.items = []
     state.loaded = false
-    drawn = undefined
     loading.restart()
     load(true)
   }
@@ -280,7 +279,7 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
 
   return {
     state,
-    load: loading.state,
+    loadState: loading.state,
     retry: loading.retry,
     cartRows,
     showNotice,

@@ -127,6 +127,28 @@ describe('mall home', () => {
     expect(vm.state.carousel.slides).toHaveLength(2)
   })
 
+  it.each([
+    ['the banner', 'scBannerList' as const],
+    ['the first goods page', 'scRecommendList' as const],
+  ])('%s failing leaves the failed state, and its retry loads the page', async (_, route) => {
+    const replies = { scBannerList: banner, selfInfo: member(1280), scRecommendList: goodsPages(20) }
+    const ctx = testContext({ signedIn: true, window: 'win_sc', replies: { ...replies, [route]: [{ status: 500, body: '' }, replies[route]] } })
+    const vm = createMallHome(ctx)
+    vm.enter()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.state.list.rows.length, ctx.fake.ui.progress]).toEqual(['failed', 0, 0])
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.state.banners.length, vm.state.list.rows.length]).toEqual(['ready', 2, 9])
+  })
+
+  it('no recommended goods: the empty state', async () => {
+    const { ctx, vm } = home({ code: 1, data: { list: [] } })
+    vm.enter()
+    await ctx.fake.flush()
+    expect(vm.loadState.phase).toBe('empty')
+  })
+
   it('opens the bill, the redeemable list and goods details, and closes the mall', () => {
     const { ctx, vm } = home()
     vm.openBill()

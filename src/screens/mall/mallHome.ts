@@ -4,6 +4,7 @@ import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, listOf, text, type ServiceResponse } from '../../core/api/response'
 import { createCarousel } from '../../core/carousel'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loadState'
 import { createMallList, type MallSend } from './parts/mallList'
 import { tileOf, type ScoreGoods } from './parts/goods'
 import { refused } from '../refused'
@@ -19,6 +20,8 @@ export interface BannerItem {
 export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
   const list = createMallList<ScoreGoods>(RECOMMEND_ROWS)
   const carousel = createCarousel<{ src: string }>(ctx.timers, ctx.ui)
+  // the goods wait for the banner: either failing leaves the page with a way on
+  const loading = createLoadState(() => refresh())
   const state = reactive({
     banners: [] as BannerItem[],
     /** the points balance, as the service formats it */
@@ -32,9 +35,10 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
   function load(): void {
     state.self = ctx.store.read('self')
     state.company = ctx.store.read('company')
+    loading.begin()
     ctx.ui.showProgress()
     // the banner and the first goods kept for this member open at once; fresh ones replace them if they differ
-    ctx.kept.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner)
+    ctx.kept.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner, { failed: loading.failed })
     ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
   }
 
@@ -59,7 +63,13 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
     carousel.load(state.banners.map((b) => ({ src: text(asRecord(b).picurl) })))
     ctx.ui.hideProgress()
     // the recommended goods wait for the banner
-    list.first(sendRecommend)
+    list.first(sendRecommend, firstPage)
+  }
+
+  function firstPage(page: number, ok: boolean): void {
+    if (page !== 1) return
+    if (ok) loading.done(state.list.rows.length > 0)
+    else loading.failed()
   }
 
   function onSelfInfo(res: ServiceResponse): void {
@@ -82,6 +92,8 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
 
   return {
     state,
+    loadState: loading.state,
+    retry: loading.retry,
     enter(): void {
       ctx.bus.listen('jifen_change', refresh)
       load()
