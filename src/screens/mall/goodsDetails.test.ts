@@ -32,6 +32,20 @@ describe('goods details', () => {
     expect(ctx.fake.app.host.top).toMatchObject({ name: 'win_scordertj', params: { goods_id: '', goods_num: 1 } })
   })
 
+  it.each([
+    ['no network', 'none' as const, ''],
+    ['a refusal', { code: 0, msg: '商品不存在或已下架' }, '商品不存在或已下架'],
+  ])('goods lost to %s: the failed state, and a retry loads them', async (_, reply, message) => {
+    const { ctx, vm } = details({ reply: [reply, info('<p>好用</p>')] as unknown as object })
+    vm.enter()
+    expect(vm.loadState.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.loadState.message]).toEqual(['failed', message])
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.view.value.name]).toEqual(['ready', '洗衣液'])
+  })
+
   it('keeps the quantity at 1 or more, with no ceiling', () => {
     const { vm } = details()
     for (let i = 0; i < 5; i++) vm.minus()

@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loadState'
 import type { ScoreGoods } from './parts/goods'
 import { refused } from '../refused'
 
@@ -21,20 +22,23 @@ export function createGoodsDetails(ctx: ScreenContext<{ id?: unknown }>) {
     self: ctx.store.read('self'),
     company: ctx.store.read('company'),
   })
+  const loading = createLoadState(load)
 
   function load(): void {
     state.self = ctx.store.read('self')
     state.company = ctx.store.read('company')
+    loading.begin()
     ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.scGoodsInfo, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onInfo)
+    ctx.api.get(ctx.routes.scGoodsInfo, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onInfo, { failed: loading.failed })
   }
 
   function onInfo(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    if (refused(ctx, res)) return
+    if (refused(ctx, res)) return void loading.refused(res)
     state.goods = asRecord(dataOf(res).info)
     // markup the service did not send counts as none
     state.emptyContent = text(state.goods.content) === ''
+    loading.done()
   }
 
   function confirm(): void {
@@ -45,6 +49,8 @@ export function createGoodsDetails(ctx: ScreenContext<{ id?: unknown }>) {
 
   return {
     state,
+    loadState: loading.state,
+    retry: loading.retry,
     enter(): void {
       ctx.bus.listen('login_self', load)
       load()

@@ -160,6 +160,17 @@ describe('mall order log', () => {
     expect(vm.state.log.map((e) => e.content)).toEqual(['兑换成功，等待发货', '已发货'])
   })
 
+  it('a log lost on the network shows the failed state; a retry loads it', async () => {
+    const ctx = testContext({ signedIn: true, window: 'win_scorderlog', params: { id: '42' }, replies: { scOrderInfo: ['none', infoOf({})] } })
+    const vm = createMallOrderLog(ctx)
+    vm.enter()
+    await ctx.fake.flush()
+    expect(vm.loadState.phase).toBe('failed')
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.state.orderSn]).toEqual(['ready', 'SC1'])
+  })
+
   it('survives bad replies', async () => {
     await expectSurvivesBadReplies('scOrderInfo', async (ctx) => {
       createMallOrderLog(ctx).enter()
