@@ -1,10 +1,41 @@
+import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import type { Svc } from '../http'
 import { advanceOrder, REFOUND_STR, SCORE_NEXT, SCORE_STATUS_STR, settleBill, STATE_STR, type BillRow, type OrderRow } from '../model'
 import { escapeHtml, timeText, yuan } from '../util'
 
+const isLoopback = (address: string | undefined) => !!address && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address) || address === 'localhost')
+const DEV_COOKIE = 'orvia_dev'
+
+/**
+ * The development endpoints read SMS codes, settle bills and move orders: when the
+ * service listens beyond loopback (a phone on the same network), they answer this
+ * machine, and another device only with the token printed at start. Opening the page
+ * once with `?token=` leaves a cookie for the page's own calls and the dev payment sheet.
+ */
+function guardDevEndpoints(app: FastifyInstance, svc: Svc): void {
+  if (isLoopback(svc.settings.host)) return
+  const token = randomBytes(16).toString('hex')
+  const same = (given: string) => given.length === token.length && timingSafeEqual(Buffer.from(given), Buffer.from(token))
+  svc.log(`开发面板口令（本机以外的设备打开开发面板时需要）：/__dev/?token=${token}`)
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url !== '/__dev' && !req.url.startsWith('/__dev/') && !req.url.startsWith('/__dev?')) return
+    // the socket's own address: no forwarded header is believed
+    if (isLoopback(req.socket.remoteAddress)) return
+    const query = new URL(req.url, 'http://service').searchParams.get('token')
+    const cookie = /(?:^|;\s*)orvia_dev=([0-9a-f]+)/.exec(req.headers.cookie ?? '')?.[1]
+    if (query !== null && same(query)) {
+      void reply.header('set-cookie', `${DEV_COOKIE}=${token}; Path=/__dev; HttpOnly; SameSite=Strict`)
+      return
+    }
+    if (cookie !== undefined && same(cookie)) return
+    return reply.code(403).type('text/plain; charset=utf-8').send('开发面板仅限本机访问；其他设备请使用服务启动时打印的口令')
+  })
+}
+
 export function devRoutes(app: FastifyInstance, svc: Svc) {
   const { db } = svc
+  guardDevEndpoints(app, svc)
   const orderView = (o: OrderRow) => ({
     id: o.id, order_sn: o.order_sn, member_id: o.member_id, company_id: o.company_id, status: o.status,
     state_str: STATE_STR[o.status] ?? '', refound: o.refound, refound_str: REFOUND_STR[o.refound] ?? '', is_pay: o.is_pay,
