@@ -115,6 +115,68 @@ export class Backoff {
   }
 }
 
+export interface LoginGuardOptions {
+  /** failures that cost nothing: from one client, for one number from one client, for one number from clients it does not know */
+  freeClient: number
+  freeNumberClient: number
+  freeNumber: number
+  pauseMs: number
+  maxPauseMs: number
+  forgetMs: number
+  /** how long a client a number signed in from stays known to it */
+  trustMs: number
+}
+
+/**
+ * Sign-in failures, paused per client and per number from each client, so guessing from one
+ * place slows down while the member's own phone goes on. Failures for a number from anywhere
+ * pause it too, but only for clients it has not signed in from; a code sent by SMS unlocks it.
+ */
+export class LoginGuard {
+  private byClient: Backoff
+  private byNumberClient: Backoff
+  private byNumber: Backoff
+  /** clients each number signed in from */
+  private known: Recent
+
+  constructor(o: LoginGuardOptions) {
+    const pause = { pauseMs: o.pauseMs, maxPauseMs: o.maxPauseMs, forgetMs: o.forgetMs }
+    this.byClient = new Backoff({ free: o.freeClient, ...pause })
+    this.byNumberClient = new Backoff({ free: o.freeNumberClient, ...pause })
+    this.byNumber = new Backoff({ free: o.freeNumber, ...pause })
+    this.known = new Recent(o.trustMs)
+  }
+
+  /** How long this client must still wait before trying this number, in ms. */
+  wait(number: string, client: string, now: number): number {
+    const everywhere = this.known.has(number, client, now) ? 0 : this.byNumber.wait(number, now)
+    return Math.max(this.byClient.wait(client, now), this.byNumberClient.wait(pair(number, client), now), everywhere)
+  }
+
+  fail(number: string, client: string, now: number): void {
+    this.byClient.fail(client, now)
+    this.byNumberClient.fail(pair(number, client), now)
+    this.byNumber.fail(number, now)
+  }
+
+  /** The right password: the failure counted ahead is taken back, and the client is known to the number. */
+  passed(number: string, client: string, now: number): void {
+    this.byClient.forgive(client)
+    this.byNumberClient.clear(pair(number, client))
+    this.byNumber.forgive(number)
+    this.known.note(number, now, client)
+  }
+
+  /** The number proven by a code: its pause ends, and the client is known to it. */
+  unlocked(number: string, client: string, now: number): void {
+    this.byNumberClient.clear(pair(number, client))
+    this.byNumber.clear(number)
+    this.known.note(number, now, client)
+  }
+}
+
+const pair = (number: string, client: string) => `${number}\n${client}`
+
 /** "30秒" or "5分钟", for messages that say how long to wait. */
 export function waitText(ms: number): string {
   const s = Math.max(1, Math.ceil(ms / 1000))

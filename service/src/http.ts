@@ -58,7 +58,8 @@ export function memberOfToken(svc: Svc, token: string): { member: MemberRow; tok
   if (!/^[0-9a-f]{16,128}$/.test(token)) return undefined
   const h = sha256(token)
   const m = svc.db
-    .prepare('SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id WHERE s.token_hash = ? AND s.expires_at > ?')
+    // a sign-in granted under an earlier password (or phone) is over
+    .prepare('SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id AND m.pw_gen = s.pw_gen WHERE s.token_hash = ? AND s.expires_at > ?')
     .get(h, svc.now()) as MemberRow | undefined
   return m ? { member: m, tokenHash: h } : undefined
 }

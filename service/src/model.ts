@@ -11,13 +11,16 @@ export const REFOUND_STR: Record<number, string> = {
 }
 export const SCORE_STATUS_STR: Record<number, string> = { 1: '待发货', 2: '已发货', 3: '已完成', 4: '已取消' }
 
+/** Orders that may be rated now: finished and paid (an unpaid one is still owed, under 待付款). */
+export const RATEABLE = 'o.refound = 0 AND o.status = 7 AND o.is_pay = 1'
+
 /** Order filters of the status keys. A Map, so request values such as "__proto__" find nothing. */
 export const SCREEN_WHERE: ReadonlyMap<string, string> = new Map([
   ['', '1=1'],
   ['yuyueing', 'o.refound = 0 AND o.status IN (1,2,3)'],
   ['unpay', 'o.refound = 0 AND o.is_pay = 0 AND o.status BETWEEN 4 AND 7'],
   ['serviceing', 'o.refound = 0 AND o.is_pay = 1 AND o.status BETWEEN 4 AND 6'],
-  ['uncomment', 'o.refound = 0 AND o.status = 7'],
+  ['uncomment', RATEABLE],
   ['cancel', 'o.refound <> 0'],
 ])
 
@@ -34,6 +37,8 @@ export interface StoreRow {
 export interface MemberRow {
   id: number; phone: string; password_hash: string; nickname: string; picurl: string; score: number
   inviter_id: number | null; reward_state: number; phone_checked_at: number | null; createtime: number
+  /** bumped by every new password or phone: sign-ins of an earlier one are over */
+  pw_gen: number
 }
 export interface BillRow {
   id: number; out_trade_no: string; member_id: number; company_id: number; kind: 'order' | 'recharge'; order_id: number | null
@@ -156,13 +161,30 @@ export function closeOpenBills(db: DB, orderId: number, at = Date.now()) {
   db.prepare("UPDATE bills SET status = 'closed', settled = ? WHERE kind = 'order' AND order_id = ? AND status = 'open'").run(at, orderId)
 }
 
-/** Marks an order paid and gives the points it earns (one per whole yuan). */
+/** The points a paid order earns: one per whole yuan. */
+export const orderPoints = (o: Pick<OrderRow, 'orderfee'>) => Math.floor(o.orderfee / 100)
+
+/** Marks an order paid and gives the points it earns. */
 export function markPaid(db: DB, o: OrderRow, payType: string, label: string, at = Date.now()) {
   db.prepare('UPDATE orders SET is_pay = 1, pay_type = ?, updatetime = ? WHERE id = ?').run(payType, at, o.id)
   closeOpenBills(db, o.id, at)
   addOrderLog(db, o.id, `订单已支付（${label}），金额￥${yuan(o.orderfee)}`, at)
-  const points = Math.floor(o.orderfee / 100)
+  const points = orderPoints(o)
   if (points > 0) move(db, o.member_id, null, 'score', points, '消费赠送积分', at)
+}
+
+/**
+ * The refund of a paid order: the money goes back (to the account, or the way it came) and the
+ * points the order earned are taken back, even below zero when they were spent already. Runs
+ * inside the caller's transaction, so the money and the points move together.
+ */
+function refundOrder(db: DB, o: OrderRow, at: number) {
+  if (o.pay_type === 'AMT') move(db, o.member_id, o.company_id, 'amt', o.orderfee, '订单退款', at)
+  else if (o.pay_type === 'OVB') move(db, o.member_id, o.company_id, 'ovb', o.orderfee, '订单退款', at)
+  else db.prepare("UPDATE bills SET status = 'refunded', settled = ? WHERE kind = 'order' AND order_id = ? AND status = 'paid'").run(at, o.id)
+  const points = orderPoints(o)
+  if (points > 0) move(db, o.member_id, null, 'score', -points, '订单退款扣回积分', at)
+  addOrderLog(db, o.id, o.pay_type === 'AMT' || o.pay_type === 'OVB' ? '退款已完成，款项已退回账户' : '退款已完成，款项已原路退回', at)
 }
 
 export function ensureComment(db: DB, o: OrderRow, at = Date.now()) {
@@ -186,9 +208,7 @@ export function advanceOrder(db: DB, id: number, at = Date.now()): { ok: true; o
     addOrderLog(db, id, '商家已同意退款，退款处理中', at)
   } else if (o.refound === 21) {
     set('refound = 22')
-    if (o.pay_type === 'AMT') move(db, o.member_id, o.company_id, 'amt', o.orderfee, '订单退款', at)
-    else if (o.pay_type === 'OVB') move(db, o.member_id, o.company_id, 'ovb', o.orderfee, '订单退款', at)
-    addOrderLog(db, id, o.pay_type === 'AMT' || o.pay_type === 'OVB' ? '退款已完成，款项已退回账户' : '退款已完成，款项已原路退回', at)
+    refundOrder(db, o, at)
   } else if (o.refound !== 0) {
     return { ok: false, error: '该订单已关闭' }
   } else if (o.status === 1) {

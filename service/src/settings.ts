@@ -45,9 +45,11 @@ export interface ServiceSettings {
   /** how many numbers one client may send codes to within smsClientWindowMs */
   smsClientBurst: number
   smsClientWindowMs: number
-  /** sign-in failures allowed per number and per client before each further one adds a doubling pause */
+  /** sign-in failures allowed for a number from one client, and from one client, before each further one adds a doubling pause */
   loginFreeNumber: number
   loginFreeClient: number
+  /** failures for a number from anywhere before it pauses clients it has not signed in from */
+  loginFreeNumberAll: number
   loginPauseMs: number
   loginMaxPauseMs: number
   /** failures are forgotten after this long without a new one */
@@ -78,6 +80,7 @@ export function loadSettings(): ServiceSettings {
     smsClientWindowMs: count('ORVIA_SMS_CLIENT_WINDOW_MS', 10 * 60 * 1000),
     loginFreeNumber: count('ORVIA_LOGIN_FREE_PER_NUMBER', 5),
     loginFreeClient: count('ORVIA_LOGIN_FREE_PER_CLIENT', 20),
+    loginFreeNumberAll: count('ORVIA_LOGIN_FREE_PER_NUMBER_ALL', 20),
     loginPauseMs: count('ORVIA_LOGIN_PAUSE_MS', 1000),
     loginMaxPauseMs: count('ORVIA_LOGIN_MAX_PAUSE_MS', 5 * 60 * 1000),
     loginForgetMs: count('ORVIA_LOGIN_FORGET_MS', 15 * 60 * 1000),

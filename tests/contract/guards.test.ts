@@ -4,7 +4,7 @@ import { JsonBody, type Values } from '../../src/core/api/client'
 import { headerSets } from '../../src/core/api/headers'
 import { listOf, type ServiceResponse } from '../../src/core/api/response'
 import type { RouteKey } from '../../src/core/api/routes'
-import { DEMO, devPost, device, freshService, type Device } from './harness'
+import { DEMO, devPost, device, freshService, phoneAt, type Device } from './harness'
 
 type Svc = Awaited<ReturnType<typeof freshService>>
 
@@ -176,22 +176,99 @@ describe('sending codes', () => {
 
 describe('signing in', () => {
   let svc: Svc
+  const PAUSED = '登录失败次数过多，请1分钟后再试'
   beforeAll(async () => {
-    svc = await freshService({ loginFreeNumber: 3, loginPauseMs: 60_000 })
+    svc = await freshService({ loginFreeNumber: 3, loginFreeClient: 8, loginFreeNumberAll: 6, loginPauseMs: 60_000, smsIntervalMs: 0 })
   })
   afterAll(() => svc.stop())
 
-  it('after a few failures a number waits, whether it is a member or not, even with the right password', async () => {
-    const d = device(svc.url)
-    const login = (account: string, password: string) => d.post('login', d.region(), { account, password })
+  it('after a few failures from one client that client waits for that number, whether a member or not, even with the right password', async () => {
+    const stranger = phoneAt(svc.url, '127.0.0.2')
     for (const account of [DEMO.phone, '13733330000']) {
-      const replies = await Promise.all(Array.from({ length: 6 }, () => login(account, 'wrong-one')))
-      expect(replies.map((r) => r.msg).sort()).toEqual([...Array(3).fill('登录失败次数过多，请1分钟后再试'), ...Array(3).fill('账号或密码错误')].sort())
+      const replies = await Promise.all(Array.from({ length: 6 }, () => stranger.login(account, 'wrong-one')))
+      expect(replies.map((r) => r.msg).sort()).toEqual([...Array(3).fill(PAUSED), ...Array(3).fill('账号或密码错误')].sort())
     }
-    expect((await login(DEMO.phone, DEMO.password)).msg).toBe('登录失败次数过多，请1分钟后再试')
-    // another number from the same client is not held up
-    const other = await register(svc, '13733330001')
-    expect(other.store.read('self')?.islogin).toBe(true)
+    expect((await stranger.login(DEMO.phone, DEMO.password)).msg).toBe(PAUSED)
+    // the member's own phone is not held up, nor another number from the stranger's client
+    expect((await phoneAt(svc.url, '127.0.0.3').login(DEMO.phone, DEMO.password)).code).toBe(1)
+    await register(svc, '13733330001')
+    expect((await stranger.login('13733330001', 'secret1')).code).toBe(1)
+  })
+
+  it('failures from many clients pause a number only for clients it has not signed in from; a code by SMS unlocks it', async () => {
+    const phone = '13733330002'
+    await register(svc, phone)
+    const own = phoneAt(svc.url, '127.0.0.4')
+    expect((await own.login(phone, 'secret1')).code).toBe(1)
+    for (const k of [10, 11, 12]) {
+      for (const r of await Promise.all([1, 2].map(() => phoneAt(svc.url, `127.0.0.${k}`).login(phone, 'wrong-one')))) expect(r.msg).toBe('账号或密码错误')
+    }
+    const newPhone = phoneAt(svc.url, '127.0.0.20')
+    expect((await newPhone.login(phone, 'secret1')).msg).toBe(PAUSED)
+    expect((await own.login(phone, 'secret1')).code).toBe(1)
+    // password recovery on the new phone proves the number there
+    expect((await newPhone.post('sendCode', { phone, check: 1 })).code).toBe(1)
+    const verify = await smsOf(svc, phone)
+    expect((await newPhone.post('findPassword', { phone, password: 'secret2', repassword: 'secret2', verify })).code).toBe(1)
+    expect((await newPhone.login(phone, 'secret2')).code).toBe(1)
+  })
+
+  it('one client failing on many numbers waits for every number', async () => {
+    const client = phoneAt(svc.url, '127.0.0.30')
+    for (let k = 0; k < 8; k++) expect((await client.login(`1373334000${k}`, 'wrong-one')).msg).toBe('账号或密码错误')
+    expect((await client.login('13733340009', 'wrong-one')).msg).toBe(PAUSED)
+    expect((await client.login(DEMO.phone, DEMO.password)).msg).toBe(PAUSED)
+  })
+})
+
+describe('whether a number is a member', () => {
+  let svc: Svc
+  const BUSY = '验证码发送过于频繁，请稍后再试'
+  // seeded members other than the demo one
+  const members = ['13903791000', '13903791001', '13903791002', '13903791003', '13903791004']
+  const strangers = ['13755550001', '13755550002', '13755550003', '13755550004']
+  beforeAll(async () => {
+    svc = await freshService({ smsClientBurst: 3, smsIntervalMs: 0 })
+  })
+  afterAll(() => svc.stop())
+
+  it('is answered to one client for a few numbers only, whichever kind of code it asks for', async () => {
+    const prober = phoneAt(svc.url, '127.0.0.40')
+    const asks = [
+      { phone: members[0], check: 2, msg: '该手机号已注册' },
+      { phone: strangers[0], check: 1, msg: '该手机号尚未注册' },
+      { phone: members[1], check: 2, msg: '该手机号已注册' },
+    ]
+    for (const a of asks) expect((await prober.post('sendCode', { phone: a.phone, check: a.check })).msg).toBe(a.msg)
+    for (const phone of [members[2], strangers[1]]) {
+      for (const check of [1, 2]) expect((await prober.post('sendCode', { phone, check })).msg).toBe(BUSY)
+    }
+    // a number it asked about already may be asked about again
+    expect((await prober.post('sendCode', { phone: members[0], check: 2 })).msg).toBe('该手机号已注册')
+  })
+
+  it('is answered about one number to a few clients only', async () => {
+    const phone = members[3]
+    const msgs = []
+    for (const k of [41, 42, 43, 44]) msgs.push((await phoneAt(svc.url, `127.0.0.${k}`).post('sendCode', { phone, check: 2 })).msg)
+    expect(msgs).toEqual(['该手机号已注册', '该手机号已注册', '该手机号已注册', BUSY])
+  })
+
+  it('is not told by registration, recovery or the new phone without a code sent to that number', async () => {
+    const d = await register(svc, '13755550009')
+    await d.post('sendCode', d.region(), { phone: '13755550009', check: 1 })
+    const own = await smsOf(svc, '13755550009')
+    expect((await d.post('updatephone', d.member(), { verify: own })).code).toBe(1)
+    const routes: [string, (phone: string) => Promise<ServiceResponse<any>>][] = [
+      ['register', (phone) => d.post('register', d.region(), { phone, password: 'secret1', repassword: 'secret1', verify: '123456' })],
+      ['findPassword', (phone) => d.post('findPassword', d.region(), { phone, password: 'secret1', repassword: 'secret1', verify: '123456' })],
+      ['doupdatephone', (phone) => d.post('doupdatephone', headerSets.memberAdcode(d.store), { phone, verify: '123456' })],
+    ]
+    for (const [name, call] of routes) {
+      const member = await call(members[4])
+      const stranger = await call(strangers[3])
+      expect({ name, member: member.msg, stranger: stranger.msg }).toEqual({ name, member: '验证码错误或已过期', stranger: '验证码错误或已过期' })
+    }
   })
 })
 
@@ -264,17 +341,29 @@ describe('money and orders', () => {
     expect(new Set(sns.map((s) => s.order_sn)).size).toBe(500)
   }, 60_000)
 
-  it('an unpaid finished order cannot be rated and stays owed', async () => {
+  it('an unpaid finished order is not offered for rating, cannot be rated and stays owed', async () => {
     const id = await book(d)
     await advanceTo(svc, id, 7)
-    const unpaid = (await d.get('selfInfo', d.member())).data.unpay_count
-    const toRate = listOf<{ id: number; order_info: { id: number } }>(await d.get('uncommentlist', d.member(), { page: 1, rows: 50 }))
-    const c = toRate.find((r) => r.order_info.id === id)!
+    const toRate = async () => {
+      const comments = listOf<{ id: number; order_info: { id: number } }>(await d.get('uncommentlist', d.member(), { page: 1, rows: 50 }))
+      const orders = listOf<{ id: number }>(await d.get('orders', d.member(), { screen: 'uncomment', page: 1, rows: 50 }))
+      const info = (await d.get('selfInfo', d.member())).data
+      return {
+        listed: comments.some((c) => c.order_info.id === id),
+        inStatus: orders.some((o) => o.id === id),
+        counted: info.uncomment_count === comments.length,
+        unpaid: info.unpay_count as number,
+      }
+    }
+    const before = await toRate()
+    expect(before).toMatchObject({ listed: false, inStatus: false, counted: true })
+    // the rating record is there all the same; written straight to it, it is refused
+    const c = svc.db.prepare('SELECT id FROM comments WHERE order_id = ?').get(id) as { id: number }
     expect(await d.post('docomment', d.member(), { comment_id: c.id, content: '很好' })).toMatchObject({ code: 0, msg: '订单尚未付款，请先完成付款再评价' })
     expect(await orderOf(id)).toMatchObject({ status: 7, is_pay: 0 })
-    expect((await d.get('selfInfo', d.member())).data.unpay_count).toBe(unpaid)
-    // paid, it may be rated
+    // paid, it is offered and may be rated
     expect((await d.post('dopay', d.member(), { order_id: id, payment: 'AMT' })).code).toBe(1)
+    expect(await toRate()).toEqual({ listed: true, inStatus: true, counted: true, unpaid: before.unpaid - 1 })
     expect((await d.post('docomment', d.member(), { comment_id: c.id, content: '很好' })).code).toBe(1)
   })
 

@@ -1,14 +1,16 @@
 // The client's own ServiceClient over real HTTP against a fresh local service.
 import { mkdtempSync, rmSync } from 'node:fs'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startService, type RunningService, type StartOptions } from '../../service/src/app'
 import { DEFAULT_SIGN_KEY } from '../../src/settings'
 import { ServiceClient, type Payload, type Values } from '../../src/core/api/client'
-import { KeptReplies } from '../../src/core/api/kept'
+import { ReplyCache } from '../../src/warmup/cache'
 import { headerSets, type HeaderSet } from '../../src/core/api/headers'
 import type { ServiceResponse } from '../../src/core/api/response'
-import { buildRoutes, type RouteKey } from '../../src/core/api/routes'
+import { ApiPaths, buildRoutes, type RouteKey } from '../../src/core/api/routes'
+import { signStamp, stampOf } from '../../src/core/api/signing'
 import { StateStore } from '../../src/core/state/store'
 import type { KvPort, TimerPort, UiPort } from '../../src/platform/ports'
 import { createFetchHttp } from '../../src/platform/web/http'
@@ -38,7 +40,7 @@ export interface Device {
   alerts: string[]
   loginOpened: number
   client: ServiceClient
-  kept: KeptReplies
+  kept: ReplyCache
   routes: ReturnType<typeof buildRoutes>
   get(route: RouteKey, headers: HeaderSet, values?: Values): Promise<ServiceResponse<any>>
   post(route: RouteKey, headers: HeaderSet, payload: Payload): Promise<ServiceResponse<any>>
@@ -85,7 +87,7 @@ export function device(base: string, opts: { signKey?: string; clockSkewMs?: num
     openLogin: () => void d.loginOpened++,
     loginOpen: () => false,
   })
-  d.kept = new KeptReplies(d.client, createFetchHttp(), timers)
+  d.kept = new ReplyCache(d.client, createFetchHttp(), timers)
   d.get = (route, headers, values = {}) => new Promise((res) => d.client.get(d.routes[route], headers, values, res))
   d.post = (route, headers, payload) => new Promise((res) => d.client.post(d.routes[route], headers, payload, res))
   d.region = () => headerSets.region(store)
@@ -110,4 +112,55 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
 export async function devPost(base: string, path: string, body: unknown = {}) {
   const r = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
   return { status: r.status, body: (await r.json()) as any }
+}
+
+export interface Reply {
+  status: number
+  code: unknown
+  msg: unknown
+  data: any
+}
+
+/**
+ * Another phone: requests from another address of this machine (127.0.0.x), which the service
+ * tells apart as it tells clients apart. Form values, the region set, signed as the client signs.
+ */
+export function phoneAt(base: string, address: string, companyid = '1') {
+  const url = new URL(base)
+  const send = (method: 'GET' | 'POST', route: RouteKey, values: Record<string, string | number>, token?: string) =>
+    new Promise<Reply>((resolve, reject) => {
+      const form = new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
+      const headers: Record<string, string> = { rtk: '', company_id: companyid, ...(token === undefined ? {} : { mytoken: token }) }
+      if (method === 'POST') {
+        const time = stampOf(Date.now())
+        Object.assign(headers, { time, sign: signStamp(time, DEFAULT_SIGN_KEY), 'Content-Type': 'application/x-www-form-urlencoded' })
+      }
+      const req = request(
+        { host: url.hostname, port: url.port, method, path: ApiPaths[route] + (method === 'GET' && form ? '?' + form : ''), localAddress: address, headers },
+        (res) => {
+          let body = ''
+          res.setEncoding('utf8')
+          res.on('data', (c) => (body += c))
+          res.on('end', () => {
+            const j = JSON.parse(body) as { code: unknown; msg: unknown; data: unknown }
+            resolve({ status: res.statusCode ?? 0, code: j.code, msg: j.msg, data: j.data })
+          })
+        },
+      )
+      req.on('error', reject)
+      if (method === 'POST') req.write(form)
+      req.end()
+    })
+  return {
+    address,
+    get: (route: RouteKey, values: Record<string, string | number> = {}, token?: string) => send('GET', route, values, token),
+    post: (route: RouteKey, values: Record<string, string | number> = {}, token?: string) => send('POST', route, values, token),
+    login: (account: string, password: string) => send('POST', 'login', { account, password }),
+  }
+}
+export type PhoneAt = ReturnType<typeof phoneAt>
+
+/** The latest code the SMS stand-in sent to the phone. */
+export async function smsOf(base: string, phone: string): Promise<string> {
+  return ((await (await fetch(`${base}/__dev/sms?phone=${phone}`)).json()) as { code: string }).code
 }

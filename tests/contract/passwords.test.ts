@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { headerSets } from '../../src/core/api/headers'
-import { DEMO, device, freshService, until } from './harness'
+import { DEMO, device, freshService, phoneAt, smsOf, until, type Reply } from './harness'
 
 let svc: Awaited<ReturnType<typeof freshService>>
 beforeAll(async () => {
@@ -45,5 +45,74 @@ describe('password recovery and change on the wire', () => {
     stale.client.get(stale.routes.selfInfo, stale.member(), { adcode: '' }, () => {})
     await until(() => stale.loginOpened === 1)
     await device(svc.url).signIn(DEMO.phone, 'new222')
+  })
+})
+
+describe('a new password or phone ends every sign-in, those being granted meanwhile too', () => {
+  let race: Awaited<ReturnType<typeof freshService>>
+  // sign-ins side by side from one client, without the pauses that would stop them
+  beforeAll(async () => {
+    race = await freshService({ loginFreeNumber: 10_000, loginFreeClient: 10_000, loginFreeNumberAll: 10_000, smsIntervalMs: 0, smsClientBurst: 1000 })
+  })
+  afterAll(() => race.stop())
+
+  let n = 0
+  const fresh = () => `1376666${String(++n).padStart(4, '0')}`
+  const later = (ms: number) => new Promise((r) => setTimeout(r, ms))
+  const phone = () => phoneAt(race.url, '127.0.0.1')
+
+  async function member(): Promise<{ number: string; token: string }> {
+    const number = fresh()
+    const p = phone()
+    expect((await p.post('sendCode', { phone: number, check: 2 })).code).toBe(1)
+    expect((await p.post('register', { phone: number, password: 'secret1', repassword: 'secret1', verify: await smsOf(race.url, number) })).code).toBe(1)
+    const r = await p.login(number, 'secret1')
+    return { number, token: String(r.data.mytoken) }
+  }
+
+  /** Each sets up a change (codes fetched ahead) and gives the call that makes it. */
+  const changes: { name: string; ready: (m: { number: string; token: string }) => Promise<() => Promise<Reply>> }[] = [
+    {
+      name: 'password recovery',
+      ready: async ({ number }) => {
+        await phone().post('sendCode', { phone: number, check: 1 })
+        const verify = await smsOf(race.url, number)
+        return () => phone().post('findPassword', { phone: number, password: 'secret2', repassword: 'secret2', verify })
+      },
+    },
+    {
+      name: 'password change',
+      ready: async ({ number, token }) => {
+        await phone().post('sendCode', { phone: number, check: 1 })
+        const verify = await smsOf(race.url, number)
+        return () => phone().post('updatePassword', { phone: number, password: 'secret2', repassword: 'secret2', verify }, token)
+      },
+    },
+    {
+      name: 'phone change',
+      ready: async ({ number, token }) => {
+        await phone().post('sendCode', { phone: number, check: 1 })
+        expect((await phone().post('updatephone', { verify: await smsOf(race.url, number) }, token)).code).toBe(1)
+        const next = fresh()
+        await phone().post('sendCode', { phone: next, check: 2 })
+        const verify = await smsOf(race.url, next)
+        return () => phone().post('doupdatephone', { phone: next, verify }, token)
+      },
+    },
+  ]
+
+  it.each(changes)('$name', async ({ ready }) => {
+    for (let round = 0; round < 3; round++) {
+      const m = await member()
+      const change = await ready(m)
+      // sign-ins with the old password keep coming before, during and after the change
+      const logins = Array.from({ length: 24 }, (_, k) => later(k * 4).then(() => phone().login(m.number, 'secret1')))
+      const [replies, changed] = await Promise.all([Promise.all(logins), later(30).then(change)])
+      expect(changed.code).toBe(1)
+      const granted = replies.filter((r) => r.code === 1).map((r) => String(r.data.mytoken))
+      const answers = await Promise.all([m.token, ...granted].map(async (t) => (await phone().get('selfInfo', { adcode: '' }, t)).status))
+      expect(answers).toEqual(answers.map(() => 900))
+      expect((await phone().get('selfInfo', { adcode: '' }, String(changed.data.mytoken))).code).toBe(1)
+    }
   })
 })

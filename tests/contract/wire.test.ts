@@ -1,8 +1,14 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { request } from 'node:http'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService } from '../../service/src/app'
 import { FilesPayload, JsonBody } from '../../src/core/api/client'
 import { headerSets } from '../../src/core/api/headers'
 import { listOf } from '../../src/core/api/response'
+import { ApiPaths } from '../../src/core/api/routes'
+import { signStamp } from '../../src/core/api/signing'
+import { DEFAULT_SIGN_KEY } from '../../src/settings'
 import { device, freshService, serviceOptions, tempDir, until, DEMO } from './harness'
 
 let svc: Awaited<ReturnType<typeof freshService>>
@@ -89,8 +95,8 @@ describe('the wire as the client speaks it', () => {
     }
     const one = d.region()
     const two = { ...one, company_id: '2' }
-    d.kept.warm(d.routes.goodCate, one)
-    d.kept.warm(d.routes.goodCate, two)
+    d.kept.prefetch(d.routes.goodCate, one)
+    d.kept.prefetch(d.routes.goodCate, two)
     await expect.poll(() => heard(one).length).toBe(1)
     const onOne = heard(one)
     const onTwo = heard(two)
@@ -143,6 +149,50 @@ describe('the wire as the client speaks it', () => {
     const tooBig = await d.post('updateheaderimg', d.member(), new FilesPayload({ file: new Blob([big]) }))
     expect(tooBig).toMatchObject({ code: 0, msg: '图片不能超过2MB' })
   })
+
+  it('refuses every picture over 2 MB and keeps the avatar it had, never a cut one', async () => {
+    const d = device(svc.url)
+    await d.signIn()
+    const token = d.store.read('self')!.mytoken!
+    const avatar = (await d.get('selfInfo', d.member())).data.member_info.picurl
+    const stored = () => (existsSync(join(svc.dir, 'uploads')) ? readdirSync(join(svc.dir, 'uploads')) : []).sort()
+    const files = stored()
+    const limit = 2 * 1024 * 1024
+    const jpeg = (size: number) => new Uint8Array(size).fill(7).fill(0xff, 0, 1).fill(0xd8, 1, 2).fill(0xff, 2, 3)
+    // the body reaches the service in the pieces given, each read before the next is sent
+    const upload = (pieces: Uint8Array[]) =>
+      new Promise<string>((resolve, reject) => {
+        const url = new URL(svc.url)
+        const time = String(Date.now())
+        const boundary = 'orviaPictureBoundary'
+        const req = request({
+          host: url.hostname, port: url.port, method: 'POST', path: ApiPaths.updateheaderimg,
+          headers: { rtk: '', company_id: '1', mytoken: token, time, sign: signStamp(time, DEFAULT_SIGN_KEY), 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+        }, (res) => {
+          let body = ''
+          res.on('data', (c) => (body += c))
+          res.on('end', () => resolve(String(JSON.parse(body).msg)))
+        })
+        req.on('error', reject)
+        const parts = [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), ...pieces, Buffer.from(`\r\n--${boundary}--\r\n`)]
+        void (async () => {
+          for (const p of parts) {
+            req.write(p)
+            await new Promise((r) => setTimeout(r, 60))
+          }
+          req.end()
+        })()
+      })
+    const cases: [string, Uint8Array[]][] = [
+      ...[1, 4096, 65536, 1 << 20, 28 << 20].map((extra): [string, Uint8Array[]] => [`${extra} bytes over, whole`, [jpeg(limit + extra)]]),
+      // the limit falls between two pieces: nothing of the second is kept, and the cut must still be seen
+      ['cut exactly at the limit', [jpeg(limit), new Uint8Array(1000).fill(7)]],
+      ['cut at the limit in small pieces', [jpeg(limit - 10), new Uint8Array(10).fill(7), new Uint8Array(1).fill(7)]],
+    ]
+    for (const [name, pieces] of cases) expect({ name, msg: await upload(pieces) }).toEqual({ name, msg: '图片不能超过2MB' })
+    expect((await d.get('selfInfo', d.member())).data.member_info.picurl).toBe(avatar)
+    expect(stored()).toEqual(files)
+  }, 60_000)
 })
 
 describe('data on disk', () => {

@@ -21,8 +21,8 @@ CREATE TABLE rebates (id INTEGER PRIMARY KEY, company_id INTEGER NOT NULL, recha
 CREATE TABLE recharge_cards (card_no TEXT PRIMARY KEY, company_id INTEGER NOT NULL, amount INTEGER NOT NULL, used_by INTEGER, used_at INTEGER);
 CREATE TABLE members (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, nickname TEXT NOT NULL,
   picurl TEXT NOT NULL DEFAULT '', score INTEGER NOT NULL DEFAULT 0, inviter_id INTEGER, reward_state INTEGER NOT NULL DEFAULT 0,
-  phone_checked_at INTEGER, createtime INTEGER NOT NULL);
-CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, member_id INTEGER NOT NULL, expires_at INTEGER NOT NULL);
+  phone_checked_at INTEGER, createtime INTEGER NOT NULL, pw_gen INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, member_id INTEGER NOT NULL, expires_at INTEGER NOT NULL, pw_gen INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, check_kind INTEGER NOT NULL, code TEXT NOT NULL,
   created_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, misses INTEGER NOT NULL DEFAULT 0);
 CREATE INDEX sms_by_phone ON sms_codes (phone, id);
@@ -66,6 +66,11 @@ export function upgrade(db: Database.Database): void {
   db.transaction(() => {
     const cols = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]
     if (!cols.some((c) => c.name === 'misses')) db.exec('ALTER TABLE sms_codes ADD COLUMN misses INTEGER NOT NULL DEFAULT 0')
+    // sign-ins carry the generation of the password they were granted under
+    for (const table of ['members', 'sessions']) {
+      const have = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+      if (!have.some((c) => c.name === 'pw_gen')) db.exec(`ALTER TABLE ${table} ADD COLUMN pw_gen INTEGER NOT NULL DEFAULT 0`)
+    }
     // one open bill per order and pay type: older databases may hold several, the newest stays open
     db.exec(`UPDATE bills SET status = 'closed' WHERE status = 'open' AND kind = 'order' AND id NOT IN
       (SELECT MAX(id) FROM bills WHERE status = 'open' AND kind = 'order' GROUP BY order_id, channel)`)

@@ -186,7 +186,7 @@ function seedMall(db: DB) {
 function seedPeople(db: DB, opts: { demoPhone: string; demoPassword: string }, now: number) {
   const demoId = Number(
     db.prepare('INSERT INTO members (phone, password_hash, nickname, score, reward_state, createtime) VALUES (?, ?, ?, ?, 1, ?)').run(
-      opts.demoPhone, hashPassword(opts.demoPassword), '洛阳小王', 1280, now - 200 * DAY,
+      opts.demoPhone, hashPassword(opts.demoPassword), '洛阳小王', 0, now - 200 * DAY,
     ).lastInsertRowid,
   )
   // other members only appear in comments and the team; they cannot sign in
@@ -317,13 +317,16 @@ function seedPeople(db: DB, opts: { demoPhone: string; demoPassword: string }, n
   move(db, demoId, 1, 'ovb', -1000, '订单支付', now - 30 * DAY)
   move(db, demoId, 1, 'ovb', 1000, '订单退款', now - 29 * DAY)
   move(db, demoId, 1, 'ovb', 500, '签到奖励', now - 2 * DAY)
+  // points through the ledger, so they add up to the 1280 shown: the paid orders above earn one a
+  // yuan (the refunded one gave its back), the rated one ten, and the mall orders below spend theirs
   const scoreRows: [string, number, number][] = [
-    ['注册赠送积分', 200, 199], ['消费赠送积分', 300, 60], ['消费赠送积分', 100, 40], ['团队成员消费奖励', 150, 35],
-    ['积分兑换', -300, 33], ['消费赠送积分', 48, 20], ['团队成员消费奖励', 80, 18], ['消费赠送积分', 88, 3],
-    ['积分兑换', -260, 15], ['签到奖励', 20, 2], ['团队成员消费奖励', 120, 9], ['消费赠送积分', 53, 8],
+    ['注册赠送积分', 200, 199], ['老会员回馈活动赠送积分', 1000, 120], ['充值赠送积分', 300, 60], ['充值赠送积分', 100, 40],
+    ['团队成员消费奖励', 260, 35], ['消费赠送积分', 10, 30], ['订单退款扣回积分', -10, 29], ['消费赠送积分', 48, 20],
+    ['评价奖励积分', 10, 19.7], ['团队成员消费奖励', 255, 18], ['积分兑换', -260, 15], ['团队成员消费奖励', 320, 9],
+    ['消费赠送积分', 53, 8], ['消费赠送积分', 38, 6], ['消费赠送积分', 48, 5], ['积分兑换', -300, 4], ['消费赠送积分', 88, 3],
+    ['签到奖励', 20, 2], ['积分兑换', -900, 1],
   ]
-  const insScore = db.prepare("INSERT INTO ledger (member_id, company_id, kind, class_name, amount, createtime) VALUES (?, NULL, 'score', ?, ?, ?)")
-  for (const [c, a, d] of scoreRows) insScore.run(demoId, c, a, now - d * DAY)
+  for (const [c, a, d] of scoreRows) move(db, demoId, null, 'score', a, c, now - d * DAY)
 
   // mall orders
   const sg = db.prepare('SELECT * FROM score_goods ORDER BY id').all() as { id: number; name: string; price: number; picurl: string }[]

@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import { api, type Ctx, type Svc } from '../http'
-import { accountOf, move, type MemberRow } from '../model'
-import { Backoff, Recent, waitText } from '../guard'
+import { api, EXPIRED_MSG, type Ctx, type Svc } from '../http'
+import { accountOf, move, RATEABLE, type MemberRow } from '../model'
+import { LoginGuard, Recent, waitText } from '../guard'
 import {
   checkPasswordAsync, fail, hashPasswordAsync, isPhone, newToken, ok, pageReply, paging, refuse, sameText, sha256, smsCode, str, idOf, timeText, yuan,
 } from '../util'
@@ -12,16 +12,39 @@ import {
 const CODE_TTL = 10 * 60 * 1000
 const PHONE_CHECK_TTL = 15 * 60 * 1000
 
-export function issueToken(svc: Svc, memberId: number): string {
+/**
+ * A sign-in under the password generation it was checked against; none when the password or
+ * phone has changed since. The check and the grant are one statement, so no change slips between.
+ */
+export function issueToken(svc: Svc, memberId: number, gen: number): string | null {
   const token = newToken()
-  svc.db.prepare('INSERT INTO sessions (token_hash, member_id, expires_at) VALUES (?, ?, ?)').run(sha256(token), memberId, svc.now() + svc.settings.tokenTtlMs)
-  return token
+  const r = svc.db
+    .prepare('INSERT INTO sessions (token_hash, member_id, expires_at, pw_gen) SELECT ?, id, ?, pw_gen FROM members WHERE id = ? AND pw_gen = ?')
+    .run(sha256(token), svc.now() + svc.settings.tokenTtlMs, memberId, gen)
+  return r.changes === 1 ? token : null
 }
 
-/** A new password or phone ends every other sign-in of the member. */
-function restartSessions(svc: Svc, memberId: number): string {
-  svc.db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)
-  return issueToken(svc, memberId)
+/**
+ * A new password or phone: the change, a new generation that ends every sign-in of the member
+ * (those being granted at this moment too) and the one sign-in of the reply, in one transaction.
+ * With `gen`, only while the generation is still that one (the caller's own sign-in still stands).
+ */
+function renewSessions(svc: Svc, memberId: number, gen: number | null, change: () => void): string | null {
+  const { db } = svc
+  return db.transaction(() => {
+    const r = db.prepare('UPDATE members SET pw_gen = pw_gen + 1 WHERE id = ? AND (? IS NULL OR pw_gen = ?)').run(memberId, gen, gen)
+    if (r.changes !== 1) return null
+    change()
+    db.prepare('DELETE FROM sessions WHERE member_id = ?').run(memberId)
+    const now = (db.prepare('SELECT pw_gen FROM members WHERE id = ?').get(memberId) as { pw_gen: number }).pw_gen
+    return issueToken(svc, memberId, now)
+  })()
+}
+
+/** The caller's sign-in ended while the request ran: the reply the client sends to sign in again. */
+function expired(reply: { raw: { statusCode: number } }) {
+  reply.raw.statusCode = 900
+  return fail(EXPIRED_MSG)
 }
 
 function memberByPhone(svc: Svc, phone: string) {
@@ -77,7 +100,7 @@ export function memberDetail(c: Ctx) {
   const count = (where: string) =>
     (db.prepare(`SELECT COUNT(*) n FROM orders o WHERE o.member_id = ? AND ${where}`).get(m.id) as { n: number }).n
   const uncomment = (db.prepare(
-    'SELECT COUNT(*) n FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND o.status = 7 AND o.refound = 0',
+    `SELECT COUNT(*) n FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND ${RATEABLE}`,
   ).get(m.id) as { n: number }).n
   return {
     member_info: {
@@ -98,23 +121,38 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
   const { db } = svc
   const s = svc.settings
   const takeCode = codeTaker(svc)
-  // numbers each client sent codes to lately
-  const sentTo = new Recent(s.smsClientWindowMs)
-  const byNumber = new Backoff({ free: s.loginFreeNumber, pauseMs: s.loginPauseMs, maxPauseMs: s.loginMaxPauseMs, forgetMs: s.loginForgetMs })
-  const byClient = new Backoff({ free: s.loginFreeClient, pauseMs: s.loginPauseMs, maxPauseMs: s.loginMaxPauseMs, forgetMs: s.loginForgetMs })
+  // numbers each client asked about lately: codes sent, or told whether the number is a member
+  const askedBy = new Recent(s.smsClientWindowMs)
+  // asks about each number lately, from anywhere
+  const asked = new Recent(s.smsClientWindowMs)
+  /**
+   * Before every answer that tells whether a number is a member: one client asks about only a
+   * few numbers in a burst (a number it asked about already counts once), and a number is asked
+   * about only as often from everywhere.
+   */
+  const askAbout = (client: string, phone: string, now: number) => {
+    const busy = asked.count(phone, now) >= s.smsClientBurst || (!askedBy.has(client, phone, now) && askedBy.count(client, now) >= s.smsClientBurst)
+    if (busy) refuse('验证码发送过于频繁，请稍后再试')
+    askedBy.note(client, now, phone)
+    asked.note(phone, now)
+  }
+  const logins = new LoginGuard({
+    freeClient: s.loginFreeClient, freeNumberClient: s.loginFreeNumber, freeNumber: s.loginFreeNumberAll,
+    pauseMs: s.loginPauseMs, maxPauseMs: s.loginMaxPauseMs, forgetMs: s.loginForgetMs, trustMs: s.tokenTtlMs,
+  })
 
   api(app, svc, 'POST', '/Member/Pub/sendVerify', 'region', ({ v, req }) => {
     const phone = phoneOf(v)
     const check = str(v, 'check')
     if (check !== '1' && check !== '2') return fail('验证码类型有误')
+    const now = svc.now()
+    // the limits come before the answer, which tells whether the number is a member
+    const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
+    if (last && now - last.created_at < s.smsIntervalMs) return fail('验证码发送过于频繁，请稍后再试')
+    askAbout(req.ip, phone, now)
     const known = memberByPhone(svc, phone)
     if (check === '2' && known) return fail('该手机号已注册')
     if (check === '1' && !known) return fail('该手机号尚未注册')
-    const now = svc.now()
-    const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
-    if (last && now - last.created_at < s.smsIntervalMs) return fail('验证码发送过于频繁，请稍后再试')
-    if (!sentTo.has(req.ip, phone, now) && sentTo.count(req.ip, now) >= s.smsClientBurst) return fail('验证码发送过于频繁，请稍后再试')
-    sentTo.note(req.ip, now, phone)
     const code = smsCode()
     db.prepare('INSERT INTO sms_codes (phone, check_kind, code, created_at) VALUES (?, ?, ?, ?)').run(phone, Number(check), code, now)
     // the SMS stand-in: only a development service shows the code
@@ -122,12 +160,14 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     return ok({}, '验证码已发送')
   })
 
-  api(app, svc, 'POST', '/Member/Pub/register', 'region', async ({ v }) => {
+  // Registration, recovery and the new phone tell whether a number is a member only to the
+  // holder of a code sent to it, which the code route gave under its limits
+  api(app, svc, 'POST', '/Member/Pub/register', 'region', async ({ v, req }) => {
     const phone = phoneOf(v)
     const pw = newPassword(v)
-    const verify = str(v, 'verify')
+    takeCode(phone, 2, str(v, 'verify'))
+    askAbout(req.ip, phone, svc.now())
     if (memberByPhone(svc, phone)) return fail('该手机号已注册，请直接登录')
-    takeCode(phone, 2, verify)
     const hash = await hashPasswordAsync(pw)
     const id = db.transaction(() => {
       if (memberByPhone(svc, phone)) return 0
@@ -149,37 +189,45 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     if (!account) return fail('请输入账号')
     if (!pw) return fail('请输入密码')
     const now = svc.now()
-    const wait = Math.max(byNumber.wait(account, now), byClient.wait(req.ip, now))
+    const wait = logins.wait(account, req.ip, now)
     if (wait > 0) return fail(`登录失败次数过多，请${waitText(wait)}后再试`)
     // counted before the check, so tries sent side by side cannot all slip in before the first fails
-    byNumber.fail(account, now)
-    byClient.fail(req.ip, now)
+    logins.fail(account, req.ip, now)
     const m = memberByPhone(svc, account)
     // an unknown number costs the same hash, so the time taken does not tell which numbers are members
     const good = await checkPasswordAsync(pw, m?.password_hash ?? null)
     if (!m || !good) return fail('账号或密码错误')
-    byNumber.clear(account)
-    byClient.forgive(req.ip)
-    return ok({ mytoken: issueToken(svc, m.id) }, '登录成功')
+    // none when the password changed while it was checked: the one checked is no longer it
+    const token = issueToken(svc, m.id, m.pw_gen)
+    if (!token) return fail('账号或密码错误')
+    logins.passed(account, req.ip, svc.now())
+    return ok({ mytoken: token }, '登录成功')
   })
 
-  api(app, svc, 'POST', '/Member/Pub/findPwd', 'region', async ({ v }) => {
+  api(app, svc, 'POST', '/Member/Pub/findPwd', 'region', async ({ v, req }) => {
     const phone = phoneOf(v)
     const pw = newPassword(v)
+    takeCode(phone, 1, str(v, 'verify'))
+    askAbout(req.ip, phone, svc.now())
     const m = memberByPhone(svc, phone)
     if (!m) return fail('该手机号尚未注册')
-    takeCode(phone, 1, str(v, 'verify'))
-    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(pw), m.id)
-    return ok({ mytoken: restartSessions(svc, m.id) }, '密码重置成功')
+    const hash = await hashPasswordAsync(pw)
+    const token = renewSessions(svc, m.id, null, () => db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id))
+    if (!token) return fail('该手机号尚未注册')
+    // the code proved the number: a pause others' failures put on it ends for this client
+    logins.unlocked(phone, req.ip, svc.now())
+    return ok({ mytoken: token }, '密码重置成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', async ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', async ({ v, member, reply }) => {
     const phone = phoneOf(v)
     if (phone !== member.phone) return fail('手机号与当前账号不一致')
     const pw = newPassword(v)
     takeCode(phone, 1, str(v, 'verify'))
-    db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(await hashPasswordAsync(pw), member.id)
-    return ok({ mytoken: restartSessions(svc, member.id) }, '密码修改成功')
+    const hash = await hashPasswordAsync(pw)
+    const token = renewSessions(svc, member.id, member.pw_gen, () => db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id))
+    if (!token) return expired(reply)
+    return ok({ mytoken: token }, '密码修改成功')
   })
 
   api(app, svc, 'GET', '/Member/Member/detail', 'member', (c) => ok(memberDetail(c), '获取成功'))
@@ -211,14 +259,18 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     return ok({}, '验证成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/chgPhone', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Member/chgPhone', 'member', ({ v, member, req, reply }) => {
     if (!member.phone_checked_at || svc.now() - member.phone_checked_at > PHONE_CHECK_TTL) return fail('请先验证原手机号')
     const phone = phoneOf(v)
     if (phone === member.phone) return fail('新手机号不能与原手机号相同')
-    if (memberByPhone(svc, phone)) return fail('该手机号已被其他账号使用')
     takeCode(phone, 2, str(v, 'verify'))
-    db.prepare('UPDATE members SET phone = ?, phone_checked_at = NULL WHERE id = ?').run(phone, member.id)
-    return ok({ mytoken: restartSessions(svc, member.id) }, '手机号修改成功')
+    askAbout(req.ip, phone, svc.now())
+    if (memberByPhone(svc, phone)) return fail('该手机号已被其他账号使用')
+    const token = renewSessions(svc, member.id, member.pw_gen, () =>
+      db.prepare('UPDATE members SET phone = ?, phone_checked_at = NULL WHERE id = ?').run(phone, member.id),
+    )
+    if (!token) return expired(reply)
+    return ok({ mytoken: token }, '手机号修改成功')
   })
 
   api(app, svc, 'POST', '/Member/Member/imgupload', 'member', async ({ req, member }) => {
@@ -228,6 +280,8 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
       const part = await req.file({ limits: { fileSize: svc.settings.uploadMaxBytes, files: 1, fields: 5 } })
       if (!part || part.fieldname !== 'file') return fail('请选择要上传的图片')
       buf = await part.toBuffer()
+      // the limit may cut the last piece without an error: a cut picture is refused, never stored
+      if (part.file.truncated) return fail('图片不能超过2MB')
     } catch (e) {
       if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') return fail('图片不能超过2MB')
       return fail('图片上传失败，请重试')

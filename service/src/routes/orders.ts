@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { api, type Svc } from '../http'
 import {
-  accountOf, addOrderLog, closeOpenBills, ensureComment, markPaid, move, newOrderSn, nextId, orderParts, orderRecord, PAY_LABEL, SCREEN_WHERE,
+  accountOf, addOrderLog, closeOpenBills, ensureComment, markPaid, move, newOrderSn, nextId, orderParts, orderRecord, PAY_LABEL, RATEABLE, SCREEN_WHERE,
   type BillRow, type OrderRow,
 } from '../model'
 import { dateText, fail, idOf, ok, pageReply, paging, refuse, str, timeText, yuan, type Values } from '../util'
@@ -160,7 +160,7 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
   // ---- comments ----
   api(app, svc, 'GET', '/Member/Comment/lists', 'member', ({ v, member }) => {
     const { rows, offset } = paging(v, 5)
-    const from = 'FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND o.status = 7 AND o.refound = 0'
+    const from = `FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND ${RATEABLE}`
     const total = (db.prepare(`SELECT COUNT(*) n ${from}`).get(member.id) as { n: number }).n
     const list = db.prepare(`SELECT c.id AS comment_id, o.* ${from} ORDER BY o.updatetime DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(member.id, rows, offset) as (OrderRow & { comment_id: number })[]

@@ -145,5 +145,6 @@ export function publicRoutes(app: FastifyInstance, svc: Svc) {
 
 /** Stored rich text keeps site-relative picture paths; the client needs full addresses. */
 export function richText(html: string, abs: (p: string) => string): string {
-  return html.replace(/src="(\/[^"]*)"/g, (_m, p: string) => `src="${abs(p)}"`)
+  // a path of ours, not a protocol-relative address of another host
+  return html.replace(/src="(\/(?!\/)[^"]*)"/g, (_m, p: string) => `src="${abs(p)}"`)
 }
