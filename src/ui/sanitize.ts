@@ -1,7 +1,72 @@
 import DOMPurify from 'dompurify'
+import { settings } from '../settings'
 
-/** Markup from the service, cleaned before it is shown: no scripts, handlers or javascript: links. */
-export function sanitize(html: unknown): string {
-  if (typeof html !== 'string' || html === '') return ''
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input', 'iframe'], FORBID_ATTR: ['style'] })
+// Text, lists, tables, links and pictures, and nothing that reaches past the article: no class, id
+// or style (the app's own styles and Vant's overlays), no id or name (they become globals such as
+// window.AMap), no forms, frames, media, dialogs or popovers (the top layer), no aria (a link
+// named "返回" would pass for the bar's back).
+const TAGS = [
+  'p', 'br', 'hr', 'b', 'strong', 'i', 'em', 'u', 's', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'span', 'div',
+  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'ul', 'ol', 'li', 'dl', 'dt', 'dd', 'blockquote', 'q', 'cite', 'pre', 'code', 'abbr', 'time',
+  'figure', 'figcaption', 'table', 'caption', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'colgroup', 'col', 'a', 'img',
+]
+const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start', 'reversed', 'datetime', 'dir', 'lang', 'align']
+
+const hostOf = (url: string): string => {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
 }
+
+/**
+ * The cleaner for markup from the service at `serviceBase` (empty: the page's own origin).
+ * Pictures load only from the page's host or the service's, so no outside picture tracks the
+ * reader; links leave the app (a new window, without a way back to it) and never take its window.
+ */
+export function createSanitizer(serviceBase: string = settings.serviceBaseUrl): (html: unknown) => string {
+  let purifier: ReturnType<typeof DOMPurify> | undefined
+  const config = { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, RETURN_DOM_FRAGMENT: true } as const
+  return (html) => {
+    if (typeof html !== 'string' || html === '') return ''
+    purifier ??= DOMPurify()
+    // without a DOM it could only pass the markup on as it came: nothing is shown instead
+    if (!purifier.isSupported) return ''
+    const fragment = purifier.sanitize(html, config)
+    if (!fragment) return ''
+    const doc = fragment.ownerDocument
+    const base = doc.baseURI
+    const hosts = new Set([hostOf(base), hostOf(serviceBase)].filter(Boolean))
+    for (const img of [...fragment.querySelectorAll('img')]) {
+      let keep = false
+      try {
+        const url = new URL(img.getAttribute('src') ?? '', base)
+        keep = (url.protocol === 'http:' || url.protocol === 'https:') && hosts.has(url.hostname)
+      } catch {
+        keep = false
+      }
+      if (!keep) img.remove()
+    }
+    for (const a of [...fragment.querySelectorAll('a')]) {
+      const href = a.getAttribute('href')
+      if (href === null) continue
+      let protocol = ''
+      try {
+        protocol = href.startsWith('#') ? '' : new URL(href, base).protocol
+      } catch {
+        protocol = ''
+      }
+      if (protocol === 'http:' || protocol === 'https:') {
+        a.setAttribute('target', '_blank')
+        a.setAttribute('rel', 'noopener noreferrer')
+      } else if (protocol !== 'tel:' && protocol !== 'mailto:') a.removeAttribute('href')
+    }
+    const box = doc.createElement('div')
+    box.appendChild(fragment)
+    return box.innerHTML
+  }
+}
+
+/** Markup from the service, cleaned before it is shown. */
+export const sanitize = createSanitizer()

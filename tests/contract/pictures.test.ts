@@ -4,7 +4,7 @@
 // their structure through the client's sanitiser.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { listOf } from '../../src/core/api/response'
-import { sanitize } from '../../src/ui/sanitize'
+import { createSanitizer } from '../../src/ui/sanitize'
 import { device, freshService } from './harness'
 
 let svc: Awaited<ReturnType<typeof freshService>>
@@ -64,7 +64,8 @@ describe('articles through the sanitiser', () => {
   const d = () => device(svc.url)
   const structure = (html: string) => {
     const el = document.createElement('div')
-    el.innerHTML = sanitize(html)
+    // the client's sanitiser, with the service as its base
+    el.innerHTML = createSanitizer(svc.url)(html)
     const img = el.querySelector('img')
     return { p: el.querySelectorAll('p').length, bold: el.querySelectorAll('b, strong').length, li: el.querySelectorAll('li').length, img: img?.getAttribute('src') ?? '' }
   }
