@@ -1,9 +1,9 @@
-// npm run bench: the app and a bare Vue 3 + Vant reference page, measured the
-// same way in one run under a phone's slow conditions; prints one table and
-// writes it as JSON to bench/out/ (or --out).
+// npm run bench: the app, the app built without its warm-up layer, and a bare
+// Vue 3 + Vant reference page, measured the same way in one run under a phone's
+// slow conditions; prints one table and writes it as JSON to bench/out/ (or --out).
 //
 //   node bench/run.mjs [--runs 3] [--windows 20] [--rows 500] [--traced 5] [--warm 2] [--lighthouse 3]
-//                      [--lines key,key] [--out dir] [--only app|reference]
+//                      [--lines key,key] [--out dir] [--only app|off|reference]
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -44,10 +44,15 @@ try {
   log('building the app and the reference page')
   const appDist = join(scratch, 'app')
   const refDist = join(scratch, 'reference')
-  await Promise.all([build(appDist), build(refDist, 'bench/reference/vite.config.mjs')])
+  const offDist = join(scratch, 'off')
+  const wantOff = !opts.only || opts.only === 'off'
+  await Promise.all([build(appDist), build(refDist, 'bench/reference/vite.config.mjs'), wantOff ? build(offDist, undefined, { ORVIA_WARMUP: '0' }) : null])
 
   const app = await serveApp(appDist, scratch)
   closers.push(app.close)
+  // the warm-up layer off: a service and database of its own, so neither page finds the other's data
+  const off = wantOff ? await serveApp(offDist, join(scratch, 'off')) : null
+  if (off) closers.push(off.close)
   const ref = await serveStatic(refDist)
   closers.push(ref.close)
   const root = process.getuid?.() === 0
@@ -60,8 +65,8 @@ try {
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
     })
 
-  const targets = [appTarget(app.url, appDist), referenceTarget(ref.url, refDist)].filter((t) => !opts.only || t.name === opts.only)
-  const runs = { app: [], reference: [] }
+  const targets = [appTarget(app.url, appDist), off && { ...appTarget(off.url, offDist), name: 'off' }, referenceTarget(ref.url, refDist)].filter((t) => t && (!opts.only || t.name === opts.only))
+  const runs = { app: [], off: [], reference: [] }
   const m = { windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, warmTaps: opts.warm, timeout: opts.timeout, lines: opts.lines ? opts.lines.split(',') : null }
   for (let i = 0; i < opts.runs; i++) {
     // alternate which goes first, so drift in the machine falls on both
@@ -91,6 +96,7 @@ try {
     when: new Date().toISOString(),
     settings: { runs: opts.runs, windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, conditions: CONDITIONS, viewport: PHONE },
     app: a,
+    off: runs.off.length ? summarise(runs.off) : null,
     reference: r,
     ratio: ratios(a, r, runs),
     budget: [...budget(a, r, ratios(a, r, runs), secondRatio(runs)), ...tapBudget(a.lines)],
@@ -110,7 +116,7 @@ try {
   result.history = [...history.map(({ history: _, ...h }) => h), { ...result }].slice(-50)
   writeFileSync(file, JSON.stringify(result, null, 2) + '\n')
   console.log('\n' + table(result) + '\n')
-  if (a.lines) console.log(tapTable(a.lines) + '\n')
+  if (a.lines) console.log(tapTable(a.lines, result.off?.lines) + '\n')
   const over = result.budget.filter((c) => !c.pass).map((c) => c.measure)
   console.log(over.length ? `over budget: ${over.join(', ')}` : 'within budget')
   console.log(`written ${file} (${((Date.now() - t0) / 1000).toFixed(0)} s)`)

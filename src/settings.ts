@@ -63,6 +63,8 @@ export const settings = {
   requestTimeoutMs: Number(pick(import.meta.env.ORVIA_REQUEST_TIMEOUT_MS, '15000')) || 15000,
   /** the device simulator panel (a browser stands in for the phone) */
   deviceSimulator: DEVICE_SIMULATOR,
+  /** the warm-up layer (what is cached, prefetched and prerendered ahead); `0` builds the app without it */
+  warmup: import.meta.env.ORVIA_WARMUP !== '0',
 }
 
 export type Settings = typeof settings

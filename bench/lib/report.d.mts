@@ -6,5 +6,5 @@ export function ratios(app: Side, ref: Side, runs?: { app: Side[]; reference: Si
 export function budget(app: Side, ref: Side, ratio?: Side, second?: number | null): Check[]
 export function secondRatio(runs?: { app: Side[]; reference: Side[] }): number | null
 export function tapBudget(lines?: Record<string, Record<string, number | null>>): Check[]
-export function tapTable(lines?: Record<string, Record<string, number | null>>): string
+export function tapTable(lines?: Record<string, Record<string, number | null>>, offLines?: Record<string, Record<string, number | null>> | null): string
 export function table(result: object): string

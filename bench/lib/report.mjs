@@ -109,14 +109,17 @@ export function tapBudget(lines) {
   return out
 }
 
-/** the table of tap lines: medians, and whether each is within its budget */
-export function tapTable(lines) {
-  const rows = [['tap → window shown with its content', 'first: work', 'elapsed', 'later: work', 'elapsed', 'budget']]
+/** the table of tap lines: medians, whether each is within its budget, and the same taps with the warm-up layer off */
+export function tapTable(lines, offLines = null) {
+  const head = ['tap → window shown with its content', 'first: work', 'elapsed', 'later: work', 'elapsed', 'budget']
+  const rows = [offLines ? [...head, 'off: first work', 'later work'] : head]
   for (const [key, v] of Object.entries(lines ?? {})) {
     const ok = v.firstWork < 200 && v.warmWork < 100 && v.warmWall < 150
-    rows.push([key, show(v.firstWork, 'ms'), show(v.firstWall, 'ms'), show(v.warmWork, 'ms'), show(v.warmWall, 'ms'), ok ? 'within budget' : 'OVER'])
+    const row = [key, show(v.firstWork, 'ms'), show(v.firstWall, 'ms'), show(v.warmWork, 'ms'), show(v.warmWall, 'ms'), ok ? 'within budget' : 'OVER']
+    if (offLines) row.push(show(offLines[key]?.firstWork, 'ms'), show(offLines[key]?.warmWork, 'ms'))
+    rows.push(row)
   }
-  return grid(rows, (i) => i >= 1 && i <= 4)
+  return grid(rows, (i) => (i >= 1 && i <= 4) || i >= 6)
 }
 
 function show(v, unit) {
@@ -129,9 +132,10 @@ function show(v, unit) {
 }
 
 export function table(result) {
-  const { app, reference, ratio, budget: checks } = result
+  const { app, off, reference, ratio, budget: checks } = result
   const limits = Object.fromEntries(checks.map((c) => [c.measure, c]))
-  const rows = [['measure', 'unit', 'app', 'reference', 'ratio', 'budget']]
+  // the app with its warm-up layer off, beside it: what the layer buys on each line
+  const rows = [['measure', 'unit', 'app', ...(off ? ['warm-up off'] : []), 'reference', 'ratio', 'budget']]
   for (const [key, unit, label] of MEASURES) {
     const c = limits[key]
     // a line budgeted as a ratio shows the one its budget weighs (the second start's is to the reference's cold start)
@@ -140,13 +144,14 @@ export function table(result) {
       label,
       unit,
       show(app[key], unit),
+      ...(off ? [show(off[key], unit)] : []),
       show(reference[key], unit),
       // a ratio of two growths near nothing says nothing
       r === null || r === undefined || unit === '%' ? '—' : r.toFixed(2),
       c ? `${c.pass ? 'within budget' : 'OVER'} (${limitText(c, unit)})` : '',
     ])
   }
-  return grid(rows, (i) => i >= 2 && i <= 4)
+  return grid(rows, (i) => i >= 2 && i <= (off ? 5 : 4))
 }
 
 function limitText(c, unit) {

@@ -32,11 +32,13 @@ describe('the service worker registration', () => {
     vi.restoreAllMocks()
   })
 
-  it('registers once the first screen is shown and the page idle (at the latest 8 s after load), and a first install reloads nothing', async () => {
-    registerServiceWorker(() => true)
+  it('registers when told the first screen has had its turn, and a first install reloads nothing', async () => {
+    let later = (): void => {}
+    registerServiceWorker(() => true, (fn) => (later = fn))
     await vi.advanceTimersByTimeAsync(3000)
     expect(sw.registered).toEqual([])
-    await vi.advanceTimersByTimeAsync(6000)
+    later()
+    await vi.advanceTimersByTimeAsync(0)
     expect(sw.registered).toEqual(['./sw.js'])
     sw.dispatchEvent(new Event('controllerchange'))
     setVisibility('hidden')
@@ -46,8 +48,8 @@ describe('the service worker registration', () => {
   it('takes a new build at the next trip to the background with only the root window open', async () => {
     sw.controller = {}
     let atRoot = false
-    registerServiceWorker(() => atRoot)
-    await vi.advanceTimersByTimeAsync(9000)
+    registerServiceWorker(() => atRoot, (fn) => fn())
+    await vi.advanceTimersByTimeAsync(0)
     setVisibility('visible')
     // back in front: a new build is looked for
     expect(sw.update).toHaveBeenCalledTimes(1)

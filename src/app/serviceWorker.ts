@@ -1,6 +1,5 @@
 // The installed web app: the service worker that vite-plugin-pwa builds
 // (vite.config.ts) keeps the app's files, so it starts with no network.
-import { afterFirstScreen } from '../platform/web/basic'
 import type { UiPort } from '../platform/ports'
 
 /** A start with no network draws from the kept files; the customer is told why nothing loads. */
@@ -16,7 +15,7 @@ export function noticeOfflineStart(ui: UiPort): void {
  * page is loaded again the next time it goes to the background with only the
  * root window open, where a customer loses nothing.
  */
-export function registerServiceWorker(atRoot: () => boolean): void {
+export function registerServiceWorker(atRoot: () => boolean, afterFirstScreen: (fn: () => void) => void): void {
   // the dev server has no worker to register; a build has, whatever its NODE_ENV (tests build with 'test')
   if (import.meta.env.MODE === 'development' || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
   const sw = navigator.serviceWorker

@@ -3,10 +3,16 @@ import type { AppServices } from '../core/context'
 import { createCore } from '../core/core'
 import type { Platform } from '../platform/ports'
 import { settings } from '../settings'
+import { Warmup } from '../warmup'
 
 export const APP: InjectionKey<AppServices> = Symbol('app')
+export const WARMUP: InjectionKey<Warmup> = Symbol('warmup')
 
-/** Wires the core over a platform and opens the root window. */
-export function createServices(platform: Platform, rootParams: Record<string, unknown> = {}): AppServices {
-  return createCore(platform, { settings, rootParams, wrap: (v) => reactive(v) as typeof v })
+const wrap = <T extends object>(v: T) => reactive(v) as T
+
+/** Wires the core and the warm-up layer over a platform and opens the root window. */
+export function createServices(platform: Platform, rootParams: Record<string, unknown> = {}, warmup = settings.warmup): { app: AppServices; warmup: Warmup } {
+  const layer = new Warmup(warmup, platform, wrap)
+  const app = createCore(platform, { settings, rootParams, wrap, warmup: layer })
+  return { app, warmup: layer }
 }

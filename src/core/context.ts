@@ -1,8 +1,8 @@
-import type { Platform, TimerId } from '../platform/ports'
+import type { Platform, TimerId, UiPort } from '../platform/ports'
 import type { Settings } from '../settings'
 import { ApiRoutes } from './api/routes'
+import { scopedCache, type Cache, type ScreenCache } from './api/cache'
 import type { Api, CallScope, ServiceClient } from './api/client'
-import type { Kept, KeptReplies } from './api/kept'
 import type { EventBus, EventName, EventPayloads } from './host/events'
 import type { FrameOptions, Params, ScreenHost, WindowState } from './host/host'
 import type { Moment, MomentChange } from './scope/moment'
@@ -22,14 +22,6 @@ export interface WindowHandle {
   openFrame(name: string, page: string, opts?: FrameOptions): void
   closeFrame(name: string): void
   isOpen(name: string): boolean
-  /** draws a window ahead of its opening, out of sight (see `ScreenHost.prepare`) */
-  prepare(name: string, params?: Params, renew?: boolean): void
-  /** whether a window for this open is drawn ahead and waiting */
-  drawnAhead(name: string, params?: Params): boolean
-  /** whether the caller's window is drawn ahead and not opened yet */
-  readonly ahead: boolean
-  /** runs fn once the window is open: now, or when a window drawn ahead opens */
-  whenOpen(fn: () => void): void
 }
 
 export interface ScopedBus {
@@ -45,14 +37,18 @@ export interface ScopedTimers {
   clearTimeout(id: TimerId | undefined): void
   setInterval(fn: () => void, ms: number): TimerId
   clearInterval(id: TimerId | undefined): void
+  /** in a task after the next frame is drawn (in the next task where there are no frames); returns a cancel */
+  afterFrame(fn: () => void): () => void
+  /** when the phone is idle (in the next task where it cannot tell) */
+  whenIdle(fn: () => void): void
 }
 
 export interface AppServices {
   platform: Platform
   settings: Settings
   api: ServiceClient
-  /** kept replies, for the windows that open with a reply drawn at once */
-  kept: KeptReplies
+  /** kept, then fresh: for the windows that open with a reply drawn at once */
+  cache: Cache
   store: StateStore
   gate: SignInGate
   host: ScreenHost
@@ -72,7 +68,8 @@ export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'ba
   routes: typeof ApiRoutes
   /** replies of a closed window, or asked under another region or member, never reach the screen */
   api: Api
-  kept: Kept
+  /** kept, then fresh (see `Cache`) */
+  cache: ScreenCache
   store: StateStore
   gate: SignInGate
   host: WindowHandle
@@ -117,6 +114,34 @@ export function scopedTimers(t: Platform['timers'], scope: Scope): ScopedTimers 
       live.delete(id)
       t.clearInterval(id)
     },
+    afterFrame(fn) {
+      if (!t.afterFrame) {
+        const id = this.setTimeout(fn, 0)
+        return () => this.clearTimeout(id)
+      }
+      const cancel = t.afterFrame(() => {
+        if (!scope.disposed) fn()
+      })
+      return cancel
+    },
+    whenIdle(fn) {
+      if (t.whenIdle) t.whenIdle(() => !scope.disposed && fn())
+      else this.setTimeout(fn, 0)
+    },
+  }
+}
+
+/** A window made out of the stack shows the customer nothing until it is opened. */
+function heldUntilOpen(ui: UiPort, later: (fn: () => void) => void): UiPort {
+  const ask = <T>(f: () => Promise<T>): Promise<T> => new Promise((done) => later(() => void f().then(done)))
+  return {
+    toast: (msg, opts) => later(() => ui.toast(msg, opts)),
+    alert: (msg, opts) => ask(() => ui.alert(msg, opts)),
+    confirm: (msg, opts) => ask(() => ui.confirm(msg, opts)),
+    actionSheet: (opts) => ask(() => ui.actionSheet(opts)),
+    showProgress: (text) => later(() => ui.showProgress(text)),
+    hideProgress: () => later(() => ui.hideProgress()),
+    warmPictures: (srcs) => ui.warmPictures(srcs),
   }
 }
 
@@ -131,27 +156,22 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     openFrame: (name, page, opts) => host.openFrame(win.id, name, page, opts),
     closeFrame: (name) => host.closeFrame(win.id, name),
     isOpen: (name) => host.isOpen(name),
-    prepare: (name, p = {}, renew) => host.prepare(name, p, renew),
-    drawnAhead: (name, p = {}) => host.ahead.find(name, p) !== undefined,
-    get ahead() {
-      return host.isAhead(win)
-    },
-    whenOpen: (fn) => host.whenOpen(win, fn),
   }
   const scopedBus: ScopedBus = {
     send: (name, ...payload) => (bus.send as (n: EventName, ...p: unknown[]) => void).call(bus, name, ...payload),
     listen: (name, fn) => bus.listen(name, fn, scope),
   }
-  const ui = app.progress.for(scope)
+  const later = (fn: () => void) => host.whenInStack(win, fn)
+  const ui = heldUntilOpen(app.progress.for(scope), later)
   const callScope = (): CallScope => {
     const tag = app.moment.tag()
-    return { live: () => !scope.disposed && app.moment.is(tag), hideProgress: () => ui.hideProgress() }
+    return { live: () => !scope.disposed && app.moment.is(tag), hideProgress: () => ui.hideProgress(), ready: later }
   }
   return {
     params,
     routes: ApiRoutes,
     api: app.api.within(callScope),
-    kept: app.kept.within(callScope),
+    cache: scopedCache(app.cache, callScope),
     store: app.store,
     gate: app.gate,
     host: handle,

@@ -1,15 +1,24 @@
-import type { Platform } from '../platform/ports'
+import type { HttpPort, Platform, UiPort } from '../platform/ports'
 import type { Settings } from '../settings'
+import { freshOnly, type Cache } from './api/cache'
 import { ServiceClient } from './api/client'
-import { heldForFrame } from './api/heldForFrame'
-import { KeptReplies } from './api/kept'
 import type { AppServices } from './context'
-import { Moment } from './scope/moment'
-import { ProgressWait } from './scope/progress'
 import { EventBus } from './host/events'
 import { ScreenHost, type Params } from './host/host'
+import { Moment } from './scope/moment'
+import { ProgressWait } from './scope/progress'
 import { SignInGate } from './state/gate'
 import { StateStore } from './state/store'
+
+/** Where the warm-up layer (what is cached, prefetched and prerendered ahead) joins the core. */
+export interface WarmupHooks {
+  http?(http: HttpPort): HttpPort
+  ui?(ui: UiPort): UiPort
+  /** the cache screens get (`ctx.cache`); without the layer, nothing is kept */
+  replies?(api: ServiceClient, http: HttpPort, moment: Moment): Cache
+  /** the core is wired and the root window open: the layer follows its notices from here */
+  wired?(app: AppServices): void
+}
 
 export interface CoreOptions {
   settings: Settings
@@ -18,38 +27,35 @@ export interface CoreOptions {
   rootParams?: Params
   /** a reply handler that threw */
   reportError?: (e: unknown) => void
+  warmup?: WarmupHooks
 }
 
 /** Wires the core over a platform and opens the root window: the app and the test app alike. */
 export function createCore(platform: Platform, opts: CoreOptions): AppServices {
+  const warmup = opts.warmup ?? {}
   const store = new StateStore(platform.kv)
   const moment = new Moment(store)
   const host = new ScreenHost(opts.wrap)
+  const ui = warmup.ui?.(platform.ui) ?? platform.ui
   const isLoginOpen = () => host.windows.some((w) => w.def.page === 'login')
-  const http = heldForFrame(platform.http, platform.timers)
+  const http = warmup.http?.(platform.http) ?? platform.http
   const api = new ServiceClient({
-    http: http.http,
+    http,
     timers: platform.timers,
-    ui: platform.ui,
+    ui,
     store,
     signKey: () => opts.settings.signKey,
     openLogin: () => void host.openWindow('login_win', {}),
     loginOpen: isLoginOpen,
     reportError: opts.reportError,
   })
-  // nothing kept or drawn ahead outlives the region and member it was fetched for
-  const tag = () => moment.tag()
-  const kept = new KeptReplies(api, http.http, platform.timers, { kv: platform.kv, tag })
-  host.ahead.tag = tag
-  moment.onChange(() => {
-    kept.clear()
-    host.dropAhead()
-  })
-  const gate = new SignInGate(store, platform.ui, { openWindow: (name, params) => void host.openWindow(name, params ?? {}) })
+  const cache = warmup.replies?.(api, http, moment) ?? freshOnly(api)
+  const gate = new SignInGate(store, ui, { openWindow: (name, params) => void host.openWindow(name, params ?? {}) })
   host.onChange(() => platform.back.setDepth(host.windows.length - 1))
   platform.back.onBack(() => host.closeWindow())
+  // the root's own requests leave at once: nothing holds them
   host.openWindow('root', opts.rootParams ?? {})
-  // the root's own requests leave at once: the first screen waits for their replies
-  host.onChange(() => http.hold())
-  return { platform, settings: opts.settings, api, kept, store, gate, host, bus: new EventBus(), moment, progress: new ProgressWait(platform.ui) }
+  const app: AppServices = { platform, settings: opts.settings, api, cache, store, gate, host, bus: new EventBus(), moment, progress: new ProgressWait(ui) }
+  warmup.wired?.(app)
+  return app
 }

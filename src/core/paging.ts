@@ -9,7 +9,10 @@ export interface PageEnds {
 
 /** One page request of a list, as the list sends and takes it. */
 export interface PageCall {
-  /** sends the request for `page`; `reply` and `ends` are the ends of this one request */
+  /**
+   * sends the request for `page`; `reply` and `ends` are the ends of this one request.
+   * A cached page may be replied twice (kept, then fresh): the second is taken while the list has not moved on.
+   */
   send(page: number, reply: (res: ServiceResponse) => void, ends: PageEnds): void
   /** the reply of the request still current; false when it did not bring the page */
   reply(res: ServiceResponse, page: number): boolean | void
@@ -49,12 +52,17 @@ export function createPager<T = Record<string, unknown>>(size: number) {
 
   function drop(): void {
     current = 0
+    lastTaken = 0
     state.loading = false
   }
+
+  /** the request whose reply was taken last, while nothing has been asked since */
+  let lastTaken = 0
 
   function start(call: PageCall, advanced: boolean): void {
     const my = ++serial
     current = my
+    lastTaken = 0
     const page = state.page
     state.loading = true
     // each end settles the request once; a superseded request's ends do nothing
@@ -67,9 +75,13 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     call.send(
       page,
       (res) => {
+        // a fresh reply after the kept one: taken while the list has not moved on
+        if (lastTaken === my) return void call.reply(res, page)
         if (!settle()) return
-        if (call.reply(res, page) !== false) taken = page
-        else if (advanced) back(page)
+        if (call.reply(res, page) !== false) {
+          taken = page
+          lastTaken = my
+        } else if (advanced) back(page)
       },
       {
         failed: () => {

@@ -87,8 +87,10 @@ export interface TimerPort {
   clearTimeout(id: TimerId): void
   setInterval(fn: () => void, ms: number): TimerId
   clearInterval(id: TimerId): void
-  /** runs fn after the next frame is drawn, where there are frames; elsewhere now */
-  afterFrame?(fn: () => void): void
+  /** runs fn in a task after the next frame is drawn, where there are frames; returns a cancel */
+  afterFrame?(fn: () => void): () => void
+  /** runs fn when the phone has nothing better to do (a few seconds at the latest), where it can tell */
+  whenIdle?(fn: () => void): void
 }
 
 // ---------- device ----------

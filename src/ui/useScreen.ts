@@ -1,23 +1,40 @@
 import { inject, onMounted, type InjectionKey, type Ref } from 'vue'
-import type { ScreenContext } from '../core/context'
-import { takeEarly, type Entered } from './earlyModels'
+import { makeContext, type AppServices, type ScreenContext } from '../core/context'
+import type { FrameState, WindowState } from '../core/host/host'
 
 export const SCREEN: InjectionKey<ScreenContext<unknown>> = Symbol('screen')
 /** whether the frame this view is drawn in can be seen now (not covered by a window, not a hidden tab) */
 export const FRAME_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('frame-shown')
 
 /**
- * The model started early with this context and factory, or a new one whose
- * entry step runs once the view is mounted. In a window drawn ahead, the model
- * first draws what it has without asking (`preview`), and enters when the
- * window opens.
+ * The warm-up layer's one way into the views: a window's or frame's context and
+ * view-model it started before the view was drawn. Without it, views build their own.
+ */
+export interface ModelsAhead {
+  context<P>(owner: WindowState | FrameState): ScreenContext<P> | undefined
+  model<P, VM>(ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM | undefined
+}
+export const AHEAD: InjectionKey<ModelsAhead> = Symbol('ahead')
+
+export type Entered = { enter?: () => void }
+
+/** The context of a window's or of one of its frames: the one started ahead, or a new one. */
+export function screenContext<P>(app: AppServices, win: WindowState, frame?: FrameState): ScreenContext<P> {
+  const owner = frame ?? win
+  const ahead = inject(AHEAD, undefined)
+  return ahead?.context<P>(owner) ?? makeContext<P>(app, win, owner.scope, owner.params as P)
+}
+
+/**
+ * A view's model: built from the frame's context, its `enter()` run once the
+ * view is mounted and its window is open (a window drawn ahead enters when a
+ * tap opens it). A model the warm-up layer started ahead is taken as it is.
  */
 export function viewModel<P, VM extends Entered>(ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM {
-  const early = takeEarly(ctx, factory)
+  const early = inject(AHEAD, undefined)?.model(ctx, factory)
   if (early) return early
   const vm = factory(ctx)
-  if (ctx.host.ahead) vm.preview?.()
-  onMounted(() => ctx.host.whenOpen(() => vm.enter?.()))
+  onMounted(() => vm.enter?.())
   return vm
 }
 
@@ -28,7 +45,7 @@ export function useScreen<P = Record<string, unknown>>(): ScreenContext<P> {
   return ctx as ScreenContext<P>
 }
 
-/** Builds the view-model from the frame's context (or takes the one started early) and runs its entry step once mounted. */
+/** Builds the view-model from the frame's context (or takes the one started ahead) and runs its entry step once mounted. */
 export function useViewModel<P, VM extends Entered>(factory: (ctx: ScreenContext<P>) => VM): VM {
   return viewModel(useScreen<P>(), factory)
 }

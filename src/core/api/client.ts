@@ -36,6 +36,8 @@ export interface CallScope {
   live(): boolean
   /** the progress wait of the caller's window */
   hideProgress(): void
+  /** sends now, or once the caller's window is open (one drawn ahead asks nothing before) */
+  ready(send: () => void): void
 }
 
 /** An action's busy flag: on while any of its calls is on its way. */
@@ -136,10 +138,13 @@ export class ServiceClient {
 
   private send<T>(req: HttpRequest, handler: Handler<T>, opts: CallOptions, scope?: CallScope): void {
     opts.busy?.begin()
-    this.deps.http.send(req).then(
-      (result) => this.deliver(result, handler, opts, scope),
-      (err: unknown) => this.deliverError(err, opts, scope),
-    )
+    const go = () =>
+      void this.deps.http.send(req).then(
+        (result) => this.deliver(result, handler, opts, scope),
+        (err: unknown) => this.deliverError(err, opts, scope),
+      )
+    if (scope) scope.ready(go)
+    else go()
   }
 
   /** Hands a transport result on as every reply is: decoded to its handler, or answered as a failure. */

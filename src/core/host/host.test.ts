@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testApp, testContext } from '../../platform/fake'
 import { EventBus } from './events'
-import { AHEAD_MAX } from './ahead'
 import { ScreenHost } from './host'
 import { Scope } from '../scope/scope'
 
@@ -87,71 +86,22 @@ describe('ScreenHost: one window per tap', () => {
   })
 })
 
-describe('ScreenHost: a window drawn ahead', () => {
-  it('is dropped, never opened, once the region it was drawn for has changed', () => {
-    const host = new ScreenHost()
-    let region = 'A'
-    host.ahead.tag = () => region
-    host.openWindow('root')
-    host.prepare('laundryhome', { id: 0 })
-    const drawn = host.ahead.windows[0]
-    region = 'B'
-    const opened = host.openWindow('laundryhome', { id: 0 })
-    expect([opened === drawn, host.ahead.windows.length, opened?.name]).toEqual([false, 0, 'laundryhome'])
-  })
-
-  const cat = { id: 0, title: '洗衣家纺' }
-
-  it('is out of the stack until an open with the same params takes it, and then enters', () => {
-    const host = new ScreenHost()
-    const changes: number[] = []
-    host.onChange(() => changes.push(host.windows.length))
-    host.openWindow('root')
-    host.prepare('laundryhome', cat)
-    const w = host.ahead.windows[0]
-    const entered: string[] = []
-    host.whenOpen(w, () => entered.push('a'))
-    expect([host.windows.length, host.isAhead(w), entered, changes]).toEqual([1, true, [], [1]])
-    expect(host.openWindow('laundryhome', { title: '洗衣家纺', id: 0 })).toBe(w)
-    expect([host.windows.map((x) => x.name), host.ahead.windows.length, host.isAhead(w), entered, changes]).toEqual([['root', 'laundryhome'], 0, false, ['a'], [1, 2]])
-    // once open, at once
-    host.whenOpen(w, () => entered.push('b'))
-    expect(entered).toEqual(['a', 'b'])
-  })
-
-  it('holds a few, each taken by its own open, the one drawn first dropped beyond the most', () => {
+describe('ScreenHost: a window made out of the stack', () => {
+  it('is pushed by an open it is the source of, and what waited for it runs then; never once it is dropped', () => {
     const host = new ScreenHost()
     host.openWindow('root')
-    const ids = Array.from({ length: AHEAD_MAX + 1 }, (_, id) => id)
-    for (const id of ids) host.prepare('laundryhome', { id })
-    const [first] = ids
-    expect(host.ahead.windows.map((w) => w.params.id)).toEqual(ids.slice(1))
-    expect(host.ahead.find('laundryhome', { id: first })).toBeUndefined()
-    const second = host.ahead.find('laundryhome', { id: 2 })
-    expect(host.openWindow('laundryhome', { id: 2 })).toBe(second)
-    expect(host.ahead.windows.map((w) => w.params.id)).toEqual(ids.slice(1).filter((id) => id !== 2))
-  })
-
-  it('is passed over by an open with other params, kept by the same prepare, and replaced by another or a renew', () => {
-    const host = new ScreenHost()
-    host.openWindow('root')
-    host.prepare('laundryhome', cat)
-    const w = host.ahead.windows[0]
-    const other = host.openWindow('laundryhome', { id: 1, title: '洗鞋' })!
-    expect([other === w, host.ahead.windows[0]]).toEqual([false, w])
-    host.prepare('laundryhome', { ...cat })
-    expect(host.ahead.windows[0]).toBe(w)
-    let ended = 0
-    w.scope.add(() => ended++)
-    const entered: string[] = []
-    host.whenOpen(w, () => entered.push('old'))
-    host.prepare('laundryhome', cat, true)
-    expect([host.ahead.windows.length, host.ahead.windows[0] === w, ended]).toEqual([1, false, 1])
-    host.openWindow('laundryhome', cat)
-    expect(entered).toEqual([])
-    host.prepare('no_such_win')
-    host.dropAhead()
-    expect(host.ahead.windows).toHaveLength(0)
+    const made = host.make('laundryhome', { id: 0 })!
+    const dropped = host.make('laundryhome', { id: 1 })!
+    const ran: string[] = []
+    host.whenInStack(made, () => ran.push('made'))
+    host.whenInStack(dropped, () => ran.push('dropped'))
+    dropped.scope.dispose()
+    expect([host.windows.length, ran]).toEqual([1, []])
+    host.source = (name, params) => (name === 'laundryhome' && params.id === 0 ? made : undefined)
+    expect(host.openWindow('laundryhome', { id: 0 })).toBe(made)
+    expect(ran).toEqual(['made'])
+    host.whenInStack(made, () => ran.push('now'))
+    expect(ran).toEqual(['made', 'now'])
   })
 })
 
@@ -190,13 +140,14 @@ describe('EventBus', () => {
 
   it('ends timers with their window', async () => {
     const ctx = testContext({ window: 'orders_win' })
+    const others = ctx.fake.timers.size
     let fired = 0
     ctx.timers.setTimeout(() => fired++, 300)
     ctx.timers.setInterval(() => fired++, 1000)
     ctx.fake.app.host.closeWindow('orders_win')
     ctx.fake.timers.advance(5000)
     expect(fired).toBe(0)
-    expect(ctx.fake.timers.size).toBe(0)
+    expect(ctx.fake.timers.size).toBe(others)
   })
 
   it('keeps the back control and history in step', () => {

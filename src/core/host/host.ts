@@ -1,4 +1,3 @@
-import { DrawnAhead, sameParams } from './ahead'
 import { Scope } from '../scope/scope'
 import { passParams, windowDef, type WindowDef } from './windows'
 
@@ -27,6 +26,13 @@ export interface WindowState {
   scope: Scope
 }
 
+/** same keys, and values equal as plain data */
+export function sameParams(a: Params, b: Params): boolean {
+  const ka = Object.keys(a)
+  if (ka.length !== Object.keys(b).length) return false
+  return ka.every((k) => k in b && JSON.stringify(a[k]) === JSON.stringify(b[k]))
+}
+
 export interface FrameOptions {
   overlay?: boolean
   params?: Params
@@ -39,14 +45,18 @@ export interface FrameOptions {
  */
 export class ScreenHost {
   readonly windows: WindowState[]
-  /** the window drawn ahead of its opening, if any */
-  readonly ahead: DrawnAhead
+  /**
+   * Where an open finds a window made before it was asked for (drawn ahead,
+   * out of sight); the window is then pushed as it is.
+   */
+  source: ((name: string, params: Params) => WindowState | undefined) | undefined
   private nextId = 1
   private changeListeners: (() => void)[] = []
+  /** what waits for a window made out of the stack to be pushed, by window id */
+  private pushed = new Map<number, (() => void)[]>()
 
   constructor(wrap: <T extends object>(v: T) => T = (v) => v) {
     this.windows = wrap([] as WindowState[])
-    this.ahead = new DrawnAhead(wrap, (name, params) => this.build(name, params))
   }
 
   onChange(fn: () => void): void {
@@ -93,29 +103,28 @@ export class ScreenHost {
       const open = this.windows.find((w) => w.def.page === 'login')
       if (open) return open
     }
-    const win = this.ahead.take(name, params) ?? this.build(name, params)
+    const win = this.source?.(name, params) ?? this.build(name, params)
     if (!win) return undefined
     this.windows.push(win)
     this.changed()
-    this.ahead.opened(win)
+    const waiting = this.pushed.get(win.id) ?? []
+    this.pushed.delete(win.id)
+    for (const fn of waiting) fn()
     return win
   }
 
-  /** Draws a window ahead of its opening (see `DrawnAhead`). */
-  prepare(name: string, params: Params = {}, renew = false): void {
-    this.ahead.prepare(name, params, renew)
+  /** A window of the table made out of the stack: drawn, but nothing of it reaches the customer until it is opened. */
+  make(name: string, params: Params = {}): WindowState | undefined {
+    const win = this.build(name, params)
+    win?.scope.add(() => this.pushed.delete(win.id))
+    return win
   }
 
-  dropAhead(): void {
-    this.ahead.drop()
-  }
-
-  isAhead(win: WindowState): boolean {
-    return this.ahead.has(win)
-  }
-
-  whenOpen(win: WindowState, fn: () => void): void {
-    this.ahead.whenOpen(win, fn)
+  /** Runs fn now if the window is in the stack, else once it is pushed (never, if it is dropped first). */
+  whenInStack(win: WindowState, fn: () => void): void {
+    if (this.windows.includes(win)) return fn()
+    if (win.scope.disposed) return
+    this.pushed.set(win.id, [...(this.pushed.get(win.id) ?? []), fn])
   }
 
   private build(name: string, params: Params): WindowState | undefined {

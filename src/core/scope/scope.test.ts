@@ -62,7 +62,7 @@ describe('a reply that outlived its moment', () => {
     const ctx = testContext({ replies: { goodCate: { code: 1, data: { list: [] } } } })
     ctx.fake.http.hold = true
     const heard: unknown[] = []
-    ctx.kept.get(ApiRoutes.goodCate, headerSets.region(ctx.store), {}, (r) => heard.push(r.code))
+    ctx.cache.get(ApiRoutes.goodCate, headerSets.region(ctx.store), {}, (r) => heard.push(r.code))
     ctx.host.close()
     ctx.fake.http.release()
     await ctx.fake.flush()

@@ -13,7 +13,9 @@ export class FakeTimers implements TimerPort {
   private seq = 1
   private pending = new Map<number, Pending>()
   /** no frames here unless a test gives them: work after a frame runs at once */
-  afterFrame?: (fn: () => void) => void
+  afterFrame?: (fn: () => void) => () => void
+  /** no idle moments here unless a test gives them */
+  whenIdle?: (fn: () => void) => void
 
   constructor(start = 1766480000000) {
     this.t = start

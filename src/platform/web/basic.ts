@@ -25,7 +25,8 @@ export const webTimers: TimerPort = {
   clearTimeout: (id) => window.clearTimeout(id),
   setInterval: (fn, ms) => window.setInterval(fn, ms),
   clearInterval: (id) => window.clearInterval(id),
-  afterFrame: (fn) => void afterFrame(fn),
+  afterFrame: (fn) => afterFrame(fn),
+  whenIdle: (fn) => whenIdle(fn),
 }
 
 export const webNetwork: NetworkPort = {

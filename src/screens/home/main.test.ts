@@ -3,7 +3,7 @@ import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { SIGNED_IN, testApp, testContext, type TestContext, type TestOptions } from '../../platform/fake'
 import type { UserRecord } from '../../core/state/records'
-import { CATALOGUE_TILES, createMain, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './main'
+import { createMain, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './main'
 
 const REGION_INFO = { name: '洛龙区', company_id: 1, level: 3 }
 const lookupOk = (info: Record<string, unknown> = REGION_INFO) => ({ code: 1, msg: '定位成功', data: { region_info: info } })
@@ -40,79 +40,6 @@ function home(opts: TestOptions = {}, setup?: (ctx: Ctx) => void) {
 const opened = (ctx: Ctx) => ctx.fake.app.host.windows.map((w) => w.name).filter((n) => n !== 'root')
 const asked = (ctx: Ctx, key: 'evalate' | 'joinus') => ctx.fake.http.to(ApiPaths[key]).map((r) => r.values.page)
 
-describe('home: the likely next window', () => {
-  it('once the region is settled, fetches the catalogue ahead with its headers and draws the first tile\'s window with it', async () => {
-    const { ctx, vm } = home()
-    vm.readyNext()
-    expect(ctx.fake.http.to(ApiPaths.goodCate)).toHaveLength(0)
-    await ctx.fake.flush()
-    vm.readyNext()
-    await ctx.fake.flush()
-    const host = ctx.fake.app.host
-    const [drawn] = host.ahead.windows
-    expect([drawn.name, drawn.params, opened(ctx)]).toEqual(['laundryhome', TILES.laundry0.params, []])
-    // back in front, the same window stays; a tap on the tile opens it
-    vm.readyNext()
-    await ctx.fake.flush()
-    expect(host.ahead.windows[0]).toBe(drawn)
-    expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => [r.method, r.headers.company_id])).toEqual([['GET', '1']])
-    vm.openTile('laundry0')
-    expect(host.top).toBe(drawn)
-    expect(host.ahead.windows.map((w) => w.params)).toEqual([TILES.laundry1.params])
-  })
-
-  it('draws each catalogue tile\'s window ahead, one a call, and again the one a tap took', async () => {
-    const { ctx, vm } = home()
-    await ctx.fake.flush()
-    const host = ctx.fake.app.host
-    const more: boolean[] = []
-    for (let i = 0; i < 4; i++) more.push(await vm.drawAhead())
-    expect(more).toEqual([true, true, true, false])
-    expect(host.ahead.windows.map((w) => w.params)).toEqual(CATALOGUE_TILES.map((t) => TILES[t].params))
-    vm.openTile('laundry2')
-    expect(await vm.drawAhead()).toBe(false)
-    expect(host.ahead.windows.map((w) => w.params.id)).toEqual([0, 1, 3, 2])
-    // one catalogue reply for them all
-    expect(ctx.fake.http.to(ApiPaths.goodCate)).toHaveLength(1)
-  })
-
-  it('fetches the first replies of the care and service windows ahead, once, with the region\'s headers', async () => {
-    const { ctx, vm } = home()
-    await ctx.fake.flush()
-    vm.readyNext()
-    await ctx.fake.flush()
-    vm.readyNext()
-    await ctx.fake.flush()
-    const sent = (key: 'articlelist' | 'service') => ctx.fake.http.to(ApiPaths[key]).map((r) => [r.headers.company_id, r.values])
-    expect(sent('articlelist')).toEqual([['1', { cate: '1', page: '1', rows: '10' }], ['1', { cate: '2', page: '1', rows: '10' }]])
-    expect(sent('service')).toEqual([['1', { type: '1' }], ['1', { type: '2' }]])
-    // the mall opens for a member only
-    expect(ctx.fake.http.to(ApiPaths.scBannerList)).toEqual([])
-  })
-
-  it('for a member, fetches the mall home\'s banner and first goods ahead with the member\'s headers', async () => {
-    const { ctx, vm } = home({ signedIn: true })
-    await ctx.fake.flush()
-    vm.readyNext()
-    await ctx.fake.flush()
-    const sent = (key: 'scBannerList' | 'scRecommendList') => ctx.fake.http.to(ApiPaths[key]).map((r) => [r.headers.mytoken, r.values])
-    expect([sent('scBannerList'), sent('scRecommendList')]).toEqual([[['tok-demo', {}]], [['tok-demo', { page: '1', rows: '9' }]]])
-  })
-
-  it('draws it anew for a new region', async () => {
-    const { ctx, vm } = home({ replies: { replacecomid: [lookupOk(), lookupOk({ name: '海淀', company_id: 2, level: 3 })] } })
-    await ctx.fake.flush()
-    vm.readyNext()
-    await ctx.fake.flush()
-    const before = ctx.fake.app.host.ahead.windows[0]
-    ctx.bus.send('choseAreaSuccess', { item: { name: '海淀区', company_id: 2, level: 3, adcode: '110108' } })
-    await ctx.fake.flush()
-    expect(ctx.fake.http.to(ApiPaths.goodCate).map((r) => r.headers.company_id)).toEqual(['1', '2'])
-    expect(ctx.fake.app.host.ahead.windows).toHaveLength(1)
-    expect(ctx.fake.app.host.ahead.windows[0]).not.toBe(before)
-  })
-})
-
 describe('home start-up', () => {
   it('settles the region from the device location, then loads banner, comments and news', async () => {
     const { ctx, vm } = home()
@@ -138,30 +65,6 @@ describe('home start-up', () => {
     await ctx.fake.advance(1)
     expect(vm.state.carousel.slides.map((s) => s.src)).toEqual(['http://x/b1.svg', 'http://x/b2.svg'])
     expect(opened(ctx)).toEqual([])
-  })
-
-  it('tells when the banner on its way has been heard and its pictures asked for, so the drawing can wait for it', async () => {
-    const { ctx, vm } = home({}, (c) => (c.fake.http.hold = true))
-    const heard = async () => {
-      let h = false
-      void vm.bannerHeard().then(() => (h = true))
-      await ctx.fake.flush()
-      return h
-    }
-    // the lookup on its way is not waited for
-    expect(await heard()).toBe(true)
-    ctx.fake.http.release()
-    await ctx.fake.flush()
-    expect(ctx.fake.http.to(ApiPaths.banner)).toHaveLength(1)
-    let h = false
-    void vm.bannerHeard().then(() => (h = true))
-    await ctx.fake.flush()
-    expect(h).toBe(false)
-    ctx.fake.http.release()
-    await ctx.fake.flush()
-    expect(h).toBe(true)
-    expect(ctx.fake.ui.warmed.at(-1)).toEqual(['http://x/b1.svg', 'http://x/b2.svg'])
-    expect(await heard()).toBe(true)
   })
 
   describe('a next start', () => {

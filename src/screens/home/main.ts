@@ -10,7 +10,6 @@ import { createPager, rowMapper, type PageCall, type Pager } from '../../core/pa
 import { createRefresh } from '../../core/refresh'
 import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion } from '../../core/region'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
-import { warmFirstReplies } from '../firstReplies'
 
 export const ROWS = 10
 export const BAR_FADE = 200
@@ -48,9 +47,6 @@ export const TILES = {
 } satisfies Record<string, { window: string; params: Params }>
 
 export type TileName = keyof typeof TILES
-
-/** the tiles whose windows are drawn ahead, most likely first */
-export const CATALOGUE_TILES = ['laundry0', 'laundry1', 'laundry2', 'laundry3'] as const satisfies readonly TileName[]
 
 /** The controls behind a sign-in gate. */
 export const GATED = {
@@ -201,8 +197,6 @@ export function createMain(ctx: ScreenContext) {
     if (rec.name) state.label = rec.name
     ctx.ui.showProgress()
     loadBanner()
-    // a catalogue drawn ahead shows the old region's goods
-    if (readyFor !== undefined) void readyNext()
   }
 
   function choseArea(item: RegionRow): void {
@@ -215,23 +209,17 @@ export function createMain(ctx: ScreenContext) {
     lookup(state.adcode, my)
   }
 
-  // settles once the banner asked last has been heard (a failed one never settles it)
-  let bannerHeard: Promise<void> = Promise.resolve()
-
   /** the banner kept for the region (from this start or the last) at once, then the fresh one if it differs */
   function loadBanner(): void {
     carousel.remove()
     let first = true
-    let heard = (): void => undefined
-    bannerHeard = new Promise((r) => (heard = r))
-    ctx.kept.get(
+    ctx.cache.get(
       ctx.routes.banner,
       headerSets.region(ctx.store),
       {},
       (res) => {
         onBanner(res, first)
         first = false
-        heard()
       },
       {
         // the lists wait for the banner: without it the home says so
@@ -368,41 +356,6 @@ export function createMain(ctx: ScreenContext) {
     if (passed) ctx.host.open(g.window, {})
   }
 
-  /** the region headers the catalogue was last drawn ahead for */
-  let readyFor: string | undefined
-
-  /**
-   * The catalogue tiles are the likely next windows: their reply is fetched ahead
-   * and their windows drawn with it out of sight, so a tap only shows one. The
-   * first replies of the care and service tiles' windows are fetched ahead too.
-   * Again whenever the home is back in front or has a new region. Resolves true
-   * while a tile's window is still to draw (`drawAhead`, one a call).
-   */
-  function readyNext(): Promise<boolean> {
-    if (!state.region) return Promise.resolve(false)
-    warmFirstReplies(ctx)
-    return drawAhead()
-  }
-
-  /** draws the next catalogue tile's window ahead (each is a long task on a slow phone); true while another is still to draw */
-  function drawAhead(): Promise<boolean> {
-    if (!state.region) return Promise.resolve(false)
-    const headers = headerSets.region(ctx.store)
-    const key = JSON.stringify(headers)
-    readyFor ??= key
-    return ctx.kept.warm(ctx.routes.goodCate, headers).then(() => {
-      // the region moved on meanwhile: its own call draws it
-      if (JSON.stringify(headerSets.region(ctx.store)) !== key) return false
-      const renew = key !== readyFor
-      readyFor = key
-      const missing = CATALOGUE_TILES.map((n) => TILES[n]).filter((t) => renew || !ctx.host.drawnAhead(t.window, t.params))
-      const next = missing[0]
-      if (!next) return false
-      ctx.host.prepare(next.window, { ...next.params }, renew)
-      return missing.length > 1
-    })
-  }
-
   function openNews(row: NewsRow): void {
     ctx.host.open('joinus_win', { id: row.id })
   }
@@ -415,10 +368,6 @@ export function createMain(ctx: ScreenContext) {
     openTile,
     openGated,
     openNews,
-    readyNext,
-    drawAhead,
-    /** settles once the banner on its way, if any, has been heard and its pictures asked for */
-    bannerHeard: () => bannerHeard,
     showTab,
     reachBottom,
     scrolled,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { testContext, type TestContext } from '../../platform/fake'
+import { makeContext } from '../../core/context'
 import type { HttpRequest } from '../../platform/ports'
 import { createLaundryHome, type LaundryParams } from './laundryHome'
 import { exactProduct, wholeYuan } from './parts/catalogue'
@@ -323,7 +324,7 @@ describe('catalogue: the last reply drawn at once', () => {
   async function reopen(fresh: object) {
     const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win' })
     const { app } = first.fake
-    app.kept.warm(first.routes.goodCate, { rtk: '', company_id: '1' })
+    void app.warmup.cache!.prefetch(first.routes.goodCate, { rtk: '', company_id: '1' })
     await first.fake.flush()
     const ctx = testContext<LaundryParams>({ app, params: { id: 0, title: '洗衣家纺' }, window: 'laundryhome' })
     const vm = createLaundryHome(ctx)
@@ -360,37 +361,44 @@ describe('catalogue: the last reply drawn at once', () => {
   })
 })
 
-describe('catalogue: drawn ahead of its opening', () => {
+describe('catalogue: prerendered before its opening', () => {
   async function ahead(fresh: object, warm = true) {
     const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win' })
     const { app } = first.fake
-    if (warm) await app.kept.warm(first.routes.goodCate, { rtk: '', company_id: '1' })
-    const ctx = testContext<LaundryParams>({ app, params: { id: 0, title: '洗衣家纺' }, window: 'laundryhome' })
+    if (warm) await app.warmup.cache!.prefetch(first.routes.goodCate, { rtk: '', company_id: '1' })
+    const params = { id: 0, title: '洗衣家纺' }
+    app.warmup.prerendered!.draw('laundryhome', params)
+    const win = app.warmup.prerendered!.windows[0]
+    const ctx = Object.assign(makeContext<LaundryParams>(app, win, win.frames[0].scope, params), { fake: first.fake })
     const vm = createLaundryHome(ctx)
-    vm.preview()
-    return { ctx, vm, asked: () => ctx.fake.http.to(ApiPaths.goodCate).length - (warm ? 1 : 0) }
+    // drawn out of sight: the view is mounted and the model entered
+    vm.enter()
+    const open = () => app.host.openWindow('laundryhome', params)
+    return { ctx, vm, open, asked: () => ctx.fake.http.to(ApiPaths.goodCate).length - (warm ? 1 : 0) }
   }
 
-  it('draws the kept catalogue asking nothing, then on entry asks again and redraws only a changed reply', async () => {
+  it('draws the kept catalogue asking nothing, then once opened asks again and redraws only a changed reply', async () => {
     const same = await ahead(catalogue())
+    await same.ctx.fake.flush()
     expect([names(same.vm.state.items), same.asked()]).toEqual([['衬衫', '领带', '大衣'], 0])
     const drawn = same.vm.state.items
-    same.vm.enter()
+    same.open()
     await same.ctx.fake.flush()
     expect([same.vm.state.items, same.asked(), same.ctx.fake.ui.progressShown]).toEqual([drawn, 1, 0])
 
     const c = catalogue()
     c.data.list[0].goods_list = [item(8, '羽绒服', '45.00')]
     const moved = await ahead(c)
-    moved.vm.enter()
+    moved.open()
     await moved.ctx.fake.flush()
     expect(names(moved.vm.state.items)).toEqual(['羽绒服'])
   })
 
-  it('with nothing kept, draws nothing and loads as usual on entry', async () => {
-    const { ctx, vm, asked } = await ahead(catalogue(), false)
-    expect([vm.state.loaded, vm.state.items, asked()]).toEqual([false, [], 0])
-    vm.enter()
+  it('with nothing kept, draws nothing, shows no progress out of sight, and loads as usual once opened', async () => {
+    const { ctx, vm, asked, open } = await ahead(catalogue(), false)
+    await ctx.fake.flush()
+    expect([vm.state.loaded, vm.state.items, asked(), ctx.fake.ui.progressShown]).toEqual([false, [], 0, 0])
+    open()
     expect(ctx.fake.ui.progressShown).toBe(1)
     await ctx.fake.flush()
     expect(names(vm.state.items)).toEqual(['衬衫', '领带', '大衣'])

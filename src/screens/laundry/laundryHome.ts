@@ -1,7 +1,6 @@
 // The laundry catalogue: categories, goods and the cart panel.
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import type { Recalled } from '../../core/api/kept'
 import { num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { createLoadState } from '../../core/loadState'
@@ -82,21 +81,11 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
   const showNotice = computed(() => state.current >= 0 && state.current <= 3)
   const cartFilled = computed(() => state.totalCount >= 1)
 
-  /** the catalogue this window was drawn with before it opened */
-  let drawn: Recalled | undefined
-
-  /** The catalogue last seen (fetched ahead by the home) is drawn at once, then the fresh one if it differs. */
+  /** The catalogue last seen is drawn at once, then the fresh one if it differs. */
   function load(progress: boolean): void {
     loading.begin()
-    ctx.kept.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, { drawn, failed: loading.failed })
-    drawn = undefined
+    ctx.cache.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, { failed: loading.failed })
     if (progress && !state.loaded) ctx.ui.showProgress()
-  }
-
-  /** drawn ahead of the opening: the kept catalogue, if there is one, with nothing asked */
-  function preview(): void {
-    drawn = ctx.kept.recall(ctx.routes.goodCate, headerSets.region(ctx.store))
-    if (drawn) apply(drawn.reply)
   }
 
   function show(p: number): void {
@@ -285,7 +274,6 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
     showNotice,
     cartFilled,
     enter,
-    preview,
     back,
     chooseCategory,
     chooseSub,

@@ -4,7 +4,9 @@ import { headerSets } from '../../core/api/headers'
 import { msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { createPager, type PageCall } from '../../core/paging'
-import { LUXURY_ROWS as ROWS, luxuryFirstPage } from '../firstReplies'
+
+/** rows per page */
+export const ROWS = 10
 
 export interface LuxuryParams {
   cate?: unknown
@@ -34,23 +36,9 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
 
   const call: PageCall = {
     send: (page, reply, ends) => {
-      if (page !== 1) return ctx.api.get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, ends)
-      // the first page opens with the last one kept for this region, then the fresh
-      // one is drawn if it differs and the list has not moved on meanwhile
-      const cate = state.cate
-      let heard = false
-      ctx.kept.get(
-        ctx.routes.articlelist,
-        headerSets.region(ctx.store),
-        luxuryFirstPage(cate),
-        (res) => {
-          if (!heard) {
-            heard = true
-            reply(res)
-          } else if (state.cate === cate && !pager.busy() && state.page === 1) onArticleList(res, 1)
-        },
-        ends,
-      )
+      // the first page opens with the one kept for this region, then the fresh one
+      const get = page === 1 ? ctx.cache.get : ctx.api.get
+      get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, ends)
     },
     reply: (res, page) => onArticleList(res, page),
     // the empty state shows once nothing is on its way, whatever became of the request

@@ -26,7 +26,7 @@ export function createPrice(ctx: ScreenContext) {
 
   /** the catalogue last seen is drawn at once, then the fresh one if it differs */
   function load(): void {
-    ctx.kept.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
+    ctx.cache.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
   }
 
   /** the reply's code is not consulted */

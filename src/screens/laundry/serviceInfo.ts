@@ -3,7 +3,6 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { serviceText } from '../firstReplies'
 
 export interface ServiceInsParams {
   title?: unknown
@@ -17,7 +16,7 @@ export function createServiceInfo(ctx: ScreenContext<ServiceInsParams>) {
 
   function enter(): void {
     // the text kept for this region shows at once; the fresh one replaces it if it differs
-    ctx.kept.get(ctx.routes.service, headerSets.region(ctx.store), serviceText(ctx.params.id), onService)
+    ctx.cache.get(ctx.routes.service, headerSets.region(ctx.store), { type: text(ctx.params.id) }, onService)
   }
 
   /** the reply's code is not consulted */

@@ -8,9 +8,9 @@ import { createLoadState } from '../../core/loadState'
 import { createMallList, type MallSend } from './parts/mallList'
 import { tileOf, type ScoreGoods } from './parts/goods'
 import { refused } from '../refused'
-import { RECOMMEND_ROWS } from '../firstReplies'
 
-export { RECOMMEND_ROWS }
+/** recommended goods per page */
+export const RECOMMEND_ROWS = 9
 
 export interface BannerItem {
   picurl?: unknown
@@ -38,24 +38,14 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
     loading.begin()
     ctx.ui.showProgress()
     // the banner and the first goods kept for this member open at once; fresh ones replace them if they differ
-    ctx.kept.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner, { failed: loading.failed })
+    ctx.cache.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner, { failed: loading.failed })
     ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
   }
 
   const sendRecommend: MallSend = (values, reply, ends) => {
-    if (values.page !== 1) return ctx.api.get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, ends)
-    let heard = false
-    ctx.kept.get(
-      ctx.routes.scRecommendList,
-      headerSets.member(ctx.store),
-      values,
-      (res) => {
-        if (heard) return list.renew(res)
-        heard = true
-        reply(res)
-      },
-      ends,
-    )
+    // the first page opens with the one kept for this member, then the fresh one
+    const get = values.page === 1 ? ctx.cache.get : ctx.api.get
+    get(ctx.routes.scRecommendList, headerSets.member(ctx.store), values, reply, ends)
   }
 
   function onBanner(res: ServiceResponse): void {

@@ -42,11 +42,6 @@ export function createMallList<T = Record<string, unknown>>(size: number) {
       if (state.end) return false
       return pager.askNext(call(send, settled))
     },
-    /** a fresh page 1 in place of the one drawn from a kept reply, unless the list has moved on */
-    renew(res: ServiceResponse): void {
-      if (pager.busy() || state.page !== 1) return
-      state.end = pager.isShort(pager.take(res, 1))
-    },
     /** forgets the list and any reply on its way */
     clear(): void {
       pager.reset()

@@ -1,4 +1,4 @@
-import type { HttpPort, TimerPort } from '../../platform/ports'
+import type { HttpPort, TimerPort } from '../platform/ports'
 
 /** at the latest: a page in the background draws no frame */
 export const HOLD_MAX_MS = 100
@@ -8,7 +8,7 @@ export const HOLD_MAX_MS = 100
  * that frame is drawn: the frame shows no reply of theirs, and on a slow phone
  * each send is a few ms of the main thread it would wait for.
  */
-export function heldForFrame(http: HttpPort, timers: TimerPort): { http: HttpPort; hold(): void } {
+export function frameHold(http: HttpPort, timers: TimerPort): { http: HttpPort; hold(): void } {
   let held: (() => void)[] | null = null
   /** sends what this hold kept; a later hold's queue waits for its own frame */
   function release(queue: (() => void)[]): void {

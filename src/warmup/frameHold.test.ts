@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { FakeHttp, FakeTimers, fakePlatform, testApp } from '../../platform/fake'
-import { HOLD_MAX_MS, heldForFrame } from './heldForFrame'
+import { FakeHttp, FakeTimers, fakePlatform, testApp } from '../testing'
+import { HOLD_MAX_MS, frameHold } from './frameHold'
 
 const req = (url: string) => ({ method: 'GET' as const, url, headers: {} })
 
@@ -8,8 +8,8 @@ function setup(frames = true) {
   const http = new FakeHttp()
   const timers = new FakeTimers()
   const drawn: (() => void)[] = []
-  if (frames) timers.afterFrame = (fn) => void drawn.push(fn)
-  const held = heldForFrame(http, timers)
+  if (frames) timers.afterFrame = (fn) => (drawn.push(fn), () => {})
+  const held = frameHold(http, timers)
   const sent = () => http.requests.map((r) => r.url)
   return { http, timers, held, sent, drawn, drawFrame: () => drawn.splice(0).forEach((f) => f()) }
 }
@@ -64,13 +64,15 @@ describe('requests asked while a window is first drawn', () => {
   it('the app holds them when a window opens, not for the root window\'s first screen', () => {
     const p = fakePlatform()
     const drawn: (() => void)[] = []
-    p.timers.afterFrame = (fn) => void drawn.push(fn)
+    p.timers.afterFrame = (fn) => (drawn.push(fn), () => {})
     const app = testApp(p)
+    app.warmup.startFirstScreen()
     app.api.get('/first', {}, {}, () => undefined)
     app.host.openWindow('recharge_win')
     app.api.get('/opened', {}, {}, () => undefined)
-    expect(p.http.requests.map((r) => r.path)).toEqual(['/first'])
+    const sent = () => p.http.requests.map((r) => r.path).filter((x) => x === '/first' || x === '/opened')
+    expect(sent()).toEqual(['/first'])
     drawn.splice(0).forEach((f) => f())
-    expect(p.http.requests.map((r) => r.path)).toEqual(['/first', '/opened'])
+    expect(sent()).toEqual(['/first', '/opened'])
   })
 })

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { flushAll, testApp, SIGNED_IN, type FakePlatform } from '../../platform/fake'
-import { ApiRoutes } from './routes'
-import { KEPT_KEY, KEPT_REPLIES } from './kept'
+import { ApiRoutes } from '../core/api/routes'
+import { flushAll, testApp, SIGNED_IN, type FakePlatform, type TestApp } from '../testing'
+import { CACHE_KEY, CACHED_REPLIES } from './cache'
+
+const cache = (app: TestApp) => app.warmup.cache!
+/** the reply kept for a GET, as a use hears it at once */
+function peek(app: TestApp, url: string, h: Record<string, string>): unknown {
+  let got: unknown
+  app.platform.http.hold = true
+  cache(app).get(url, h, {}, (r) => (got ??= r))
+  app.platform.http.hold = false
+  return got
+}
 
 describe('kept replies', () => {
   const CATE = '/Member/Goods/cate'
@@ -12,14 +22,14 @@ describe('kept replies', () => {
   it('hears the kept reply at once, then the fresh one only when it differs', async () => {
     const app = testApp()
     app.platform.http.reply(CATE, first, first, fresh)
-    app.kept.warm(ApiRoutes.goodCate, region('1'))
+    cache(app).prefetch(ApiRoutes.goodCate, region('1'))
     await flushAll()
     const got: unknown[] = []
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    cache(app).get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
     expect(got).toEqual([first])
     await flushAll()
     expect(got).toEqual([first])
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    cache(app).get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
     await flushAll()
     expect(got).toEqual([first, first, fresh])
     expect(app.platform.http.to(CATE)).toHaveLength(3)
@@ -29,10 +39,10 @@ describe('kept replies', () => {
     const app = testApp()
     app.platform.http.hold = true
     app.platform.http.reply(CATE, first)
-    app.kept.warm(ApiRoutes.goodCate, region('1'))
+    cache(app).prefetch(ApiRoutes.goodCate, region('1'))
     const got: unknown[] = []
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
-    app.kept.warm(ApiRoutes.goodCate, region('1'))
+    cache(app).get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    cache(app).prefetch(ApiRoutes.goodCate, region('1'))
     expect(got).toEqual([])
     app.platform.http.release()
     await flushAll()
@@ -43,13 +53,13 @@ describe('kept replies', () => {
   it('keeps one reply per region, and each use hears a copy of its own', async () => {
     const app = testApp()
     app.platform.http.reply(CATE, (req) => ({ code: 1, data: { list: [{ region: req.headers.company_id, count: 0 }] } }))
-    app.kept.warm(ApiRoutes.goodCate, region('1'))
-    app.kept.warm(ApiRoutes.goodCate, region('2'))
+    cache(app).prefetch(ApiRoutes.goodCate, region('1'))
+    cache(app).prefetch(ApiRoutes.goodCate, region('2'))
     await flushAll()
     const got: { data: { list: { region: string; count: number }[] } }[] = []
-    app.kept.get(ApiRoutes.goodCate, region('2'), {}, (r) => got.push(r as never))
+    cache(app).get(ApiRoutes.goodCate, region('2'), {}, (r) => got.push(r as never))
     got[0].data.list[0].count = 5
-    app.kept.get(ApiRoutes.goodCate, region('2'), {}, (r) => got.push(r as never))
+    cache(app).get(ApiRoutes.goodCate, region('2'), {}, (r) => got.push(r as never))
     expect(got.map((r) => r.data.list[0])).toEqual([
       { region: '2', count: 5 },
       { region: '2', count: 0 },
@@ -59,50 +69,29 @@ describe('kept replies', () => {
   it('a failed fetch ahead is silent and keeps nothing; a failure of the use itself is shown', async () => {
     const app = testApp()
     app.platform.http.reply(CATE, 'none', { status: 500, body: 'x' }, first)
-    app.kept.warm(ApiRoutes.goodCate, region('1'))
+    cache(app).prefetch(ApiRoutes.goodCate, region('1'))
     await flushAll()
     expect(app.platform.ui.alerts).toEqual([])
     const got: unknown[] = []
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    cache(app).get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
     expect(got).toEqual([])
     await flushAll()
     expect(app.platform.ui.alerts[0]).toMatch(/服务器繁忙（500）/)
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    cache(app).get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
     await flushAll()
     expect(got).toEqual([first])
-  })
-
-  it('recalls a kept reply without asking; a use drawn with it hears only a reply that differs from it', async () => {
-    const app = testApp()
-    app.platform.http.reply(CATE, first, first, fresh, fresh)
-    expect(app.kept.recall(ApiRoutes.goodCate, region('1'))).toBeUndefined()
-    await app.kept.warm(ApiRoutes.goodCate, region('1'))
-    const drawn = app.kept.recall(ApiRoutes.goodCate, region('1'))!
-    expect([drawn.reply, app.platform.http.to(CATE).length]).toEqual([first, 1])
-    const got: unknown[] = []
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r), { drawn })
-    await flushAll()
-    expect(got).toEqual([])
-    // the kept reply moved on since the window was drawn: that one first, then the fresh one if it differs again
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, () => {})
-    await flushAll()
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r), { drawn })
-    expect(got).toEqual([fresh])
-    await flushAll()
-    expect(got).toEqual([fresh])
-    expect(app.platform.http.to(CATE)).toHaveLength(4)
   })
 
   it('with a reply on screen, asks for the fresh one only after the next frame; with none, at once', async () => {
     const app = testApp()
     const frames: (() => void)[] = []
-    app.platform.timers.afterFrame = (fn) => frames.push(fn)
+    app.platform.timers.afterFrame = (fn) => (frames.push(fn), () => {})
     app.platform.http.reply(CATE, first, fresh)
     const got: unknown[] = []
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    cache(app).get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
     expect([app.platform.http.to(CATE).length, frames.length]).toEqual([1, 0])
     await flushAll()
-    app.kept.get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    cache(app).get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
     expect([got, app.platform.http.to(CATE).length, frames.length]).toEqual([[first, first], 1, 1])
     frames[0]()
     await flushAll()
@@ -112,23 +101,23 @@ describe('kept replies', () => {
   it('holds a bounded number of replies, dropping the oldest', async () => {
     const app = testApp()
     app.platform.http.reply(CATE, first)
-    for (let i = 0; i <= KEPT_REPLIES; i++) app.kept.warm(ApiRoutes.goodCate, region(String(i)))
+    for (let i = 0; i <= CACHED_REPLIES; i++) cache(app).prefetch(ApiRoutes.goodCate, region(String(i)))
     await flushAll()
     const heard = (id: string) => {
       let n = 0
-      app.kept.get(ApiRoutes.goodCate, region(id), {}, () => n++)
+      cache(app).get(ApiRoutes.goodCate, region(id), {}, () => n++)
       return n
     }
-    expect([heard('0'), heard('1'), heard(String(KEPT_REPLIES))]).toEqual([0, 1, 1])
+    expect([heard('0'), heard('1'), heard(String(CACHED_REPLIES))]).toEqual([0, 1, 1])
   })
 
   it('drops the one longest unused: a reply in use stays kept', async () => {
     const app = testApp()
     app.platform.http.reply(CATE, first)
-    for (let i = 0; i < KEPT_REPLIES; i++) await app.kept.warm(ApiRoutes.goodCate, region(String(i)))
-    app.kept.recall(ApiRoutes.goodCate, region('0'))
-    await app.kept.warm(ApiRoutes.goodCate, region('new'))
-    expect([app.kept.recall(ApiRoutes.goodCate, region('0')), app.kept.recall(ApiRoutes.goodCate, region('1'))].map(Boolean)).toEqual([true, false])
+    for (let i = 0; i < CACHED_REPLIES; i++) await cache(app).prefetch(ApiRoutes.goodCate, region(String(i)))
+    peek(app, ApiRoutes.goodCate, region('0'))
+    await cache(app).prefetch(ApiRoutes.goodCate, region('new'))
+    expect([cache(app).has(ApiRoutes.goodCate, region('0')), cache(app).has(ApiRoutes.goodCate, region('1'))]).toEqual([true, false])
   })
 })
 
@@ -139,16 +128,16 @@ describe('kept replies and the region', () => {
     const h = { rtk: '', company_id: '1' }
     app.platform.http.reply(CATE, { code: 1, data: { list: ['a'] } }, { code: 1, data: { list: ['b'] } })
     app.store.write('company', { name: '洛阳市', companyid: '1', level: 2 })
-    await app.kept.warm(ApiRoutes.goodCate, h)
-    expect(app.kept.recall(ApiRoutes.goodCate, h)).toBeDefined()
+    await cache(app).prefetch(ApiRoutes.goodCate, h)
+    expect(cache(app).has(ApiRoutes.goodCate, h)).toBe(true)
     app.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
-    expect(app.kept.recall(ApiRoutes.goodCate, h)).toBeUndefined()
+    expect(cache(app).has(ApiRoutes.goodCate, h)).toBe(false)
     app.platform.http.hold = true
-    const on = app.kept.warm(ApiRoutes.goodCate, h)
+    const on = cache(app).prefetch(ApiRoutes.goodCate, h)
     app.store.write('self', SIGNED_IN)
     app.platform.http.release()
     await on
-    expect(app.kept.recall(ApiRoutes.goodCate, h)).toBeUndefined()
+    expect(cache(app).has(ApiRoutes.goodCate, h)).toBe(false)
   })
 })
 
@@ -162,7 +151,7 @@ describe('kept replies on the device', () => {
     const app = testApp()
     app.store.write('company', LUOYANG)
     app.platform.http.reply(CATE, { code: 1, data: { list: ['a'] } })
-    await app.kept.warm(ApiRoutes.goodCate, h)
+    await cache(app).prefetch(ApiRoutes.goodCate, h)
     await flushAll()
     app.platform.timers.advance(0)
     return app.platform
@@ -170,17 +159,17 @@ describe('kept replies on the device', () => {
 
   it('a next start of the same region and member opens with the replies of the last', async () => {
     const next = testApp(await firstStart())
-    expect(next.kept.recall(ApiRoutes.goodCate, h)?.reply).toEqual({ code: 1, data: { list: ['a'] } })
+    expect(peek(next, ApiRoutes.goodCate, h)).toEqual({ code: 1, data: { list: ['a'] } })
   })
 
   it.each([
     ['another region was stored since', (p: FakePlatform) => p.kv.set('company', JSON.stringify({ name: '海淀区', companyid: '2', level: 3 }))],
     ['the member signed in since', (p: FakePlatform) => p.kv.set('self', JSON.stringify(SIGNED_IN))],
-    ['what was saved is unreadable', (p: FakePlatform) => p.kv.set(KEPT_KEY, '{"tag":')],
+    ['what was saved is unreadable', (p: FakePlatform) => p.kv.set(CACHE_KEY, '{"tag":')],
   ])('nothing kept is opened with when %s', async (_, change) => {
     const p = await firstStart()
     change(p)
-    expect(testApp(p).kept.recall(ApiRoutes.goodCate, h)).toBeUndefined()
+    expect(cache(testApp(p)).has(ApiRoutes.goodCate, h)).toBe(false)
   })
 
   it('a change of region forgets them on the device at once', async () => {
@@ -188,6 +177,6 @@ describe('kept replies on the device', () => {
     const app = testApp(p)
     app.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
     app.store.write('company', LUOYANG)
-    expect(testApp(p).kept.recall(ApiRoutes.goodCate, h)).toBeUndefined()
+    expect(cache(testApp(p)).has(ApiRoutes.goodCate, h)).toBe(false)
   })
 })

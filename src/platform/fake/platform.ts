@@ -1,0 +1,48 @@
+import type { Platform } from '../ports'
+import {
+  FakeAmap, FakeBack, FakeBaidu, FakeCamera, FakeDevice, FakeDialer, FakeLauncher, FakeNetwork, FakePayment, FakeWechat, MemoryKv,
+} from './devices'
+import { FakeHttp, type FakeReply } from './http'
+import { FakeTimers } from './timers'
+import { FakeUi } from './ui'
+
+export * from './devices'
+export { FakeHttp, type FakeReply } from './http'
+export { FakeTimers } from './timers'
+export { FakeUi } from './ui'
+
+export interface FakePlatform extends Platform {
+  http: FakeHttp
+  kv: MemoryKv
+  ui: FakeUi
+  timers: FakeTimers
+  device: FakeDevice
+  network: FakeNetwork
+  back: FakeBack
+  amap: FakeAmap
+  baidu: FakeBaidu
+  payment: FakePayment
+  wechat: FakeWechat
+  camera: FakeCamera
+  dialer: FakeDialer
+  launcher: FakeLauncher
+}
+
+export function fakePlatform(): FakePlatform {
+  return {
+    http: new FakeHttp(),
+    kv: new MemoryKv(),
+    ui: new FakeUi(),
+    timers: new FakeTimers(),
+    device: new FakeDevice(),
+    network: new FakeNetwork(),
+    back: new FakeBack(),
+    amap: new FakeAmap(),
+    baidu: new FakeBaidu(),
+    payment: new FakePayment(),
+    wechat: new FakeWechat(),
+    camera: new FakeCamera(),
+    dialer: new FakeDialer(),
+    launcher: new FakeLauncher(),
+  }
+}

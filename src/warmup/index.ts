@@ -1,0 +1,168 @@
+// The warm-up layer: everything the app caches, prefetches and prerenders
+// ahead of its use, and when. The product works the same without it
+// (`ORVIA_WARMUP=0`, or `?warmup=0` in a development build), only slower.
+import { freshOnly, type Cache } from '../core/api/cache'
+import type { ServiceClient } from '../core/api/client'
+import { ApiRoutes } from '../core/api/routes'
+import type { AppServices } from '../core/context'
+import type { WarmupHooks } from '../core/core'
+import type { Params } from '../core/host/host'
+import type { Moment } from '../core/scope/moment'
+import { headerSets } from '../core/api/headers'
+import type { HttpPort, Platform, UiPort } from '../platform/ports'
+import { TILES } from '../screens/home/main'
+import type { ModelsAhead } from '../ui/useScreen'
+import { ReplyCache } from './cache'
+import { earlyContext, startFirstScreen, takeEarly } from './earlyStart'
+import { FirstScreen } from './firstScreen'
+import { frameHold } from './frameHold'
+import { prefetchFirstReplies } from './prefetch'
+import { Prerendered } from './prerender'
+
+/** the windows prerendered, most likely first: the home's catalogue tiles */
+export const PRERENDER: { window: string; params: Params }[] = (['laundry0', 'laundry1', 'laundry2', 'laundry3'] as const).map((t) => TILES[t])
+
+/** the longest the first drawing waits for the banner on its way */
+export const DRAW_WAIT_MS = 200
+
+export class Warmup implements WarmupHooks {
+  cache: ReplyCache | undefined
+  prerendered: Prerendered | undefined
+  firstScreen: FirstScreen | undefined
+  private held: { hold(): void } | undefined
+  private app: AppServices | undefined
+
+  constructor(
+    readonly on: boolean,
+    private platform: Platform,
+    private wrap: <T extends object>(v: T) => T = (v) => v,
+  ) {}
+
+  /** requests a window or frame asks for while it is first drawn leave once that frame is drawn */
+  http(http: HttpPort): HttpPort {
+    if (!this.on) return http
+    const h = frameHold(http, this.platform.timers)
+    this.held = h
+    return h.http
+  }
+
+  /** pictures a reply names are fetched as it comes, before their view asks; without the layer, when drawn */
+  ui(ui: UiPort): UiPort {
+    if (this.on) return ui
+    return {
+      toast: (msg, opts) => ui.toast(msg, opts),
+      alert: (msg, opts) => ui.alert(msg, opts),
+      confirm: (msg, opts) => ui.confirm(msg, opts),
+      actionSheet: (opts) => ui.actionSheet(opts),
+      showProgress: (text) => ui.showProgress(text),
+      hideProgress: () => ui.hideProgress(),
+      warmPictures: () => {},
+    }
+  }
+
+  /** kept replies, saved on the device with the region and member they belong to */
+  replies(api: ServiceClient, http: HttpPort, moment: Moment): Cache {
+    if (!this.on) return freshOnly(api)
+    this.cache = new ReplyCache(api, http, this.platform.timers, { kv: this.platform.kv, tag: () => moment.tag() })
+    return this.cache
+  }
+
+  wired(app: AppServices): void {
+    this.app = app
+    if (!this.on) return
+    const cache = this.cache!
+    const first = (this.firstScreen = new FirstScreen(this.platform.timers))
+    const prerendered = (this.prerendered = new Prerendered(this.wrap, app.host, () => app.moment.tag()))
+    // nothing cached or prerendered outlives the region and member it was fetched for
+    app.moment.onChange(() => {
+      cache.clear()
+      prerendered.drop()
+    })
+    cache.onHeard((url) => url === ApiRoutes.banner && first.bannerHeard())
+    first.after(() => this.ahead())
+    // the home back in front, or with a new region: what a tap on it takes is drawn again
+    let homeShown = false
+    app.host.onChange(() => {
+      const shown = this.homeShown()
+      if (shown && !homeShown) first.after(() => this.ahead(), 0)
+      homeShown = shown
+    })
+    app.moment.onChange(({ region }) => region && first.after(() => this.ahead(), 0))
+  }
+
+  /** the views take the first screen's models started before them */
+  readonly models: ModelsAhead = { context: earlyContext, model: takeEarly }
+
+  /**
+   * Starts the first screen's view-models before the drawing chunk has come.
+   * Its requests leave at once; those of windows and frames opened later wait
+   * for their first frame.
+   */
+  startFirstScreen(): void {
+    const app = this.app
+    if (!app || !this.on) return
+    startFirstScreen(app)
+    app.host.onChange(() => this.held?.hold())
+  }
+
+  /** settles once the banner on its way has been heard, or after `DRAW_WAIT_MS` */
+  bannerHeard(): Promise<void> {
+    const cache = this.cache
+    if (!cache) return Promise.resolve()
+    return new Promise((done) => {
+      const off = cache.onHeard((url) => url === ApiRoutes.banner && (off(), done()))
+      this.platform.timers.setTimeout(() => (off(), done()), DRAW_WAIT_MS)
+    })
+  }
+
+  /** Runs fn when the phone is idle, a moment after the first screen is shown (without the layer: when first idle). */
+  readonly afterFirstScreen = (fn: () => void): void => {
+    if (this.firstScreen) this.firstScreen.after(fn)
+    else this.whenIdle(fn)
+  }
+
+  private homeShown(): boolean {
+    const root = this.app?.host.top
+    return root !== undefined && this.app!.host.windows[0] === root && root.front === 'frm_main'
+  }
+
+  /** The first replies of the likely next windows, then the catalogue tiles' windows, one at a time when idle. */
+  private ahead(): void {
+    const app = this.app
+    if (!app?.store.read('company')) return
+    prefetchFirstReplies(this.cache!, app.store)
+    const next = (): void =>
+      void this.prerenderNext().then((more) => {
+        if (more) this.whenIdle(next)
+      })
+    next()
+  }
+
+  /** draws the next catalogue tile's window ahead (each is a long task on a slow phone); true while another is still to draw */
+  private prerenderNext(): Promise<boolean> {
+    const app = this.app!
+    const headers = headerSets.region(app.store)
+    const tag = app.moment.tag()
+    return this.cache!.prefetch(ApiRoutes.goodCate, headers).then(() => {
+      // the region moved on meanwhile: its own turn draws it
+      if (!app.moment.is(tag) || !this.homeShown()) return false
+      const missing = PRERENDER.filter((t) => !this.prerendered!.has(t.window, t.params))
+      const t = missing[0]
+      if (!t) return false
+      this.prerendered!.draw(t.window, { ...t.params })
+      return missing.length > 1
+    })
+  }
+
+  whenIdle(fn: () => void): void {
+    const t = this.platform.timers
+    if (t.whenIdle) t.whenIdle(fn)
+    else t.setTimeout(fn, 0)
+  }
+}
+
+/** The layer on or off: the build setting, or `?warmup=0` in a development build. */
+export function warmupOn(setting: boolean, query: URLSearchParams, devBuild: boolean): boolean {
+  if (devBuild && query.has('warmup')) return query.get('warmup') !== '0'
+  return setting
+}
