@@ -1,5 +1,6 @@
 // Paying an order: balance, online payment or coins.
 import { reactive } from 'vue'
+import { Busy } from '../../core/api/client'
 import { headerSets } from '../../core/api/headers'
 import { isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
 import { amountsOf } from '../../core/member'
@@ -47,22 +48,16 @@ export function createPayOrder(ctx: ScreenContext<PayTypeParams>) {
     state.type = t
   }
 
+  const paying = new Busy((on) => (state.paying = on))
+
   function pay(): void {
     if (state.paying) return
-    state.paying = true
     const type = state.type
-    ctx.api.post(ctx.routes.dopay, headerSets.member(ctx.store), { order_id: text(state.orderid), payment: type }, (res) => onPay(res, type), {
-      failed: () => {
-        state.paying = false
-      },
-    })
+    ctx.api.post(ctx.routes.dopay, headerSets.member(ctx.store), { order_id: text(state.orderid), payment: type }, (res) => onPay(res, type), { busy: paying })
   }
 
   function onPay(res: ServiceResponse, type: PayType): void {
-    if (!isSuccess(res)) {
-      state.paying = false
-      return ctx.ui.toast(msgOf(res))
-    }
+    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
     if (type === 'AMT' || type === 'OVB') {
       if (type === 'OVB') void ctx.ui.alert(msgOf(res))
       ctx.bus.send('paysuccess')
@@ -71,8 +66,10 @@ export function createPayOrder(ctx: ScreenContext<PayTypeParams>) {
     }
     const req = paymentRequest(res.data, type)
     state.last = req
+    // busy until the payment app has answered
+    paying.begin()
     void runPayment(ctx.payment, ctx.ui, req).then((r) => {
-      state.paying = false
+      paying.end()
       if (!isPaid(r)) return
       ctx.bus.send('paysuccess')
       ctx.host.close()

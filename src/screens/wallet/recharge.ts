@@ -1,5 +1,6 @@
 // Recharging the balance: region, offers, amount and payment.
 import { reactive, shallowRef } from 'vue'
+import { Busy } from '../../core/api/client'
 import { headerSets } from '../../core/api/headers'
 import { asList, dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
@@ -83,29 +84,27 @@ export function createRecharge(ctx: ScreenContext) {
     ctx.host.open('recharge_card_win')
   }
 
+  const paying = new Busy((on) => (state.paying = on))
+
   function pay(type: AppPayType): void {
     if (state.paying) return
-    state.paying = true
     state.payType = type
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.charge, headerSets.member(ctx.store), { payment: type, money: state.amount }, (res) => onCharge(res, type), {
-      failed: () => {
-        state.paying = false
-      },
-    })
+    ctx.api.post(ctx.routes.charge, headerSets.member(ctx.store), { payment: type, money: state.amount }, (res) => onCharge(res, type), { busy: paying })
   }
 
   /** any code above 0 is a bill */
   function onCharge(res: ServiceResponse, type: AppPayType): void {
     if (!(num(res.code) > 0)) {
-      state.paying = false
       ctx.ui.hideProgress()
       return ctx.ui.toast(msgOf(res))
     }
     const req = paymentRequest(res.data, type)
     state.last = req
+    // busy until the payment app has answered
+    paying.begin()
     void runPayment(ctx.payment, ctx.ui, req).then((r) => {
-      state.paying = false
+      paying.end()
       state.sheet = false
       if (isPaid(r)) {
         loadMember()
