@@ -12,13 +12,16 @@ const TAGS = [
 ]
 const ATTRS = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'start', 'reversed', 'datetime', 'dir', 'lang', 'align']
 
-const hostOf = (url: string): string => {
+/** The address resolved against the page, or null when it is none. */
+const resolve = (url: string, base?: string): URL | null => {
   try {
-    return new URL(url).hostname
+    return new URL(url, base)
   } catch {
-    return ''
+    return null
   }
 }
+const hostOf = (url: string): string => resolve(url)?.hostname ?? ''
+const isWeb = (url: URL | null): boolean => url?.protocol === 'http:' || url?.protocol === 'https:'
 
 /**
  * The cleaner for markup from the service at `serviceBase` (empty: the page's own origin).
@@ -39,28 +42,17 @@ export function createSanitizer(serviceBase: string = settings.serviceBaseUrl): 
     const base = doc.baseURI
     const hosts = new Set([hostOf(base), hostOf(serviceBase)].filter(Boolean))
     for (const img of [...fragment.querySelectorAll('img')]) {
-      let keep = false
-      try {
-        const url = new URL(img.getAttribute('src') ?? '', base)
-        keep = (url.protocol === 'http:' || url.protocol === 'https:') && hosts.has(url.hostname)
-      } catch {
-        keep = false
-      }
-      if (!keep) img.remove()
+      const url = resolve(img.getAttribute('src') ?? '', base)
+      if (!url || !isWeb(url) || !hosts.has(url.hostname)) img.remove()
     }
     for (const a of [...fragment.querySelectorAll('a')]) {
       const href = a.getAttribute('href')
       if (href === null) continue
-      let protocol = ''
-      try {
-        protocol = href.startsWith('#') ? '' : new URL(href, base).protocol
-      } catch {
-        protocol = ''
-      }
-      if (protocol === 'http:' || protocol === 'https:') {
+      const url = href.startsWith('#') ? null : resolve(href, base)
+      if (isWeb(url)) {
         a.setAttribute('target', '_blank')
         a.setAttribute('rel', 'noopener noreferrer')
-      } else if (protocol !== 'tel:' && protocol !== 'mailto:') a.removeAttribute('href')
+      } else if (url?.protocol !== 'tel:' && url?.protocol !== 'mailto:') a.removeAttribute('href')
     }
     const box = doc.createElement('div')
     box.appendChild(fragment)

@@ -259,7 +259,7 @@ describe('whether a number is a member', () => {
     await d.post('sendCode', d.region(), { phone: '13755550009', check: 1 })
     const own = await smsOf(svc, '13755550009')
     expect((await d.post('updatephone', d.member(), { verify: own })).code).toBe(1)
-    const routes: [string, (phone: string) => Promise<ServiceResponse<any>>][] = [
+    const routes: [string, (phone: string) => Promise<ServiceResponse>][] = [
       ['register', (phone) => d.post('register', d.region(), { phone, password: 'secret1', repassword: 'secret1', verify: '123456' })],
       ['findPassword', (phone) => d.post('findPassword', d.region(), { phone, password: 'secret1', repassword: 'secret1', verify: '123456' })],
       ['doupdatephone', (phone) => d.post('doupdatephone', headerSets.memberAdcode(d.store), { phone, verify: '123456' })],

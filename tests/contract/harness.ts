@@ -118,7 +118,7 @@ export interface Reply {
   status: number
   code: unknown
   msg: unknown
-  data: any
+  data: Record<string, unknown>
 }
 
 /**
@@ -142,8 +142,8 @@ export function phoneAt(base: string, address: string, companyid = '1') {
           res.setEncoding('utf8')
           res.on('data', (c) => (body += c))
           res.on('end', () => {
-            const j = JSON.parse(body) as { code: unknown; msg: unknown; data: unknown }
-            resolve({ status: res.statusCode ?? 0, code: j.code, msg: j.msg, data: j.data })
+            const j = JSON.parse(body) as Omit<Reply, 'status'>
+            resolve({ status: res.statusCode ?? 0, code: j.code, msg: j.msg, data: j.data ?? {} })
           })
         },
       )
