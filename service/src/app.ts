@@ -51,7 +51,7 @@ export function openDatabase(file: string, fresh: boolean, s: ServiceSettings): 
   if (hasMeta) throw new Error(`database ${file} is incomplete; start with --fresh`)
   const info = db.transaction(() => {
     db.exec(SCHEMA)
-    const i = seed(db, { demoPhone: s.demoPhone, demoPassword: s.demoPassword })
+    const i = seed(db, { demoPhone: s.demoPhone, demoPassword: s.demoPassword, now: s.seedAt })
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(new Date().toISOString())
     upgrade(db)
     return i

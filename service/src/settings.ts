@@ -18,6 +18,15 @@ function count(name: string, fallback: number): number {
   return Number(t)
 }
 
+/** An instant (ISO 8601 or milliseconds); unset = undefined, malformed stops the start. */
+function instant(name: string): number | undefined {
+  const t = env(name, '')
+  if (t === '') return undefined
+  const ms = /^\d+$/.test(t) ? Number(t) : Date.parse(t)
+  if (!Number.isFinite(ms)) throw new Error(`${name} must be a date and time, not "${t}"`)
+  return ms
+}
+
 export interface ServiceSettings {
   host: string
   port: number
@@ -33,6 +42,8 @@ export interface ServiceSettings {
   publicUrl: string
   demoPhone: string
   demoPassword: string
+  /** the clock the seed data is dated by (ORVIA_SEED_TIME); unset = the moment of seeding */
+  seedAt?: number
   tokenTtlMs: number
   uploadMaxBytes: number
   /** one code per number in this time */
@@ -70,6 +81,7 @@ export function loadSettings(): ServiceSettings {
     publicUrl: env('ORVIA_PUBLIC_URL', '').replace(/\/+$/, ''),
     demoPhone: env('ORVIA_DEMO_PHONE', '13800138000'),
     demoPassword: env('ORVIA_DEMO_PASSWORD', 'orvia123'),
+    seedAt: instant('ORVIA_SEED_TIME'),
     tokenTtlMs: 30 * 24 * 3600 * 1000,
     uploadMaxBytes: 2 * 1024 * 1024,
     smsIntervalMs: count('ORVIA_SMS_INTERVAL_MS', 60 * 1000),
