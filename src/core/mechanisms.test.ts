@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { testContext } from '../platform/fake'
-import { createCarousel } from './carousel'
-import { createCountdown } from './countdown'
-import { createPager } from './paging'
-import { isPaid } from './payment'
+import { createCarousel } from './timing/carousel'
+import { createCountdown } from './timing/countdown'
+import { createPager } from './lists/paging'
+import { isPaid } from './domain/payment'
 import type { PaymentResult } from '../platform/ports'
 
 describe('countdown', () => {

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 import Carousel from './Carousel.vue'
 import CarouselSwipe from './CarouselSwipe.vue'
 import { FRAME_SHOWN } from './useScreen'
-import { CAROUSEL_INTERVAL } from '../core/carousel'
+import { CAROUSEL_INTERVAL } from '../core/timing/carousel'
 
 const pics = (...names: string[]) => names.map((n) => ({ src: `/img/${n}.png` }))
 

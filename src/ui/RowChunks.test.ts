@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
-import { rowMapper } from '../core/paging'
+import { rowMapper } from '../core/lists/paging'
 import RowChunks from './RowChunks.vue'
 
 interface Row {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, isRecord, num, replyText, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createLoadState } from '../../core/loadState'
+import { createLoadState } from '../../core/loading/loadState'
 import { readRecords, toRow, type AddressRow } from './parts/address/address'
 
 export interface MyAdressParams {

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createPager, type PageCall } from '../../core/paging'
+import { createPager, type PageCall } from '../../core/lists/paging'
 
 export interface TeamMember {
   nickname?: unknown

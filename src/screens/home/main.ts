@@ -2,13 +2,13 @@
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, isRecord, listOf, refusalText, text, type ServiceResponse } from '../../core/api/response'
-import { createCarousel } from '../../core/carousel'
+import { createCarousel } from '../../core/timing/carousel'
 import type { ScreenContext } from '../../core/context'
 import type { RegionRow } from '../../core/host/events'
 import type { Params } from '../../core/host/host'
-import { createPager, rowMapper, type PageCall, type Pager } from '../../core/paging'
-import { createRefresh } from '../../core/refresh'
-import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion } from '../../core/region'
+import { createPager, rowMapper, type PageCall, type Pager } from '../../core/lists/paging'
+import { createRefresh } from '../../core/lists/refresh'
+import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion } from '../../core/domain/region'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
 
 export const ROWS = 10

@@ -1,7 +1,7 @@
 // Settings: the information articles, the password change and signing out.
 import { reactive } from 'vue'
 import type { ScreenContext } from '../../core/context'
-import { confirmThen } from '../../core/confirm'
+import { confirmThen } from '../../core/dialogs/confirm'
 
 export interface MoreRow {
   title: string

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createLoadState } from '../../core/loadState'
+import { createLoadState } from '../../core/loading/loadState'
 import { categoriesOf, exactProduct, shownItems, wholeYuan, type Category, type GoodsItem, type SubCategory } from './parts/catalogue'
 
 export interface LaundryParams {

@@ -3,7 +3,7 @@ import { computed } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createPager, type PageCall } from '../../core/paging'
+import { createPager, type PageCall } from '../../core/lists/paging'
 
 /** rows per page */
 export const ROWS = 10

@@ -3,7 +3,7 @@ import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createLoadState } from '../../core/loadState'
+import { createLoadState } from '../../core/loading/loadState'
 import type { ScoreGoods } from './parts/goods'
 import { refused } from '../refused'
 

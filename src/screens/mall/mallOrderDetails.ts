@@ -3,9 +3,9 @@ import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { Busy } from '../../core/api/client'
 import { asRecord, dataOf, isRecord, isSuccess, replyText, text, type ServiceResponse } from '../../core/api/response'
-import { confirmThen } from '../../core/confirm'
+import { confirmThen } from '../../core/dialogs/confirm'
 import type { ScreenContext } from '../../core/context'
-import { createLoadState } from '../../core/loadState'
+import { createLoadState } from '../../core/loading/loadState'
 import { NAME_PLACEHOLDER, type ScoreOrder } from './parts/orders'
 
 const INFO_LINES: [label: string, key: keyof ScoreOrder][] = [

@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, asRecord, dataOf, isRecord, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createLoadState } from '../../core/loadState'
+import { createLoadState } from '../../core/loading/loadState'
 import type { ScoreOrderLogEntry } from './parts/orders'
 
 /** The progress log of one mall order. */

@@ -3,7 +3,7 @@ import { headerSets } from '../../core/api/headers'
 import { isRecord, text, type ServiceResponse } from '../../core/api/response'
 import type { RouteKey } from '../../core/api/routes'
 import type { ScreenContext } from '../../core/context'
-import { createPager, type PageCall } from '../../core/paging'
+import { createPager, type PageCall } from '../../core/lists/paging'
 
 /** One movement of money, coins or points. */
 export interface BillEntry {

@@ -2,7 +2,7 @@ import type { HeaderSet } from '../../../core/api/headers'
 import { Busy } from '../../../core/api/client'
 import { isSuccess, refusalText, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
-import { isMobile } from '../../../core/phone'
+import { isMobile } from '../../../core/domain/phone'
 import { createCodeRequest } from './codeRequest'
 
 /** The fields of the screens that prove a number with an SMS code and set a password. */

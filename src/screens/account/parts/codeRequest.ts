@@ -1,8 +1,8 @@
 import { headerSets } from '../../../core/api/headers'
 import { isSuccess, refusalText, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
-import { createCountdown } from '../../../core/countdown'
-import { isMobile } from '../../../core/phone'
+import { createCountdown } from '../../../core/timing/countdown'
+import { isMobile } from '../../../core/domain/phone'
 
 /**
  * The SMS code button of every screen that asks for one: checks the number,

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../../core/api/headers'
 import { asRecord, dataOf, text, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
-import { createLoadState } from '../../../core/loadState'
+import { createLoadState } from '../../../core/loading/loadState'
 
 /** One article of the region's news feed, by its id. */
 export function createNewsArticle(ctx: ScreenContext<unknown>, id: unknown) {

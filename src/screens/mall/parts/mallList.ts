@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../../../core/api/response'
-import { createPager, type PageCall, type PageEnds } from '../../../core/paging'
+import { createPager, type PageCall, type PageEnds } from '../../../core/lists/paging'
 
 /** Sends a page request of a mall list with the values of its page. */
 export type MallSend = (values: { page: number; rows: number }, reply: (res: ServiceResponse) => void, ends: PageEnds) => void

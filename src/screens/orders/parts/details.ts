@@ -2,9 +2,9 @@ import { computed, reactive, shallowRef } from 'vue'
 import { headerSets } from '../../../core/api/headers'
 import { asList, asRecord, isRecord, isSuccess, num, refusalText, replyText, text, type ServiceResponse } from '../../../core/api/response'
 import { Busy } from '../../../core/api/client'
-import { confirmThen } from '../../../core/confirm'
+import { confirmThen } from '../../../core/dialogs/confirm'
 import type { ScreenContext } from '../../../core/context'
-import { createLoadState } from '../../../core/loadState'
+import { createLoadState } from '../../../core/loading/loadState'
 import { payTone, statusLabel, type OrderRecord } from './order'
 
 /** The shop serving an order. */

@@ -5,7 +5,7 @@ import type { Values } from '../../../../core/api/client'
 import type { ChosePointPayload } from '../../../../core/host/events'
 import type { RegionRecord, UserRecord } from '../../../../core/state/records'
 import type { StateStore } from '../../../../core/state/store'
-import { isMobile } from '../../../../core/phone'
+import { isMobile } from '../../../../core/domain/phone'
 
 /** One address as the service lists it; every member may be missing. */
 export interface AddressRecord {

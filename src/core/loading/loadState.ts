@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { isSuccess, msgOf, type ServiceResponse } from './api/response'
+import { isSuccess, msgOf, type ServiceResponse } from '../api/response'
 
 /**
  * What a screen's own content is waiting on: `idle` before its first load,

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScopedTimers } from './context'
+import type { ScopedTimers } from '../context'
 
 export const CODE_BUTTON_TEXT = '发送验证码'
 

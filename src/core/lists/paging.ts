@@ -1,5 +1,5 @@
 import { reactive, shallowReactive } from 'vue'
-import { dataOf, listOf, num, type ServiceResponse } from './api/response'
+import { dataOf, listOf, num, type ServiceResponse } from '../api/response'
 
 /** How a page request ends without a reply: handed to the client's call as its options. */
 export interface PageEnds {

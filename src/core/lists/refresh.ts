@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import type { ScopedTimers } from './context'
+import type { ScopedTimers } from '../context'
 
 /** Pull-to-refresh: the header closes 500 ms after release, whatever the reply; it shows the last refresh time. */
 export function createRefresh(timers: ScopedTimers, closeAfter = 500) {

@@ -1,4 +1,4 @@
-import type { ConfirmOptions, UiPort } from '../platform/ports'
+import type { ConfirmOptions, UiPort } from '../../platform/ports'
 
 /** Asks first; only the first button goes on. */
 export function confirmThen(ui: UiPort, msg: string, opts: ConfirmOptions, go: () => void): void {

@@ -1,5 +1,5 @@
-import type { PaymentRequest, PaymentResult, UiPort, PaymentPort } from '../platform/ports'
-import { asRecord, text } from './api/response'
+import type { PaymentRequest, PaymentResult, UiPort, PaymentPort } from '../../platform/ports'
+import { asRecord, text } from '../api/response'
 
 export type AppPayType = 'WX' | 'ALI'
 

@@ -1,4 +1,4 @@
-import { asRecord, dataOf, text, type ServiceResponse } from './api/response'
+import { asRecord, dataOf, text, type ServiceResponse } from '../api/response'
 
 /** Balance and coins from selfInfo; "0.00" for both when the member has no account in the region yet. */
 export function amountsOf(res: ServiceResponse<unknown>): { balance: string; coins: string } {

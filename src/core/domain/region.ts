@@ -1,9 +1,9 @@
-import { headerSets } from './api/headers'
-import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from './api/response'
-import type { ScreenContext } from './context'
-import type { RegionRow } from './host/events'
-import type { RegionRecord } from './state/records'
-import type { MapError } from '../platform/ports'
+import { headerSets } from '../api/headers'
+import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '../api/response'
+import type { ScreenContext } from '../context'
+import type { RegionRow } from '../host/events'
+import type { RegionRecord } from '../state/records'
+import type { MapError } from '../../platform/ports'
 
 // The home and recharge screens settle the region the same way: these are the shared steps.
 

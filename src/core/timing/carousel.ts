@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue'
-import type { UiPort } from '../platform/ports'
-import type { ScopedTimers } from './context'
+import type { UiPort } from '../../platform/ports'
+import type { ScopedTimers } from '../context'
 
 export const CAROUSEL_DELAY = 500
 export const CAROUSEL_INTERVAL = 2500
