@@ -1,6 +1,8 @@
 // The main screens as a signed-in customer sees them, pictures loaded.
 // `npm run screens` (ORVIA_SCREENS=1) writes them to docs/screens/ for the README;
 // otherwise they go with the other test pictures, so a test run changes no kept file.
+// Taken again with nothing changed they come out the same: the seed data is dated by
+// ORVIA_SEED_TIME (scripts/screens.mjs sets it), and each shot waits for its window to rest.
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest'
@@ -42,8 +44,10 @@ function picturesOnScreen(page: Page) {
 }
 
 /** Waits for the slide to end and the pictures on screen to load, then takes the shot. */
-async function shot(name: string): Promise<void> {
+async function shot(name: string, window?: Locator): Promise<void> {
   const { page } = phone
+  // a window's slide may not have begun when it is first found: wait for it to rest in place
+  if (window) await expect.poll(() => window.evaluate((el) => el.getBoundingClientRect().left), { timeout: 10_000 }).toBe(0)
   await settled(page)
   await expect.poll(async () => (await picturesOnScreen(page)).every((p) => p.done), { timeout: 10_000 }).toBe(true)
   // a service picture is shown whole: its frame has its ratio, or contains it
@@ -66,7 +70,7 @@ async function closeWindow(w: Locator): Promise<void> {
 }
 
 describe('screens', () => {
-  it('home, its news article and the catalogue', async () => {
+  it('home, its news article, the catalogue and booking', async () => {
     const { page } = phone
     const home = frame(page, 'frm_main')
     await home.locator('.carousel .van-swipe-item').first().waitFor()
@@ -77,33 +81,44 @@ describe('screens', () => {
     await home.locator('.news').first().click()
     const article = win(page, 'joinus_win')
     await article.locator('.rich-text img').first().waitFor()
-    await shot('article')
+    await shot('article', article)
     await closeWindow(article)
     await home.locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 0 }))
 
     await home.getByText('洗衣家纺', { exact: true }).first().click()
     const cat = win(page, 'laundryhome')
     await cat.getByText('衬衫', { exact: true }).first().waitFor()
-    await shot('catalogue')
+    await shot('catalogue', cat)
+
+    await cat.getByRole('button', { name: '添加衬衫' }).click()
+    await cat.getByRole('button', { name: '添加毛衣' }).click()
+    await cat.getByText('预估价格：37元').waitFor()
+    await cat.getByRole('button', { name: '预约取件' }).click()
+    const booking = win(page, 'reservation')
+    await booking.getByText('衬衫').first().waitFor()
+    await shot('booking', booking)
+    await closeWindow(booking)
     await closeWindow(cat)
 
     await home.getByText('奢侈品养护', { exact: true }).first().click()
     const care = win(page, 'luxury_win')
     await care.getByRole('button', { name: '铂金包深度清洁护理' }).waitFor()
-    await shot('care')
+    await shot('care', care)
     await closeWindow(care)
   })
 
-  it('order details of an order to pay', async () => {
+  it('the order list and the details of an order to pay', async () => {
     const { page } = phone
     await page.locator('.root-tabs').getByText('订单', { exact: true }).click()
     const orders = frame(page, 'frm_order')
+    await orders.getByText(/^订单编号：/).first().waitFor()
+    await shot('orders')
     await orders.getByRole('tab', { name: '待付款' }).click()
     await orders.getByText(/^订单编号：/).first().click()
     const details = win(page, 'orderdetails_win')
     await details.getByText('订单明细').waitFor()
     await details.getByRole('button', { name: '立即付款' }).waitFor()
-    await shot('order-details')
+    await shot('order-details', details)
     await closeWindow(details)
   })
 
@@ -117,7 +132,7 @@ describe('screens', () => {
     await mall.locator('.goods-tile').first().click()
     const info = win(page, 'win_scgoodsinfo')
     await info.locator('.rich-text').waitFor()
-    await shot('goods-details')
+    await shot('goods-details', info)
     await info.getByRole('button', { name: '返回' }).first().click()
     await info.waitFor({ state: 'detached' })
     await win(page, 'win_sc').getByRole('button', { name: '返回' }).first().click()
