@@ -186,6 +186,22 @@ describe('reservation: submitting', () => {
     expect(bare.ctx.fake.app.host.isOpen('reservation')).toBe(true)
   })
 
+  it('a refusal without msg alerts a plain default; a success without one alerts nothing', async () => {
+    const refused = open({ goods: CART }, { reservation: { code: 0 } })
+    refused.vm.enter()
+    await refused.ctx.fake.flush()
+    refused.vm.submit()
+    await refused.ctx.fake.flush()
+    expect(refused.ctx.fake.ui.alerts).toEqual(['操作失败，请稍后重试'])
+    const done = open({ goods: CART }, { reservation: { code: 1 } })
+    done.vm.enter()
+    await done.ctx.fake.flush()
+    done.vm.submit()
+    await done.ctx.fake.flush()
+    expect(done.ctx.fake.ui.alerts).toEqual([])
+    expect(done.ctx.fake.app.host.top?.name).toBe('orders_win')
+  })
+
   it('survives bad replies on every route', async () => {
     await expectSurvivesBadReplies<ReservationParams>(
       ['adresses', 'ordertype', 'reservation'],

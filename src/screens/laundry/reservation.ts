@@ -2,7 +2,7 @@
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { Busy, JsonBody } from '../../core/api/client'
-import { asList, asRecord, dataOf, isRecord, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
+import { asList, asRecord, dataOf, isRecord, isSuccess, num, replyText, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { refused } from '../refused'
 
@@ -134,7 +134,8 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
 
   function onReservation(res: ServiceResponse): void {
     ctx.ui.hideProgress()
-    void ctx.ui.alert(msgOf(res))
+    const said = replyText(res)
+    if (said) void ctx.ui.alert(said)
     if (!isSuccess(res)) return
     ctx.host.open('orders_win', { ordertype: 1 })
     ctx.bus.send('pushordersuccess')
