@@ -7,9 +7,10 @@ export interface ShownDialog {
 }
 
 /**
- * Records what the screens show. Alerts are dismissed at once unless
- * `holdAlerts`; confirms and sheets answer with the next scripted choice
- * (0 = the first button) or wait for answer().
+ * Records what the screens show. Alerts are dismissed once the task that showed
+ * them has run, unless `holdAlerts`; confirms and sheets answer with the next
+ * scripted choice (0 = the first button) or wait for answer(). As on the phone, an
+ * alert the same as one still up is not shown again: its caller is answered with it.
  */
 export class FakeUi implements UiPort {
   toasts: { msg: string; opts?: ToastOptions }[] = []
@@ -18,6 +19,8 @@ export class FakeUi implements UiPort {
   progressShown = 0
   holdAlerts = false
   private choices: number[] = []
+  /** the alerts up, by what makes two the same */
+  private up = new Map<string, Promise<void>>()
   private waiting: ((n: number) => void)[] = []
 
   get alerts(): string[] {
@@ -45,9 +48,14 @@ export class FakeUi implements UiPort {
   }
 
   alert(msg: string, opts?: AlertOptions): Promise<void> {
+    const same = JSON.stringify([msg, opts?.title ?? '', opts?.buttons?.[0] ?? '确定'])
+    const twin = this.up.get(same)
+    if (twin) return twin
     this.dialogs.push({ kind: 'alert', msg, opts })
-    if (!this.holdAlerts) return Promise.resolve()
-    return new Promise((res) => this.waiting.push(() => res()))
+    const shown = new Promise<void>((res) => (this.holdAlerts ? this.waiting.push(() => res()) : setTimeout(res)))
+    this.up.set(same, shown)
+    void shown.then(() => this.up.delete(same))
+    return shown
   }
 
   private ask(kind: 'confirm' | 'sheet', msg: string, opts: ConfirmOptions | ActionSheetOptions): Promise<number> {

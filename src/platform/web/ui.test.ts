@@ -57,6 +57,46 @@ describe('dialogs one after another', () => {
     expect([ran, overlayOpen()]).toEqual([['close login', 'second', 'confirm 1'], false])
   })
 
+  it('an alert the same as one up or waiting shows once, and each caller goes on when it is answered', async () => {
+    const { webUi, shown, tap } = await setup()
+    const ran: string[] = []
+    void webUi.alert('服务器繁忙（500），请稍后重试').then(() => ran.push('banner'))
+    void webUi.alert('登录成功！').then(() => ran.push('login'))
+    void webUi.alert('服务器繁忙（500），请稍后重试').then(() => ran.push('list'))
+    void webUi.alert('登录成功！').then(() => ran.push('login again'))
+    await tap()
+    expect([shown, ran]).toEqual([['服务器繁忙（500），请稍后重试', '登录成功！'], ['banner', 'list']])
+    await tap()
+    expect(ran).toEqual(['banner', 'list', 'login', 'login again'])
+    // answered and gone: the same message later is a new alert
+    void webUi.alert('服务器繁忙（500），请稍后重试')
+    expect(shown).toHaveLength(3)
+  })
+
+  it('a dialog or the action sheet holds taps as it comes and as it goes', async () => {
+    vi.useFakeTimers()
+    try {
+      const { webUi, answerSheet } = await setup()
+      const { tapsHeld, TAP_GUARD_MS } = await import('./tapGuard')
+      const held = () => {
+        const was = tapsHeld()
+        vi.advanceTimersByTime(TAP_GUARD_MS)
+        return was
+      }
+      expect(held()).toBe(false)
+      void webUi.confirm('您确定退出登录吗？', { buttons: ['确定', '取消'] })
+      expect(held()).toBe(true)
+      expect(held()).toBe(false)
+      void webUi.actionSheet({ buttons: ['拍照', '从相册选择'] })
+      expect(held()).toBe(true)
+      answerSheet(-1)
+      expect(held()).toBe(true)
+      expect(held()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a back press closes the dialog on screen as cancelled, and the next one shows', async () => {
     const { webUi, shown, dismissOverlay, tick } = await setup()
     const got: number[] = []
@@ -66,6 +106,24 @@ describe('dialogs one after another', () => {
     await tick()
     await tick()
     expect([got, shown]).toEqual([[1], ['取消订单？', '下一条']])
+  })
+})
+
+describe('a wait and the toast', () => {
+  it('a wait shown clears the toast on screen, and a toast asked before it never shows over it', async () => {
+    const { provideDialogs, webUi, progress } = await import('./ui')
+    const toasts: string[] = []
+    let closed = 0
+    webUi.toast('该充值卡已被使用')
+    webUi.showProgress()
+    provideDialogs({ showToast: (o: { message: string }) => void toasts.push(o.message), closeToast: () => void closed++ } as unknown as Dialogs)
+    expect([toasts, progress.show]).toEqual([[], true])
+    webUi.toast('已复制')
+    webUi.showProgress('加载中...')
+    expect([toasts, closed, progress.show]).toEqual([['已复制'], 1, true])
+    // a message ends the wait it reports on
+    webUi.toast('兑换成功')
+    expect([toasts.at(-1), progress.show]).toEqual(['兑换成功', false])
   })
 })
 

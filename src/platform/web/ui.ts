@@ -1,11 +1,14 @@
 import { reactive } from 'vue'
-import type { closeDialog, showConfirmDialog, showDialog, showToast } from 'vant'
+import type { closeDialog, closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import type { ActionSheetOptions, UiPort } from '../ports'
 import { warmPictures } from './pictures'
+import { keepFocus } from './focus'
+import { holdTaps } from './tapGuard'
 
 /** Vant's toast and dialogs, handed in by the chunk that draws the app (`./dialogs.ts`). */
 export type Dialogs = {
   showToast: typeof showToast
+  closeToast: typeof closeToast
   showDialog: typeof showDialog
   showConfirmDialog: typeof showConfirmDialog
   closeDialog: typeof closeDialog
@@ -30,16 +33,28 @@ function withDialogs<T>(f: (d: Dialogs) => T | Promise<T>): Promise<T> {
  * Alerts and confirms wait their turn: the dialog on screen is one for all, and a
  * second one shown over it would replace it, leaving the first unanswered and
  * what was to follow it never run. Each settles exactly once: by its buttons, or
- * by a back press (an alert as if acknowledged, a confirm as cancelled).
+ * by a back press (an alert as if acknowledged, a confirm as cancelled). An alert
+ * the same as one up or waiting is not shown again: its caller is answered with it.
  */
 interface QueuedDialog {
   show(d: Dialogs): Promise<unknown>
+  /** alerts only: what makes two the same */
+  same?: string
+  /** each caller's answer, told with the first button (true) or the second (false) */
+  answers: ((first: boolean) => void)[]
   /** settles as its first button (true) or its second (false) */
   settle(first: boolean): void
 }
 const dialogQueue: QueuedDialog[] = []
 let dialogOnScreen: QueuedDialog | null = null
 const overlayListeners = new Set<() => void>()
+
+/**
+ * What stands in front of the windows, for the app to put them out of reach
+ * meanwhile: the dialog on screen, and sheets drawn over the windows (each
+ * counted while shown). The action sheet is `sheet.show`.
+ */
+export const covering = reactive({ dialog: false, sheets: 0 })
 
 /** fn hears each time a dialog or the action sheet comes or goes; returns the remover */
 export function onOverlayChange(fn: () => void): () => void {
@@ -56,20 +71,38 @@ function overlayChanged(): void {
   for (const fn of [...overlayListeners]) fn()
 }
 
-function queueDialog<T>(show: (d: Dialogs) => Promise<unknown>, first: T, second: T): Promise<T> {
+/** where focus was before the first of the dialogs on their way came */
+let focusBack: (() => void) | null = null
+
+function queueDialog<T>(show: (d: Dialogs) => Promise<unknown>, first: T, second: T, same?: string): Promise<T> {
   return new Promise<T>((resolve) => {
+    const answer = (isFirst: boolean) => resolve(isFirst ? first : second)
+    const twin = same === undefined ? undefined : [dialogOnScreen, ...dialogQueue].find((e) => e?.same === same)
+    if (twin) return void twin.answers.push(answer)
     let settled = false
     const entry: QueuedDialog = {
       show,
+      same,
+      answers: [answer],
       settle(isFirst) {
         if (settled) return
         settled = true
-        if (dialogOnScreen === entry) dialogOnScreen = null
-        else dialogQueue.splice(dialogQueue.indexOf(entry), 1)
-        resolve(isFirst ? first : second)
+        if (dialogOnScreen === entry) {
+          dialogOnScreen = null
+          covering.dialog = false
+          // what its going reveals takes no tap meant for its buttons
+          holdTaps()
+        } else dialogQueue.splice(dialogQueue.indexOf(entry), 1)
+        for (const a of entry.answers) a(isFirst)
         overlayChanged()
         // the next one once this one's answer has run
-        setTimeout(nextDialog)
+        setTimeout(() => {
+          nextDialog()
+          if (!dialogOnScreen && focusBack) {
+            focusBack()
+            focusBack = null
+          }
+        })
       },
     }
     dialogQueue.push(entry)
@@ -82,6 +115,10 @@ function nextDialog(): void {
   if (dialogOnScreen || !dialogQueue.length) return
   const entry = dialogQueue.shift()!
   dialogOnScreen = entry
+  focusBack ??= keepFocus()
+  covering.dialog = true
+  // the tap that brought it (its second half) is no answer to it
+  holdTaps()
   void withDialogs((d) =>
     entry.show(d).then(
       () => entry.settle(true),
@@ -114,6 +151,7 @@ export const sheet = reactive({
 
 function openSheet(opts: ActionSheetOptions): Promise<number> {
   sheet.resolve?.(-1)
+  holdTaps()
   return new Promise((resolve) => {
     Object.assign(sheet, {
       show: true,
@@ -132,7 +170,10 @@ export function answerSheet(n: number): void {
   const was = sheet.show
   sheet.show = false
   r?.(n)
-  if (was) overlayChanged()
+  if (was) {
+    holdTaps()
+    overlayChanged()
+  }
 }
 
 /**
@@ -146,18 +187,24 @@ function stopProgress(): void {
   progress.show = false
 }
 
+/** counts toasts and waits: a toast asked for before a later wait does not show over it */
+let toastTurn = 0
+
 export const webUi: UiPort = {
   toast(msg, opts = {}) {
     // a message ends the wait it reports on
     stopProgress()
-    void withDialogs((d) => d.showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false }))
+    const turn = ++toastTurn
+    void withDialogs((d) => {
+      if (turn === toastTurn) d.showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false })
+    })
   },
   alert(msg, opts = {}) {
     // a progress indicator under the message would outlive the wait it stood for
     stopProgress()
-    const show = (d: Dialogs) =>
-      d.showDialog({ title: opts.title, message: msg, confirmButtonText: opts.buttons?.[0] ?? '确定', closeOnPopstate: false })
-    return queueDialog<void>(show, undefined, undefined)
+    const button = opts.buttons?.[0] ?? '确定'
+    const show = (d: Dialogs) => d.showDialog({ title: opts.title, message: msg, confirmButtonText: button, closeOnPopstate: false })
+    return queueDialog<void>(show, undefined, undefined, JSON.stringify([msg, opts.title ?? '', button]))
   },
   confirm(msg, opts) {
     stopProgress()
@@ -174,6 +221,9 @@ export const webUi: UiPort = {
   actionSheet: openSheet,
   showProgress(text) {
     progress.text = text ?? '加载中...'
+    // a message of what came before would stand over the new wait
+    toastTurn++
+    dialogs?.closeToast()
     progress.show = true
   },
   hideProgress: stopProgress,

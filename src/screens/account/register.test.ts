@@ -123,6 +123,8 @@ describe('registration: checks and result', () => {
     s.vm.register()
     s.vm.register()
     s.ctx.fake.network.goOffline()
+    // each answered before the next notice: one still up would take the next as its twin
+    await s.ctx.fake.flush()
     s.ctx.fake.network.goOffline()
     expect(s.ctx.fake.ui.alerts).toEqual(['请连接网络', '请连接网络'])
     s.ctx.fake.app.host.closeWindow('register_win')

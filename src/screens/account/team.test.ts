@@ -129,6 +129,8 @@ describe('promotion screen', () => {
     const { ctx, vm } = promotion(false)
     await ctx.fake.flush()
     await vm.share('session')
+    // the first alert answered before the second choice
+    await ctx.fake.flush()
     await vm.share('timeline')
     expect(ctx.fake.ui.alerts).toEqual(['当前设备未安装微信客户端', '当前设备未安装微信客户端'])
     expect(ctx.fake.wechat.shares).toEqual([])
