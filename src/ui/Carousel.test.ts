@@ -5,12 +5,16 @@ import Carousel from './Carousel.vue'
 import CarouselSwipe from './CarouselSwipe.vue'
 import { FRAME_SHOWN } from './useScreen'
 import { CAROUSEL_INTERVAL } from '../core/timing/carousel'
+import { TIMERS } from './timing'
+import { webTimers } from '../platform/web/basic'
+
+const timers = { [TIMERS as symbol]: webTimers }
 
 const pics = (...names: string[]) => names.map((n) => ({ src: `/img/${n}.png` }))
 
 describe('carousel view', () => {
   it('shows the first waiting slide still until it is built, then the built carousel', async () => {
-    const w = mount(Carousel, { props: { slides: [], coming: pics('a', 'b'), build: 0 } })
+    const w = mount(Carousel, { props: { slides: [], coming: pics('a', 'b'), build: 0 }, global: { provide: timers } })
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/img/a.png'])
     expect(w.find('.carousel-dots').exists()).toBe(false)
 
@@ -21,7 +25,7 @@ describe('carousel view', () => {
   })
 
   it('draws nothing with no slides built or waiting', () => {
-    expect(mount(Carousel, { props: { slides: [], coming: [], build: 0 } }).find('.carousel').exists()).toBe(false)
+    expect(mount(Carousel, { props: { slides: [], coming: [], build: 0 }, global: { provide: timers } }).find('.carousel').exists()).toBe(false)
   })
 })
 
@@ -53,7 +57,7 @@ describe('turning carousel', () => {
     const page = document.createElement('div')
     page.className = 'scroll-area'
     document.body.append(page)
-    const w = mount(CarouselSwipe, { attachTo: page, props: { slides: pics('a', 'b', 'c'), height: 100 }, global: { provide: { [FRAME_SHOWN as symbol]: frameShown } } })
+    const w = mount(CarouselSwipe, { attachTo: page, props: { slides: pics('a', 'b', 'c'), height: 100 }, global: { provide: { ...timers, [FRAME_SHOWN as symbol]: frameShown } } })
     await nextTick()
     expect(turns(w)).toBe(0)
     await wait(CAROUSEL_INTERVAL + 100)

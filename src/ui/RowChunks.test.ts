@@ -3,6 +3,10 @@ import { defineComponent, h, nextTick, shallowRef } from 'vue'
 import { mount } from '@vue/test-utils'
 import { rowMapper } from '../core/lists/paging'
 import RowChunks from './RowChunks.vue'
+import { TIMERS } from './timing'
+import { webTimers } from '../platform/web/basic'
+
+const timers = { [TIMERS as symbol]: webTimers }
 
 interface Row {
   id: number
@@ -25,6 +29,7 @@ function harness(raw: { value: Record<string, unknown>[] }) {
   const rows = shallowRef<Row[]>(drawn(raw.value))
   const w = mount(
     defineComponent(() => () => h(RowChunks<Row>, { rows: rows.value }, { default: ({ row }: { row: Row }) => h(Item, { row }) })),
+    { global: { provide: timers } },
   )
   return {
     w,

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import ScrollArea from './ScrollArea.vue'
+import { TIMERS } from './timing'
+import { webTimers } from '../platform/web/basic'
+
+const timers = { [TIMERS as symbol]: webTimers }
 
 // happy-dom lays nothing out: the scroll sizes are set by hand
 function sized(el: HTMLElement, scrollHeight: number, clientHeight: number): void {
@@ -13,7 +17,7 @@ describe('scroll area bottom notice', () => {
 
   it('comes once per arrival at the bottom, in a task after the scroll', async () => {
     vi.useFakeTimers()
-    const w = mount(ScrollArea, { props: { threshold: 50 } })
+    const w = mount(ScrollArea, { props: { threshold: 50 }, global: { provide: timers } })
     const el = w.element as HTMLElement
     sized(el, 1000, 400)
     const scrollTo = async (top: number) => {
@@ -36,7 +40,7 @@ describe('scroll area bottom notice', () => {
 
   it('gives no notice once it is gone', async () => {
     vi.useFakeTimers()
-    const w = mount(ScrollArea)
+    const w = mount(ScrollArea, { global: { provide: timers } })
     const el = w.element as HTMLElement
     sized(el, 400, 400)
     await w.trigger('scroll')
@@ -52,7 +56,7 @@ describe('scroll area bottom notice: pushes and reloads', () => {
 
   function area(scrollHeight: number, clientHeight = 400) {
     vi.useFakeTimers()
-    const w = mount(ScrollArea)
+    const w = mount(ScrollArea, { global: { provide: timers } })
     const el = w.element as HTMLElement
     let h = scrollHeight
     Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => h })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { effectScope, nextTick, ref } from 'vue'
 import { offAfterFrame } from './offAfterFrame'
+import { afterFrame } from '../platform/web/basic'
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r)))
 
@@ -8,7 +9,7 @@ const frame = () => new Promise<void>((r) => requestAnimationFrame(() => setTime
 function following() {
   const src = ref(true)
   const scope = effectScope()
-  const flag = scope.run(() => offAfterFrame(() => src.value))!
+  const flag = scope.run(() => offAfterFrame(() => src.value, afterFrame))!
   return { src, scope, flag }
 }
 

@@ -1,12 +1,12 @@
 import { onScopeDispose, ref, watch, type Ref } from 'vue'
-import { afterFrame } from '../platform/web/basic'
+import { useTimers } from './timing'
 
 /**
  * A flag that follows `source`: it turns on at once, and off only in the task
  * after the next frame. What turning off costs (a restyle, a re-render) then
  * stays out of the frame that starts a window's slide.
  */
-export function offAfterFrame(source: () => boolean): Readonly<Ref<boolean>> {
+export function offAfterFrame(source: () => boolean, afterFrame = useTimers().afterFrame): Readonly<Ref<boolean>> {
   const flag = ref(source())
   let cancel = (): void => {}
   watch(source, (on) => {
@@ -19,7 +19,7 @@ export function offAfterFrame(source: () => boolean): Readonly<Ref<boolean>> {
 }
 
 /** A flag that follows `source` either way, in the task after the next frame. */
-export function afterFrameFlag(source: () => boolean): Readonly<Ref<boolean>> {
+export function afterFrameFlag(source: () => boolean, afterFrame = useTimers().afterFrame): Readonly<Ref<boolean>> {
   const flag = ref(source())
   let cancel = (): void => {}
   watch(source, (on) => {
