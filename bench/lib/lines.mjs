@@ -17,6 +17,8 @@ const windowCount = (page) => page.evaluate(() => document.querySelectorAll('sec
 /** back to the root window, one history step at a time */
 export async function toRoot(page) {
   for (let n = await windowCount(page); n > 1; n = await windowCount(page)) {
+    // a back while taps are held (a window just came or went) closes nothing
+    await until(page, () => !document.querySelector('.tap-shield'))
     await page.evaluate(() => history.back())
     await until(page, (k) => document.querySelectorAll('section.window').length < k, n)
   }

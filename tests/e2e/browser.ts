@@ -139,10 +139,12 @@ export function hasShots(): boolean {
 /**
  * The phone's back control. An opened window's history entry is pushed just
  * after its first frame: a back sooner than that would leave the app, which a
- * test on a fast machine can do and a thumb cannot.
+ * test on a fast machine can do and a thumb cannot. A back while taps are held
+ * (a window or dialog just came or went) closes nothing, as the second press of a
+ * double press: a customer's next press comes later.
  */
 export async function back(page: Page): Promise<void> {
-  await page.waitForFunction(() => (history.state as { orvia?: boolean } | null)?.orvia === true)
+  await page.waitForFunction(() => (history.state as { orvia?: boolean } | null)?.orvia === true && !document.querySelector('.tap-shield'))
   await page.goBack()
 }
 

@@ -72,4 +72,38 @@ describe('the history entry for windows above the root', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect([depth, push.mock.calls.length]).toEqual([1, 2])
   })
+
+  it('a back while taps are held closes nothing and keeps the entry for the next back', async () => {
+    const { createHistoryBack } = await import('./basic')
+    const push = vi.spyOn(history, 'pushState').mockImplementation(() => {})
+    let held = false
+    let dismissed = 0
+    const port = createHistoryBack({ open: () => false, dismiss: () => (dismissed++, false), onChange: () => {}, held: () => held })
+    let depth = 3
+    port.onBack(() => port.setDepth(--depth))
+    port.setDepth(depth)
+    vi.advanceTimersByTime(50)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    held = true
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect([depth, dismissed, push.mock.calls.length]).toEqual([2, 1, 3])
+    held = false
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(depth).toBe(1)
+  })
+
+  it.each([
+    ['reloaded on a window\'s entry: steps off it at once, and that step closes nothing', { orvia: true }, 1],
+    ['a plain start: leaves history alone', null, 0],
+  ])('%s', async (_, state, backs) => {
+    const { createHistoryBack } = await import('./basic')
+    vi.spyOn(history, 'state', 'get').mockReturnValue(state)
+    const back = vi.spyOn(history, 'back').mockImplementation(() => {})
+    const port = createHistoryBack()
+    const closed = vi.fn()
+    port.onBack(closed)
+    expect(back).toHaveBeenCalledTimes(backs)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(closed).toHaveBeenCalledTimes(1 - backs)
+  })
 })

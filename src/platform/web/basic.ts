@@ -45,11 +45,14 @@ export interface Overlays {
   /** closes what is up; whether anything was */
   dismiss(): boolean
   onChange(fn: () => void): void
+  /** while true, a back press closes nothing (taps are held: something just came or went) */
+  held?(): boolean
 }
 
 /**
  * Keeps one history entry while windows stand above the root or a dialog is up,
- * so back closes the dialog first, then the top window.
+ * so back closes the dialog first, then the top window. A back while taps are held
+ * (a window has just closed, say) closes nothing: a quick double back closes one window.
  */
 export function createHistoryBack(overlays?: Overlays): BackPort {
   let depth = 0
@@ -60,6 +63,12 @@ export function createHistoryBack(overlays?: Overlays): BackPort {
   let backing = false
   let onBack: (() => void) | undefined
   const wanted = () => depth > 0 || (overlays?.open() ?? false)
+  // Reloaded while a window was open: the entry it stood on is still the current one.
+  // Stepped off at once, or the first back after the reload would only step off it.
+  if ((history.state as { orvia?: unknown } | null)?.orvia) {
+    ignoreNext = true
+    history.back()
+  }
   function sync(): void {
     if (wanted() && !guard) {
       guard = true
@@ -89,7 +98,7 @@ export function createHistoryBack(overlays?: Overlays): BackPort {
     // what is still up gets its entry back at once: a second back may follow at once
     backing = true
     try {
-      if (!overlays?.dismiss()) onBack?.()
+      if (!overlays?.held?.() && !overlays?.dismiss()) onBack?.()
     } finally {
       sync()
       backing = false

@@ -8,6 +8,7 @@ import { lazy, offline } from './lazy'
 import { webMaps } from './maps'
 import { webPayment } from './payment'
 import { withSimulator } from './simulated'
+import { tapsHeld } from './tapGuard'
 import { dismissOverlay, onOverlayChange, overlayOpen, webUi } from './ui'
 
 export function webPlatform(): Platform {
@@ -19,7 +20,7 @@ export function webPlatform(): Platform {
     timers: webTimers,
     device: createBrowserDevice(navigator as unknown as NavigatorLike),
     network: webNetwork,
-    back: createHistoryBack({ open: overlayOpen, dismiss: dismissOverlay, onChange: onOverlayChange }),
+    back: createHistoryBack({ open: overlayOpen, dismiss: dismissOverlay, onChange: onOverlayChange, held: tapsHeld }),
     amap,
     baidu,
     payment: webPayment,
