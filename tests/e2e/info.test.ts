@@ -134,7 +134,7 @@ describe('settings, articles and feedback', () => {
     await fromHomeTile(page, '意见反馈', 'feedback')
     const fb = win(page, 'feedback')
     await fb.getByRole('button', { name: '提交' }).click()
-    await page.locator('.van-toast').filter({ hasText: '请请输入您的姓名' }).waitFor()
+    await page.locator('.van-toast').filter({ hasText: '请输入您的姓名' }).waitFor()
     await fb.getByPlaceholder('请输入您的姓名').fill('王先生')
     await fb.getByPlaceholder('请输入您的手机号').fill('手机 13800138000')
     await fb.getByPlaceholder('您的意见').fill('取件很准时，衣服洗得很干净。')

@@ -177,6 +177,23 @@ describe('shop map: navigation', () => {
     expect(ctx.fake.launcher.opened).toHaveLength(1)
   })
 
+  it('"开始导航" tapped again while one hand-off is on its way launches and alerts nothing more; the next tap after it navigates', async () => {
+    const { ctx, vm } = open((c) => c.fake.launcher.packages.add('com.baidu.BaiduMap'))
+    const first = vm.startNav()
+    const second = vm.startNav()
+    await ctx.fake.advance(1000)
+    await Promise.all([first, second])
+    expect([ctx.fake.launcher.opened.length, ctx.fake.ui.toasts.map((t) => t.msg)]).toEqual([1, ['导航已结束']])
+    const third = vm.startNav()
+    await ctx.fake.advance(1000)
+    await third
+    expect(ctx.fake.launcher.opened).toHaveLength(2)
+
+    const ios = open((c) => (c.fake.device.system = 'ios'))
+    await Promise.all([ios.vm.startNav(), ios.vm.startNav()])
+    expect(ios.ctx.fake.ui.dialogs.filter((d) => d.kind === 'alert')).toHaveLength(2)
+  })
+
   it('"返回" closes the window', () => {
     const { ctx, vm } = open()
     vm.back()

@@ -121,7 +121,21 @@ export function createShopMap(ctx: ScreenContext<DituParams>) {
     return true
   }
 
+  // one hand-off at a time: a second tap while the apps are checked, the position taken
+  // or the navigation app runs would launch it twice, or alert twice
+  let navigating = false
+
   async function startNav(): Promise<void> {
+    if (navigating) return
+    navigating = true
+    try {
+      await navigate()
+    } finally {
+      navigating = false
+    }
+  }
+
+  async function navigate(): Promise<void> {
     if (!(await checkApps())) return
     const fix = await ctx.amap.locate()
     if (!fix.ok) {

@@ -15,7 +15,7 @@ function setup(opts: TestOptions = {}) {
 
 describe('feedback checks', () => {
   it.each<[string, Partial<typeof FILLED>, string | null]>([
-    ['empty name', { name: '' }, '请请输入您的姓名'],
+    ['empty name', { name: '' }, '请输入您的姓名'],
     ['spaces-only name', { name: '   ' }, null],
     ['11 digits from 1', {}, null],
     ['10 digits', { phone: '1391234567' }, '请输入正确的联系方式'],
@@ -25,7 +25,7 @@ describe('feedback checks', () => {
     ['digits split by a space', { phone: '139 12345678' }, '请输入正确的联系方式'],
     ['empty phone', { phone: '' }, '请输入正确的联系方式'],
     ['empty opinion', { opinion: '' }, '请输入您的意见内容'],
-    ['all empty', { name: '', phone: '', opinion: '' }, '请请输入您的姓名'],
+    ['all empty', { name: '', phone: '', opinion: '' }, '请输入您的姓名'],
   ])('%s', (_, patch, msg) => {
     const s = setup()
     Object.assign(s.vm.state, FILLED, patch)
@@ -48,6 +48,20 @@ describe('feedback submission', () => {
     expect(s.ctx.fake.ui.lastToast).toBe('感谢您的反馈')
     expect(s.vm.state).toEqual({ name: '', phone: '', opinion: '', submitting: false })
     expect(s.open()).toBe(true)
+  })
+
+  it('a double tap whose first half is answered before the second: one message sent, the thanks not replaced by a check', async () => {
+    const s = setup({ replies: { fankui: { code: 1, msg: '感谢您的反馈，我们会尽快处理' } } })
+    Object.assign(s.vm.state, FILLED)
+    s.vm.submit()
+    await s.ctx.fake.flush()
+    await s.ctx.fake.advance(100)
+    s.vm.submit()
+    expect([s.sent().length, s.ctx.fake.ui.lastToast]).toEqual([1, '感谢您的反馈，我们会尽快处理'])
+    // a tap well after it is a tap of its own on the emptied form
+    await s.ctx.fake.advance(400)
+    s.vm.submit()
+    expect(s.ctx.fake.ui.lastToast).toBe('请输入您的姓名')
   })
 
   it('a refusal toasts the message and keeps the window and the text for another try', async () => {
