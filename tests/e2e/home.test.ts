@@ -67,6 +67,8 @@ describe('home screen settled from the device position', () => {
   it('pulls to refresh, and the next pull shows the time of the last refresh', async () => {
     const { page } = phone
     await home(page).locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 0 }))
+    // the article just closed: the home it reveals takes no touch for a moment
+    await page.waitForFunction(() => !document.querySelector('.tap-shield'))
     const cdp = await page.context().newCDPSession(page)
     const head = home(page).locator('.van-pull-refresh__head')
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>

@@ -4,7 +4,7 @@ import type { Locator, Page, Route } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import type { Device } from '../contract/harness'
 import { advanceTo, bookPickup, demoMember } from './orders-service'
-import { openPhone, type Phone } from './browser'
+import { back, openPhone, type Phone } from './browser'
 
 const LUOYANG = { name: '洛龙区', companyid: '1', level: 3 }
 
@@ -155,7 +155,7 @@ describe('messages that come together', () => {
     phone = await openPhone({ store: { self, company: LUOYANG } })
     const { page } = phone
     await page.locator('[data-frame="frm_main"]').getByText('洗衣家纺', { exact: true }).first().waitFor()
-    // the orders tab finds the sign-in expired; the personal center's request fails while that alert is up
+    // the orders tab finds the sign-in expired; the personal center's request fails after that
     let expiredAfter = 1000
     await page.route('**/Member/**', async (route) => {
       const req = route.request()
@@ -172,11 +172,13 @@ describe('messages that come together', () => {
     await dialog(page, '您的账号已过期，请重新登录').waitFor()
     await page.waitForTimeout(1200)
     await okDialog(page, '您的账号已过期，请重新登录')
-    await okDialog(page, '网络连接失败，请检查网络后重试')
+    // the personal center's request was the expired member's: its failure goes with it
+    await page.waitForTimeout(1000)
+    await expect(dialog(page, '网络连接失败').isVisible()).resolves.toBe(false)
     await expect(windows(page, 'login_win').count()).resolves.toBe(1)
     // signed in again on the device, and expired again
     expiredAfter = 0
-    await page.goBack()
+    await back(page)
     await windows(page, 'login_win').waitFor({ state: 'detached' })
     await page.evaluate((s) => localStorage.setItem('self', JSON.stringify(s)), self)
     await page.locator('.root-tabs').getByText('首页', { exact: true }).click()
@@ -199,14 +201,12 @@ describe('back while a dialog is up', () => {
     await more.getByRole('button', { name: '退出登录' }).click()
     const ask = dialog(page, '您确定退出登录吗？')
     await ask.waitFor()
-    await page.waitForFunction(() => (history.state as { orvia?: boolean } | null)?.orvia === true)
-    await page.goBack()
+    await back(page)
     await ask.waitFor({ state: 'hidden' })
     await expect(more.count()).resolves.toBe(1)
     // not signed out: the dialog was cancelled
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('self')))!)).toMatchObject({ islogin: true })
-    await page.waitForFunction(() => (history.state as { orvia?: boolean } | null)?.orvia === true)
-    await page.goBack()
+    await back(page)
     await more.waitFor({ state: 'detached' })
   })
 })

@@ -1,0 +1,11 @@
+import { watch, type WatchSource } from 'vue'
+import { holdTaps } from '../platform/web/tapGuard'
+
+/**
+ * For a list that a tap redraws in place (the region picker's next level): each time
+ * `source` changes, taps are held for a moment, so a quick second tap does not pick a
+ * row the customer never saw. Set as the change is made, before the new rows are drawn.
+ */
+export function holdTapsOnRedraw(source: WatchSource): void {
+  watch(source, () => holdTaps(), { flush: 'sync' })
+}
