@@ -146,7 +146,7 @@ export function createMain(ctx: ScreenContext) {
     await locate(my)
   }
 
-  /** Steps 3 to 6: map, device location, code, region lookup. */
+  /** The region from where the phone is: map, device location, code, region lookup. */
   async function locate(my: number): Promise<void> {
     const r = await locateAdcode(ctx, mapOpen, () => my === settling)
     if (my !== settling) return

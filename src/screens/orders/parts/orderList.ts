@@ -141,7 +141,7 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
   }
 
   /**
-   * Steps 1 and 2 of a page request. `fresh` (an entry, a tab, a reload)
+   * Asks for a page of the current status. `fresh` (an entry, a tab, a reload)
    * supersedes a page on its way; `quiet` (a reload the customer did not start
    * at the bottom) ends the list without the toast, the footer says it instead.
    */
