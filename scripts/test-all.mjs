@@ -1,7 +1,7 @@
 // Every suite in one run: type-check, unit, service + contract, browser.
 // Ends with one line: "N passed, N failed".
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
@@ -40,5 +40,7 @@ function filesFailedWithoutTests(r) {
   return (r.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')).length
 }
 
+// .ci/run adds the Node 24 pass to these
+writeFileSync(join(out, 'summary.json'), JSON.stringify({ passed, failed }))
 console.log(`\n${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
