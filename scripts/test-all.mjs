@@ -35,6 +35,20 @@ if (existsSync(json)) {
   failed++
 }
 
+// the main flows once more with the warm-up layer off: the product must behave the same without it
+console.log('\n== main flows with the warm-up layer off')
+const MAIN_FLOWS = ['home', 'laundry', 'orders', 'signin', 'wallet', 'mall'].map((f) => `tests/e2e/${f}.test.ts`)
+const offJson = join(out, 'vitest-warmup-off.json')
+run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', ...MAIN_FLOWS, '--reporter=default', '--reporter=json', `--outputFile.json=${offJson}`], { ORVIA_E2E_WARMUP: '0' })
+if (existsSync(offJson)) {
+  const r = JSON.parse(readFileSync(offJson, 'utf8'))
+  passed += r.numPassedTests ?? 0
+  failed += (r.numFailedTests ?? 0) + filesFailedWithoutTests(r)
+} else {
+  console.error('vitest wrote no report for the warm-up-off pass')
+  failed++
+}
+
 function filesFailedWithoutTests(r) {
   // a file that failed to load, or failed in a hook, has no failed test to count it
   return (r.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')).length

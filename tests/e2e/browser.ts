@@ -21,6 +21,14 @@ export function findChromium(): string {
 }
 
 export const PHONE = { width: 390, height: 844 }
+
+/** ORVIA_E2E_WARMUP=0 runs the journeys with the app's warm-up layer off (a development build's query flag) */
+export const WARMUP_OFF = process.env.ORVIA_E2E_WARMUP === '0'
+
+export function withWarmup(path: string): string {
+  if (!WARMUP_OFF) return path
+  return path + (path.includes('?') ? '&' : '?') + 'warmup=0'
+}
 export const shotDir = join(import.meta.dirname, '..', '..', 'test-results', 'screenshots')
 
 let browser: Browser | undefined
@@ -118,7 +126,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
   })
   page.on('pageerror', (e) => errors.push(String(e)))
   await opts.beforeLoad?.(page, context)
-  await page.goto(base + (opts.path ?? '/'))
+  await page.goto(base + withWarmup(opts.path ?? '/'))
   mkdirSync(shotDir, { recursive: true })
   return {
     context,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { back, openPhone, openWindow, still, type Phone } from './browser'
+import { back, openPhone, openWindow, still, WARMUP_OFF, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: 1, level: 2 }
 const DEMO = { phone: '13800138000', password: 'orvia123' }
@@ -35,24 +35,26 @@ describe('laundry catalogue and cart', () => {
 
   it('opens on the 洗衣家纺 tile with its first sub-category and the empty-cart book button', async () => {
     const { page } = phone
-    // the home fetches the catalogue ahead: the window is drawn even while the service is slow to answer again
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Member/Goods/cate')))
-    // and the catalogue tiles' windows are drawn ahead, out of sight and out of reach, the first tile's first
     const ahead = page.locator('section.window-ahead')
-    await ahead.first().getByRole('button', { name: '添加衬衫', includeHidden: true }).waitFor({ state: 'attached' })
-    await expect(ahead.first().evaluate((el) => [(el as HTMLElement).inert, el.getBoundingClientRect().left >= innerWidth])).resolves.toEqual([true, true])
-    await page.route('**/Member/Goods/cate', async (route) => {
-      await new Promise((r) => setTimeout(r, 4000))
-      await route.continue().catch(() => {})
-    })
+    if (!WARMUP_OFF) {
+      // the home fetches the catalogue ahead: the window is drawn even while the service is slow to answer again
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Member/Goods/cate')))
+      // and the catalogue tiles' windows are prerendered, out of sight and out of reach, the first tile's first
+      await ahead.first().getByRole('button', { name: '添加衬衫', includeHidden: true }).waitFor({ state: 'attached' })
+      await expect(ahead.first().evaluate((el) => [(el as HTMLElement).inert, el.getBoundingClientRect().left >= innerWidth])).resolves.toEqual([true, true])
+      await page.route('**/Member/Goods/cate', async (route) => {
+        await new Promise((r) => setTimeout(r, 4000))
+        await route.continue().catch(() => {})
+      })
+    }
     const asked = page.waitForRequest('**/Member/Goods/cate')
     await fromHome(page, '洗衣家纺', 'laundryhome', { id: 0, title: '洗衣家纺' })
-    // opening it asks for the catalogue again
+    // opening it asks for the catalogue (again)
     await asked
     // the other tiles' windows stay drawn ahead
     await expect(ahead.filter({ hasText: '衬衫' }).count()).resolves.toBe(0)
     const cat = top(page, 'laundryhome')
-    await cat.getByRole('button', { name: '添加衬衫' }).waitFor({ timeout: 2000 })
+    await cat.getByRole('button', { name: '添加衬衫' }).waitFor({ timeout: WARMUP_OFF ? 10_000 : 2000 })
     await page.unroute('**/Member/Goods/cate')
     await expect(cat.getByRole('tab', { name: '洗衣家纺' }).getAttribute('aria-selected')).resolves.toBe('true')
     await expect(cat.getByRole('tab', { name: '上装' }).getAttribute('aria-selected')).resolves.toBe('true')
