@@ -29,6 +29,8 @@ function served(n: number): FakeReply {
 interface PagerView {
   rows: readonly { id?: unknown }[]
   loading: boolean
+  /** the footer's failed line shows */
+  failed: boolean
 }
 
 /** One paged list: how it is opened, asked for more and reloaded, and where its pager state is. */
@@ -42,6 +44,10 @@ interface ListCase {
   reload?(vm: any, ctx: TestContext): void
   /** what the view shows once nothing is on its way and no row came */
   empty?(vm: any): boolean
+  /** the footer's failed line tapped */
+  retry(vm: any): void
+  /** a screen whose first page has a failed state of its own (the page's load state) */
+  first?: { failed(vm: any): boolean; retry(vm: any): void }
 }
 
 function screen(route: RouteKey, create: (ctx: any) => any, opts: TestOptions = {}) {
@@ -67,6 +73,7 @@ const CASES: ListCase[] = [
     list: (vm) => vm.state.comments,
     more: (vm) => vm.reachBottom(),
     reload: (vm) => vm.pulled(),
+    retry: (vm) => vm.retryList('comments'),
   },
   {
     name: 'home news',
@@ -79,6 +86,7 @@ const CASES: ListCase[] = [
     list: (vm) => vm.state.news,
     more: (vm) => vm.reachBottom(),
     reload: (vm, ctx) => ctx.bus.send('chosecurrent'),
+    retry: (vm) => vm.retryList('news'),
   },
   ...[
     { name: 'orders tab', create: createOrderTab, window: 'root', params: {} },
@@ -88,10 +96,11 @@ const CASES: ListCase[] = [
       name: c.name,
       route: 'orders',
       open: screen('orders', c.create, { window: c.window, params: c.params }),
-      list: (vm) => ({ rows: vm.state.rows, loading: vm.state.list.loading }),
+      list: (vm) => ({ rows: vm.state.rows, loading: vm.state.list.loading, failed: vm.state.list.failed }),
       more: (vm) => vm.onBottom(),
       reload: (vm, ctx) => ctx.bus.send('reloadlist'),
-      empty: (vm) => vm.isEmpty() && !vm.state.list.loading,
+      empty: (vm) => vm.isEmpty(),
+      retry: (vm) => vm.retry(),
     }),
   ),
   ...[
@@ -106,9 +115,11 @@ const CASES: ListCase[] = [
       open: screen(c.route, c.create),
       list: (vm) => vm.state,
       more: (vm) => vm.onBottom(),
+      empty: (vm) => vm.isEmpty(),
+      retry: (vm) => vm.retry(),
     }),
   ),
-  { name: 'team', route: 'myTeam', open: screen('myTeam', createTeam), list: (vm) => vm.state.list, more: (vm) => vm.onBottom() },
+  { name: 'team', route: 'myTeam', open: screen('myTeam', createTeam), list: (vm) => vm.state.list, more: (vm) => vm.onBottom(), retry: (vm) => vm.retry() },
   {
     name: 'luxury',
     route: 'articlelist',
@@ -116,7 +127,9 @@ const CASES: ListCase[] = [
     list: (vm) => vm.state,
     more: (vm) => vm.onBottom(),
     reload: (vm) => vm.chooseTab(1),
-    empty: (vm) => vm.state.loaded && !vm.state.loading && vm.shown.value.length === 0,
+    empty: (vm) => vm.loadState.phase === 'empty',
+    retry: (vm) => vm.retryMore(),
+    first: { failed: (vm) => vm.loadState.phase === 'failed', retry: (vm) => vm.retry() },
   },
   {
     name: 'mall home',
@@ -125,6 +138,8 @@ const CASES: ListCase[] = [
     list: (vm) => vm.state.list,
     more: (vm) => vm.onBottom(),
     reload: (vm, ctx) => ctx.bus.send('jifen_change'),
+    retry: (vm) => vm.retryMore(),
+    first: { failed: (vm) => vm.loadState.phase === 'failed', retry: (vm) => vm.retry() },
   },
   {
     name: 'mall categories',
@@ -134,6 +149,7 @@ const CASES: ListCase[] = [
     more: (vm) => vm.onBottom(),
     reload: (vm) => vm.chooseCate(0),
     empty: (vm) => vm.isEmpty() && !vm.state.loading,
+    retry: (vm) => vm.retry(),
   },
   {
     name: 'mall goods list',
@@ -142,6 +158,7 @@ const CASES: ListCase[] = [
     list: (vm) => vm.state.list,
     more: (vm) => vm.onBottom(),
     empty: (vm) => vm.isEmpty(),
+    retry: (vm) => vm.retry(),
   },
   {
     name: 'mall orders',
@@ -151,6 +168,7 @@ const CASES: ListCase[] = [
     more: (vm) => vm.onBottom(),
     reload: (vm) => vm.onChange(),
     empty: (vm) => vm.isEmpty(),
+    retry: (vm) => vm.retry(),
   },
 ]
 
@@ -198,13 +216,14 @@ describe('every paged list: one page request at a time', () => {
     expect(ids(c.list(vm))).toEqual(upTo(2 * size))
   })
 
-  it.each(CASES)('$name: a failed first page clears loading and shows the empty list', async (c) => {
+  it.each(CASES)('$name: a failed first page clears loading and shows it failed, not empty; a bottom asks for no page 2', async (c) => {
     const { ctx, vm } = c.open(['none'])
     await ctx.fake.flush()
     expect(pages(ctx, c)).toEqual(['1'])
     expect(c.list(vm).loading).toBe(false)
     expect(c.list(vm).rows).toHaveLength(0)
-    if (c.empty) expect(c.empty(vm)).toBe(true)
+    expect(c.first ? c.first.failed(vm) : c.list(vm).failed).toBe(true)
+    if (c.empty) expect(c.empty(vm)).toBe(false)
     expect(ctx.fake.ui.progress).toBe(0)
     // a bottom then asks for the page that never came, if for any
     c.more(vm)
@@ -212,16 +231,35 @@ describe('every paged list: one page request at a time', () => {
     expect(pages(ctx, c)).not.toContain('2')
   })
 
-  it.each(CASES)('$name: a failed later page clears loading; the next bottom asks for the same page', async (c) => {
-    const { ctx, vm } = c.open([served(60), 'none', served(60)])
-    await ctx.fake.flush()
-    const size = c.list(vm).rows.length
-    c.more(vm)
-    await ctx.fake.flush()
-    expect(c.list(vm).loading).toBe(false)
-    c.more(vm)
-    await ctx.fake.flush()
-    expect(pages(ctx, c)).toEqual(['1', '2', '2'])
-    expect(ids(c.list(vm))).toEqual(upTo(2 * size))
+  it.each(CASES)('$name: the failed first page\'s retry asks page 1 again and shows its rows', async (c) => {
+    for (const reply of ['none', { status: 500, body: '' }, { status: 200, body: '<html>' }] as FakeReply[]) {
+      const { ctx, vm } = c.open([reply, served(60)])
+      await ctx.fake.flush()
+      ;(c.first ?? c).retry(vm)
+      await ctx.fake.flush()
+      expect(pages(ctx, c).filter((p) => p === '1').length).toBeGreaterThanOrEqual(2)
+      expect(ids(c.list(vm)).length).toBeGreaterThan(0)
+      expect(c.list(vm).failed).toBe(false)
+      if (c.first) expect(c.first.failed(vm)).toBe(false)
+      if (c.empty) expect(c.empty(vm)).toBe(false)
+    }
+  })
+
+  it.each(CASES)('$name: a failed later page clears loading and shows the failed line; its retry, like the next bottom, asks for the same page', async (c) => {
+    for (const again of [c.retry, c.more]) {
+      const { ctx, vm } = c.open([served(60), 'none', served(60)])
+      await ctx.fake.flush()
+      const size = c.list(vm).rows.length
+      c.more(vm)
+      await ctx.fake.flush()
+      expect(c.list(vm).loading).toBe(false)
+      expect(c.list(vm).failed).toBe(true)
+      if (c.first) expect(c.first.failed(vm)).toBe(false)
+      again(vm)
+      await ctx.fake.flush()
+      expect(pages(ctx, c)).toEqual(['1', '2', '2'])
+      expect(ids(c.list(vm))).toEqual(upTo(2 * size))
+      expect(c.list(vm).failed).toBe(false)
+    }
   })
 })

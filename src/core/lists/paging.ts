@@ -32,6 +32,8 @@ export function createPager<T = Record<string, unknown>>(size: number) {
   let serial = 0
   /** the last page whose reply was taken; 0 before any */
   let taken = 0
+  /** asks the page that did not come once more; null when the last request brought its page */
+  let again: (() => void) | null = null
   const state = reactive({
     page: 1,
     /** rows held; shallow so long lists stay cheap */
@@ -43,6 +45,11 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     loading: false,
     /** the end came with no toast (a reload the customer did not start): the footer says it */
     quietEnd: false,
+    /**
+     * the last page request ended without its page (no reply, or one that did not bring it):
+     * the list shows this instead of its empty state, with a tap that asks the page again
+     */
+    failed: false,
   })
 
   /** the page `page` did not come: it is the one asked next time */
@@ -53,18 +60,31 @@ export function createPager<T = Record<string, unknown>>(size: number) {
   function drop(): void {
     current = 0
     lastTaken = 0
+    unfit = 0
     state.loading = false
   }
 
   /** the request whose reply was taken last, while nothing has been asked since */
   let lastTaken = 0
+  /** the request whose (kept) reply did not bring its page, while nothing has been asked since: its fresh one may */
+  let unfit = 0
 
   function start(call: PageCall, advanced: boolean): void {
     const my = ++serial
     current = my
     lastTaken = 0
+    unfit = 0
     const page = state.page
     state.loading = true
+    state.failed = false
+    again = null
+    const failed = (): void => {
+      state.failed = true
+      again = () => {
+        state.page = page
+        start(call, advanced)
+      }
+    }
     // each end settles the request once; a superseded request's ends do nothing
     const settle = (): boolean => {
       if (current !== my) return false
@@ -77,16 +97,28 @@ export function createPager<T = Record<string, unknown>>(size: number) {
       (res) => {
         // a fresh reply after the kept one: taken while the list has not moved on
         if (lastTaken === my) return void call.reply(res, page)
-        if (!settle()) return
+        if (!settle()) {
+          if (unfit !== my) return
+          // the page moved back when the kept reply did not bring it
+          if (advanced) state.page = page
+        }
+        unfit = 0
         if (call.reply(res, page) !== false) {
           taken = page
           lastTaken = my
-        } else if (advanced) back(page)
+          state.failed = false
+          again = null
+        } else {
+          if (advanced) back(page)
+          unfit = my
+          failed()
+        }
       },
       {
         failed: () => {
           if (!settle()) return
           if (advanced) back(page)
+          failed()
           call.failed?.(page)
         },
         // the reply outlived its window, region or member: the list is not left waiting for it
@@ -104,9 +136,11 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     reset(keepRows = false): void {
       drop()
       taken = 0
+      again = null
       state.page = 1
       state.end = false
       state.quietEnd = false
+      state.failed = false
       if (!keepRows) state.rows.splice(0)
     },
     /** asks for the current page, unless a page is on its way already */
@@ -132,6 +166,12 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     },
     /** forgets the request on its way */
     drop,
+    /** asks once more for the page whose request failed (the failed state's tap); false when there is none or a page is on its way */
+    retry(): boolean {
+      if (current || !again) return false
+      again()
+      return true
+    },
     /** a page request is on its way */
     busy: (): boolean => current !== 0,
     /**
@@ -173,6 +213,15 @@ export function createPager<T = Record<string, unknown>>(size: number) {
 }
 
 export type Pager<T = Record<string, unknown>> = ReturnType<typeof createPager<T>>
+
+/**
+ * Whether a list shows its empty state: no rows, nothing on its way, and the
+ * last request not failed (a failed list says so instead, with its retry).
+ * `rows` is the row list shown, where a screen shows another than the pager's.
+ */
+export function showsEmpty(list: { loading: boolean; failed: boolean; rows: readonly unknown[] }, rows: readonly unknown[] = list.rows): boolean {
+  return rows.length === 0 && !list.loading && !list.failed
+}
 
 /**
  * Maps held rows to what a view draws, each row once: a row kept from an

@@ -57,5 +57,8 @@ export function createTeam(ctx: ScreenContext) {
     return num(state.count) > 0
   }
 
-  return { state, enter, onTeam, onBottom, showRows }
+  /** the failed state's tap: the page that did not come */
+  const retry = (): void => void pager.retry()
+
+  return { state, enter, onTeam, onBottom, showRows, retry }
 }

@@ -295,6 +295,11 @@ export function createMain(ctx: ScreenContext) {
     pager.askNext(pageCall(name))
   }
 
+  /** a list's failed line: the page of it that did not come */
+  function retryList(name: ListName): void {
+    lists[name].retry()
+  }
+
   function showTab(index: 0 | 1): void {
     state.commentsShown = index === 0
   }
@@ -370,6 +375,7 @@ export function createMain(ctx: ScreenContext) {
     openNews,
     showTab,
     reachBottom,
+    retryList,
     scrolled,
     backToTop,
     pulled,

@@ -3,6 +3,7 @@ import { computed } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { msgOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loading/loadState'
 import { createPager, type PageCall } from '../../core/lists/paging'
 
 /** rows per page */
@@ -29,7 +30,9 @@ export const LUXURY_TABS = [
 /** The luxury-care article list with its two kinds. */
 export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
   const pager = createPager<ArticleRow>(ROWS)
-  const state = Object.assign(pager.state, { cate: (num(ctx.params.cate, 1) === 2 ? 2 : 1) as 1 | 2, loaded: false })
+  const state = Object.assign(pager.state, { cate: (num(ctx.params.cate, 1) === 2 ? 2 : 1) as 1 | 2 })
+  // the first page's loading, empty and failed states; a later page's failure is the footer's
+  const first = createLoadState(() => void (pager.retry() || pager.ask(call)))
 
   // every row counts against `total`; only the current kind is shown
   const shown = computed(() => state.rows.filter((r) => text(r.cate) === String(state.cate)))
@@ -41,29 +44,33 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
       get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, ends)
     },
     reply: (res, page) => onArticleList(res, page),
-    // the empty state shows once nothing is on its way, whatever became of the request
-    failed: () => {
-      state.loaded = true
+    failed: (page) => {
+      if (page === 1) first.failed()
     },
   }
 
   /** false when the page asked for did not come: it is asked again at the next bottom */
   function onArticleList(res: ServiceResponse, page: number): boolean {
-    state.loaded = true
     if (num(res?.code, 0) === 0) {
       ctx.ui.toast(msgOf(res))
+      if (page === 1) first.fail(msgOf(res))
       return false
     }
     pager.take(res, page)
+    first.done(shown.value.length > 0)
     return true
   }
 
   function enter(): void {
+    first.begin()
     pager.ask(call)
   }
 
   /** a new kind starts again at page 1; a page of the old kind still on its way is dropped */
   function chooseTab(cate: 1 | 2): void {
+    // the rows of the other kind are not shown: nothing is, until the new kind's page
+    if (cate !== state.cate) first.restart()
+    else first.begin()
     state.cate = cate
     pager.reset(true)
     pager.reload(call)
@@ -78,5 +85,17 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
     ctx.host.open('luxurydetails_win', { id: row.id, title: text(row.title) })
   }
 
-  return { state, shown, enter, chooseTab, onBottom, openArticle }
+  return {
+    state,
+    shown,
+    loadState: first.state,
+    /** the first page's failed state: that page again */
+    retry: first.retry,
+    /** a later page's failed line: that page again */
+    retryMore: () => void pager.retry(),
+    enter,
+    chooseTab,
+    onBottom,
+    openArticle,
+  }
 }

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, listOf, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loading/loadState'
 import { tileOf, type ScoreCategory, type ScoreGoods } from './parts/goods'
 import { createMallList, type MallSend } from './parts/mallList'
 
@@ -11,6 +12,8 @@ export const CATE_GOODS_ROWS = 10
 /** The categories tab: categories on the left, the selected one's goods on the right. */
 export function createCategories(ctx: ScreenContext<{ id?: unknown }>) {
   const list = createMallList<ScoreGoods>(CATE_GOODS_ROWS)
+  // the categories' own load: without them the tab shows why, with a retry
+  const catesLoad = createLoadState(loadCates)
   const state = reactive({
     cates: [] as ScoreCategory[],
     index: 0,
@@ -39,8 +42,16 @@ export function createCategories(ctx: ScreenContext<{ id?: unknown }>) {
     if (page === 1) state.loading = false
   }
 
+  function loadCates(): void {
+    catesLoad.begin()
+    ctx.ui.showProgress()
+    ctx.api.get(ctx.routes.scGoodsCate, headerSets.member(ctx.store), {}, onCates, { failed: catesLoad.failed })
+  }
+
   function onCates(res: ServiceResponse): void {
     ctx.ui.hideProgress()
+    // no categories: the goods area says "暂无商品"
+    catesLoad.done()
     state.ready = true
     state.cates = listOf<ScoreCategory>(res)
     if (state.cates.length === 0) {
@@ -69,19 +80,15 @@ export function createCategories(ctx: ScreenContext<{ id?: unknown }>) {
 
   return {
     state,
-    enter(): void {
-      ctx.ui.showProgress()
-      // without categories the goods area says so rather than stay blank
-      ctx.api.get(ctx.routes.scGoodsCate, headerSets.member(ctx.store), {}, onCates, {
-        failed: () => {
-          state.ready = true
-        },
-      })
-    },
+    enter: loadCates,
+    catesState: catesLoad.state,
+    retryCates: catesLoad.retry,
+    /** a goods page's failed line: that page again */
+    retry: () => void list.retry(),
     cateName: (c: ScoreCategory) => text(asRecord(c).name),
     tiles: () => state.list.rows.map(tileOf),
     /** "暂无商品" once nothing is on its way */
-    isEmpty: () => state.ready && state.list.rows.length === 0 && !state.list.loading,
+    isEmpty: () => state.ready && list.isEmpty(),
     chooseCate,
     openGoods: (id: string) => ctx.host.open('win_scgoodsinfo', { id }),
     onBottom,

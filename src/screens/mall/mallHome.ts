@@ -94,6 +94,8 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
     openAble: () => ctx.host.open('win_scgoodslist', { pagedata: 'isAble' }),
     openGoods: (id: string) => ctx.host.open('win_scgoodsinfo', { id }),
     onBottom,
+    /** a later page's failed line: that page again (a failed first page is the page's own failed state) */
+    retryMore: () => void list.retry(),
     onBanner,
     onSelfInfo,
     refresh,

@@ -76,7 +76,8 @@ export function createMallOrders(ctx: ScreenContext<{ id?: unknown }>) {
       start()
     },
     cards: () => state.list.rows.map(orderCard),
-    isEmpty: () => state.list.rows.length === 0 && !state.list.loading,
+    isEmpty: list.isEmpty,
+    retry: () => void list.retry(),
     openOrder: openDetails,
     onBottom,
     onChange,

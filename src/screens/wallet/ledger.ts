@@ -3,7 +3,7 @@ import { headerSets } from '../../core/api/headers'
 import { isRecord, text, type ServiceResponse } from '../../core/api/response'
 import type { RouteKey } from '../../core/api/routes'
 import type { ScreenContext } from '../../core/context'
-import { createPager, type PageCall } from '../../core/lists/paging'
+import { createPager, showsEmpty, type PageCall } from '../../core/lists/paging'
 
 /** One movement of money, coins or points. */
 export interface BillEntry {
@@ -86,6 +86,10 @@ export function createLedger(ctx: ScreenContext, cfg: LedgerConfig) {
     config: cfg,
     enter: request,
     onBottom,
+    /** the empty state (its text, where the ledger has one) once nothing is on its way or failed */
+    isEmpty: () => showsEmpty(state),
+    /** the failed state's tap: the page that did not come */
+    retry: () => void pager.retry(),
     /** display texts of a row */
     row: (r: BillEntry) => ({ title: text(r.class_name), time: text(r.createtime), amount: text(r.amount) }),
   }

@@ -1,5 +1,5 @@
 import type { ServiceResponse } from '../../../core/api/response'
-import { createPager, type PageCall, type PageEnds } from '../../../core/lists/paging'
+import { createPager, showsEmpty, type PageCall, type PageEnds } from '../../../core/lists/paging'
 
 /** Sends a page request of a mall list with the values of its page. */
 export type MallSend = (values: { page: number; rows: number }, reply: (res: ServiceResponse) => void, ends: PageEnds) => void
@@ -46,6 +46,12 @@ export function createMallList<T = Record<string, unknown>>(size: number) {
     clear(): void {
       pager.reset()
     },
+    /** the failed state's tap: the page that did not come, asked as it was */
+    retry(): boolean {
+      return pager.retry()
+    },
+    /** the empty state shows: no goods, none on their way, none failed */
+    isEmpty: (): boolean => showsEmpty(state),
   }
 }
 

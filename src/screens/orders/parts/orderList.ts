@@ -3,7 +3,7 @@ import { headerSets } from '../../../core/api/headers'
 import { asRecord, isSuccess, text, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
 import type { EventName } from '../../../core/host/events'
-import { createPager, type PageCall } from '../../../core/lists/paging'
+import { createPager, showsEmpty, type PageCall } from '../../../core/lists/paging'
 import { createRefresh } from '../../../core/lists/refresh'
 import type { UserRecord } from '../../../core/state/records'
 import { isSignedIn } from '../../../core/state/store'
@@ -167,14 +167,16 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     else pager.ask(call)
   }
 
-  function onPage(res: ServiceResponse, into: unknown[], quiet: boolean): void {
-    if (!isSuccess(res)) return
+  /** false when refused: the list is left as it was, and offers the page again */
+  function onPage(res: ServiceResponse, into: unknown[], quiet: boolean): boolean {
+    if (!isSuccess(res)) return false
     pager.take(res, pager.state.page, into)
     if (pager.atLastPage()) {
       pager.state.end = true
       pager.state.quietEnd = quiet
       if (!quiet) ctx.ui.toast(ALL)
     } else pager.next()
+    return true
   }
 
   /** a reload after an event: the customer is looking at what they did, not at the list's end */
@@ -276,8 +278,10 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     openComment,
     orderRow,
     commentRow,
-    /** the current list holds no rows */
-    isEmpty: () => shown().length === 0,
+    /** the current list's empty state: no rows, none on their way, none failed */
+    isEmpty: () => showsEmpty(pager.state, shown()),
+    /** the failed state's tap: the page that did not come */
+    retry: () => void pager.retry(),
   }
 }
 
