@@ -90,6 +90,57 @@ describe('luxury-care list', () => {
     expect(sent().map((v) => v.page)).toEqual(['1', '2', '2'])
   })
 
+  it.each([
+    ['rows of the kind', page(rows(2), 2), 'ready', ''],
+    ['rows of the other kind only', page(rows(2, 1, 2), 2), 'empty', ''],
+    ['a refusal', { code: 0, msg: '暂无数据' }, 'failed', '暂无数据'],
+    ['no reply', 'none', 'failed', ''],
+    ['HTTP 500', { status: 500, body: '' }, 'failed', ''],
+  ] as [string, FakeReply, string, string][])('the first page brings %s: the load state is %s', async (_, reply, phase, message) => {
+    const { vm } = await open([reply, page(rows(2), 2)])
+    expect(vm.loadState).toEqual({ phase, message })
+    // the footer speaks for later pages only
+    expect(vm.state.loading).toBe(false)
+  })
+
+  it('a failed first page retries into the rows; a failed later page leaves the rows and is the footer\'s', async () => {
+    const { ctx, vm, sent } = await open(['none', page(rows(10), 25), 'none', page(rows(10, 11), 25)])
+    expect(vm.loadState.phase).toBe('failed')
+    vm.retry()
+    expect(vm.loadState.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.shown.value.length]).toEqual(['ready', 10])
+    vm.onBottom()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.state.failed, vm.shown.value.length]).toEqual(['ready', true, 10])
+    vm.retryMore()
+    await ctx.fake.flush()
+    expect([vm.state.failed, vm.shown.value.length]).toEqual([false, 20])
+    expect(sent().map((v) => v.page)).toEqual(['1', '1', '2', '2'])
+  })
+
+  it('a tab switch shows loading until the new kind comes', async () => {
+    const { ctx, vm } = await open([page(rows(2), 2), page(rows(3, 10, 2), 3)])
+    ctx.fake.http.hold = true
+    vm.chooseTab(2)
+    expect(vm.loadState.phase).toBe('loading')
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.shown.value.length]).toEqual(['ready', 3])
+  })
+
+  it.each([
+    ['lost', 'none'],
+    ['refused', { code: 0, msg: '繁忙' }],
+  ] as [string, FakeReply][])('opened again: the kept first page stays on screen when the fresh one is %s', async (_, fresh) => {
+    const { ctx } = await open([page(rows(2), 2), fresh])
+    const again = createLuxury(ctx)
+    again.enter()
+    await ctx.fake.advance(50)
+    expect(ctx.fake.http.to(ApiPaths.articlelist)).toHaveLength(2)
+    expect([again.loadState.phase, again.state.failed, again.shown.value.length]).toEqual(['ready', false, 2])
+  })
+
   it('opens an article with its id and title', async () => {
     const { ctx, vm } = await open([page(rows(1), 1)])
     vm.openArticle(vm.shown.value[0])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext } from '../../platform/fake'
+import { testContext, type FakeReply } from '../../platform/fake'
 import { createPrice } from './price'
 
 const g = (name: string, price: unknown) => ({ id: name, name, price, count: 0 })
@@ -47,6 +47,39 @@ describe('price centre', () => {
     const again = createPrice(testContext({ app: first.fake.app, window: 'price_win' }))
     again.enter()
     expect(again.tables.value.map((t) => t.head)).toEqual(['洗衣家纺'])
+  })
+
+  it.each([
+    ['a catalogue', catalogue, 'ready', ''],
+    ['no categories', { code: 1, data: { list: [] } }, 'empty', ''],
+    ['a refusal without categories', { code: 0, msg: '该区域暂未开通' }, 'failed', '该区域暂未开通'],
+    ['no reply', 'none', 'failed', ''],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, 'failed', ''],
+  ] as [string, FakeReply, string, string][])('%s: the load state is %s; a failed one retries into the tables', async (_, reply, phase, message) => {
+    const ctx = testContext({ replies: { goodCate: [reply, catalogue] }, window: 'price_win' })
+    const vm = createPrice(ctx)
+    vm.enter()
+    expect(vm.loadState.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect(vm.loadState).toEqual({ phase, message })
+    if (phase !== 'failed') return
+    vm.retry()
+    await ctx.fake.flush()
+    expect([vm.loadState.phase, vm.tables.value.map((t) => t.head)]).toEqual(['ready', ['洗衣家纺']])
+  })
+
+  it('opened again: the kept tables stay on screen when the fresh catalogue is lost or refused', async () => {
+    const first = testContext({ replies: { goodCate: catalogue }, window: 'price_win' })
+    createPrice(first).enter()
+    await first.fake.flush()
+    for (const fresh of ['none', { code: 0, msg: '繁忙' }] as FakeReply[]) {
+      const ctx = testContext({ app: first.fake.app, replies: { goodCate: fresh }, window: 'price_win' })
+      const vm = createPrice(ctx)
+      vm.enter()
+      await ctx.fake.advance(50)
+      expect([vm.loadState.phase, vm.tables.value.map((t) => t.head)]).toEqual(['ready', ['洗衣家纺']])
+    }
+    expect(first.fake.http.to(ApiPaths.goodCate)).toHaveLength(3)
   })
 
   it('survives every bad goodCate reply', async () => {

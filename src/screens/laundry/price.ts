@@ -3,6 +3,7 @@ import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import { createLoadState } from '../../core/loading/loadState'
 import { categoriesOf, type Category, type GoodsItem } from './parts/catalogue'
 
 export interface PriceTable {
@@ -14,7 +15,8 @@ const lines = (rows: GoodsItem[]) => rows.map((r) => ({ name: text(r.name), pric
 
 /** The price centre: every catalogue item with its price. */
 export function createPrice(ctx: ScreenContext) {
-  const state = reactive({ categories: [] as Category[], chosen: 0, loaded: false })
+  const state = reactive({ categories: [] as Category[], chosen: 0 })
+  const loading = createLoadState(load)
 
   /** one table per sub-category, or one for a category without them */
   const tables = computed<PriceTable[]>(() => {
@@ -26,13 +28,16 @@ export function createPrice(ctx: ScreenContext) {
 
   /** the catalogue last seen is drawn at once, then the fresh one if it differs */
   function load(): void {
-    ctx.cache.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate)
+    loading.begin()
+    ctx.cache.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, { failed: loading.failed })
   }
 
-  /** the reply's code is not consulted */
+  /** the reply's code is not consulted; with no categories, a refusal says why (the tables on screen stay) */
   function onGoodCate(res: ServiceResponse): void {
-    state.categories = categoriesOf(res)
-    state.loaded = true
+    const categories = categoriesOf(res)
+    if (categories.length === 0 && loading.refused(res)) return
+    state.categories = categories
+    loading.done(tables.value.length > 0)
   }
 
   function enter(): void {
@@ -44,5 +49,5 @@ export function createPrice(ctx: ScreenContext) {
     load()
   }
 
-  return { state, tables, enter, choose, onGoodCate }
+  return { state, tables, loadState: loading.state, retry: loading.retry, enter, choose, onGoodCate }
 }
