@@ -1,7 +1,8 @@
 // What a screen shows when its content is slow, missing or lost, and the way on from there.
-import type { Page } from 'playwright-core'
-import { afterEach, describe, expect, it } from 'vitest'
+import type { Page, Route } from 'playwright-core'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, still, type Phone } from './browser'
+import { demoMember } from './orders-service'
 
 const REGION = { name: '洛阳市', companyid: 1, level: 2 }
 
@@ -73,5 +74,64 @@ describe('the home with no region', () => {
     await home(page).getByRole('button', { name: '点击重试' }).click()
     await pill(page).getByText('洛龙区', { exact: true }).waitFor()
     await expect(home(page).getByText('区域获取失败').count()).resolves.toBe(0)
+  })
+})
+
+describe('an order list whose page fails', () => {
+  let self: unknown
+  beforeAll(async () => {
+    ;({ self } = await demoMember())
+  })
+
+  it('shows the failed line, not "no orders"; its tap asks the page again and brings the orders', async () => {
+    const order = (id: number) => ({
+      id, order_sn: `SN${2000 + id}`, store_info: { name: '洛阳老城店' }, state_str: '预约中', refound: 0, is_pay: 0, pay_str: '未支付', orderfee: '30.00', createtime: '2026-05-01 10:00',
+    })
+    let fail = true
+    const asked: string[] = []
+    const orders = (route: Route) => {
+      asked.push(new URL(route.request().url()).searchParams.get('page') ?? '')
+      if (fail) return route.fulfill({ status: 500, body: '' })
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { list: [order(1), order(2)], total: 2, page_total: 1 } }) })
+    }
+    phone = await openPhone({ store: { self, company: REGION }, beforeLoad: (page) => page.route('**/Member/Order/lists?**', orders) })
+    const { page } = phone
+    await page.locator('.root-tabs').getByText('订单', { exact: true }).click()
+    const tab = page.locator('[data-frame="frm_order"]')
+    await dismiss(page, /服务器繁忙（500）/)
+    const retry = tab.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    await expect(tab.getByText('您还没有订单信息').count()).resolves.toBe(0)
+    await still(phone, 'states-orders-failed')
+    fail = false
+    await retry.click()
+    await tab.getByText('订单编号：SN2002').waitFor()
+    await expect(retry.count()).resolves.toBe(0)
+    expect(asked).toEqual(['1', '1'])
+  })
+})
+
+describe('the care pages when their load fails', () => {
+  it.each([
+    { entry: '价目中心', window: 'price_win', route: '**/Member/Goods/cate*', shows: (w: ReturnType<Page['locator']>) => w.getByRole('columnheader', { name: '价格' }).first() },
+    { entry: '服务介绍', window: 'serviceins_win', route: '**/Member/company_one/one*', shows: (w: ReturnType<Page['locator']>) => w.locator('.rich-text').first() },
+    { entry: '奢侈品养护', window: 'luxury_win', route: '**/Member/Article/lists*', shows: (w: ReturnType<Page['locator']>) => w.locator('.cover').first() },
+  ])('$entry: the failed state, then its retry brings the content', async ({ entry, window, route, shows }) => {
+    let fail = true
+    phone = await openPhone({
+      store: { company: REGION },
+      beforeLoad: (page) => page.route(route, (r) => (fail ? r.fulfill({ status: 500, body: '' }) : r.continue())),
+    })
+    const { page } = phone
+    await home(page).getByText(entry, { exact: true }).first().click()
+    const w = page.locator(`[data-window="${window}"]`).last()
+    await dismiss(page, /服务器繁忙（500）/)
+    await w.getByText('加载失败', { exact: true }).waitFor()
+    await still(phone, `states-${window}-failed`)
+    fail = false
+    await w.getByRole('button', { name: '点击重试' }).click()
+    await shows(w).waitFor()
+    await expect(w.getByText('加载失败').count()).resolves.toBe(0)
+    await still(phone, `states-${window}`)
   })
 })
