@@ -113,7 +113,7 @@ describe('order lists: paging', () => {
     expect(sentPages(a.ctx)).toEqual(['1', '2'])
   })
 
-  it('a refused page changes nothing and says nothing; the next bottom asks for the same page', async () => {
+  it('a refused page changes no rows and says nothing (the footer offers it again); the next bottom asks for the same page', async () => {
     const { ctx, vm } = tab([orders(12), { code: 0, msg: '繁忙' }, orders(12)] as never)
     vm.enter()
     await ctx.fake.flush()
@@ -122,10 +122,27 @@ describe('order lists: paging', () => {
     expect(vm.state.rows).toHaveLength(5)
     expect(vm.state.list.page).toBe(2)
     expect(ctx.fake.ui.toasts).toEqual([])
+    expect(vm.state.list.failed).toBe(true)
     vm.onBottom()
     await ctx.fake.flush()
     expect(sentPages(ctx)).toEqual(['1', '2', '2'])
     expect(vm.state.rows).toHaveLength(10)
+  })
+
+  it.each([
+    ['refused', { code: 0, msg: '繁忙' }],
+    ['lost', 'none'],
+  ] as [string, FakeReply][])('a first page %s: no "您还没有订单信息" but the failed line, whose tap brings the orders', async (_, bad) => {
+    for (const open of [() => tab([bad, orders(3)]), () => all('unpay', { orders: [bad, orders(3)] })]) {
+      const { ctx, vm } = open()
+      vm.enter()
+      await ctx.fake.flush()
+      expect([vm.isEmpty(), vm.state.list.failed, vm.state.list.loading]).toEqual([false, true, false])
+      vm.retry()
+      await ctx.fake.flush()
+      expect(sentPages(ctx)).toEqual(['1', '1'])
+      expect([vm.state.rows.length, vm.state.list.failed]).toEqual([3, false])
+    }
   })
 
   it('reloadlist on page 3 brings the list back to page 1 of the same status', async () => {
