@@ -63,7 +63,7 @@ export interface ScopedMoment {
   onChange(fn: (c: MomentChange) => void): void
 }
 
-export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'back' | 'kv' | 'http'> {
+export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'back' | 'kv' | 'http' | 'view'> {
   params: P
   routes: typeof ApiRoutes
   /** replies of a closed window, or asked under another region or member, never reach the screen */

@@ -229,7 +229,64 @@ export interface LauncherPort {
 }
 
 /** Everything the platform supplies, in one bag. */
+// ---------- the views' own needs ----------
+
+export interface JsMarker {
+  id: string | number
+  lon: number
+  lat: number
+  bubble?: string
+  subtitle?: string
+  draggable?: boolean
+}
+
+export interface JsMapState {
+  center: LonLat
+  zoom: number
+  markers: JsMarker[]
+  user: LonLat | null
+}
+
+export interface JsMapView {
+  update(s: JsMapState): void
+  destroy(): void
+}
+
+export interface JsMapOptions {
+  system: 'gcj02' | 'bd09'
+  pin: string
+  /** the customer dragged or zoomed the map to rest */
+  onMove(center: LonLat, zoom: number): void
+  onTap(id: string | number): void
+}
+
+/** A view of the adapter's own, drawn over the app once `when` (if given) has first been true. */
+export interface Overlay {
+  load: () => Promise<{ default: unknown }>
+  when?: () => boolean
+}
+
+/** What the app's views need of the device that no screen asks for: taps, focus, the adapter's own overlays. */
+export interface ViewPort {
+  readonly overlays: readonly Overlay[]
+  /** the progress wait on screen, as its mask draws it (reactive) */
+  readonly progress: { readonly show: boolean; readonly text: string }
+  /** a dialog or sheet stands over the windows (reactive) */
+  covered(): boolean
+  /** a sheet drawn over the windows shows, or has gone */
+  sheetOver(on: boolean): void
+  /** taps (and back presses) held for a moment: what just came or went takes no tap */
+  holdTaps(): void
+  /** where focus is now: the returned call gives it back, unless that place has gone */
+  keepFocus(): () => void
+  /** focus on the first control in `el`, or on `el` itself */
+  focusInto(el: Element | undefined | null): void
+  /** AMap's JS map in a page element, where the build has a web key; null when it cannot load */
+  jsMap?(host: Element, first: JsMapState, opts: JsMapOptions): Promise<JsMapView | null>
+}
+
 export interface Platform {
+  view: ViewPort
   http: HttpPort
   kv: KvPort
   ui: UiPort

@@ -2,6 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import MapView from './MapView.vue'
 import { offsetFrom, panned, project, unproject } from './mapGeometry'
+import { FakeView } from '../platform/fake/platform'
+import { VIEW } from './view'
+
+const global = { provide: { [VIEW as symbol]: new FakeView() } }
 
 const LUOYANG = { lon: 112.441701, lat: 34.66167 }
 
@@ -32,7 +36,7 @@ function pointer(type: string, x: number, y: number): Event {
 
 describe('MapView', () => {
   it('emits the new centre once a drag ends, and none for a tap', async () => {
-    const w = mount(MapView, { props: { center: LUOYANG, zoom: 16 } })
+    const w = mount(MapView, { props: { center: LUOYANG, zoom: 16 }, global })
     const el = w.element
     el.dispatchEvent(pointer('pointerdown', 100, 100))
     el.dispatchEvent(pointer('pointerup', 101, 100))
@@ -49,6 +53,7 @@ describe('MapView', () => {
 
   it('places markers with their bubbles and reports taps by id', async () => {
     const w = mount(MapView, {
+      global,
       props: { center: LUOYANG, markers: [{ id: 7, lon: LUOYANG.lon, lat: LUOYANG.lat, bubble: '王城店' }], userLocation: LUOYANG },
     })
     expect(w.text()).toContain('王城店')
@@ -59,7 +64,7 @@ describe('MapView', () => {
 
   it('a draggable marker follows the finger while the map stays; a fixed one leaves the drag to the map', async () => {
     const at = { lon: LUOYANG.lon, lat: LUOYANG.lat }
-    const w = mount(MapView, { props: { center: LUOYANG, zoom: 16, markers: [{ id: 1, ...at, draggable: true }, { id: 2, ...at }] } })
+    const w = mount(MapView, { props: { center: LUOYANG, zoom: 16, markers: [{ id: 1, ...at, draggable: true }, { id: 2, ...at }] }, global })
     const [free, fixed] = w.findAll('button.map-marker').map((b) => b.element as HTMLElement)
     const before = free.style.transform
     free.dispatchEvent(pointer('pointerdown', 100, 100))

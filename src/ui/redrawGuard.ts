@@ -1,5 +1,5 @@
 import { watch, type WatchSource } from 'vue'
-import { holdTaps } from '../platform/web/tapGuard'
+import { useView } from './view'
 
 /**
  * For a list that a tap redraws in place (the region picker's next level): each time
@@ -7,5 +7,6 @@ import { holdTaps } from '../platform/web/tapGuard'
  * row the customer never saw. Set as the change is made, before the new rows are drawn.
  */
 export function holdTapsOnRedraw(source: WatchSource): void {
-  watch(source, () => holdTaps(), { flush: 'sync' })
+  const view = useView()
+  watch(source, () => view.holdTaps(), { flush: 'sync' })
 }

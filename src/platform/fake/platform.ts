@@ -1,4 +1,4 @@
-import type { Platform } from '../ports'
+import type { Platform, ViewPort } from '../ports'
 import {
   FakeAmap, FakeBack, FakeBaidu, FakeCamera, FakeDevice, FakeDialer, FakeLauncher, FakeNetwork, FakePayment, FakeWechat, MemoryKv,
 } from './devices'
@@ -12,6 +12,7 @@ export { FakeTimers } from './timers'
 export { FakeUi } from './ui'
 
 export interface FakePlatform extends Platform {
+  view: FakeView
   http: FakeHttp
   kv: MemoryKv
   ui: FakeUi
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
 
 export function fakePlatform(): FakePlatform {
   return {
+    view: new FakeView(),
     http: new FakeHttp(),
     kv: new MemoryKv(),
     ui: new FakeUi(),
@@ -45,4 +47,25 @@ export function fakePlatform(): FakePlatform {
     dialer: new FakeDialer(),
     launcher: new FakeLauncher(),
   }
+}
+
+/** The views' port with nothing drawn: taps held and focus moves are counted. */
+export class FakeView implements ViewPort {
+  readonly overlays = []
+  readonly progress = { show: false, text: '' }
+  held = 0
+  sheets = 0
+  covered(): boolean {
+    return this.sheets > 0
+  }
+  sheetOver(on: boolean): void {
+    this.sheets += on ? 1 : -1
+  }
+  holdTaps(): void {
+    this.held++
+  }
+  keepFocus(): () => void {
+    return () => {}
+  }
+  focusInto(): void {}
 }

@@ -10,10 +10,12 @@ import { webPayment } from './payment'
 import { withSimulator } from './simulated'
 import { tapsHeld } from './tapGuard'
 import { dismissOverlay, onOverlayChange, overlayOpen, webUi } from './ui'
+import { webView } from './view'
 
 export function webPlatform(): Platform {
   const { amap, baidu } = webMaps(() => browserPosition(navigator.geolocation))
   const real: Platform = {
+    view: webView,
     http: createFetchHttp(),
     kv: createLocalKv(),
     ui: webUi,

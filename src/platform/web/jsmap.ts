@@ -1,39 +1,10 @@
 // A map view of AMap's JS API inside a page element, for ui/MapView.vue when
 // the build has a web key: tiles, the markers (draggable where asked) and the
 // position dot. The caller's points may be GCJ-02 or BD-09; AMap takes GCJ-02.
-import type { LonLat } from '../ports'
+import type { JsMapOptions, JsMapState, JsMapView, JsMarker, LonLat } from '../ports'
 import { loadJsApi, type JsMapInstance } from './amapjs'
 import { loadGcoord } from './devices'
 import { jsApiConfig } from './maps'
-
-export interface JsMarker {
-  id: string | number
-  lon: number
-  lat: number
-  bubble?: string
-  subtitle?: string
-  draggable?: boolean
-}
-
-export interface JsMapState {
-  center: LonLat
-  zoom: number
-  markers: JsMarker[]
-  user: LonLat | null
-}
-
-export interface JsMapView {
-  update(s: JsMapState): void
-  destroy(): void
-}
-
-export interface JsMapOptions {
-  system: 'gcj02' | 'bd09'
-  pin: string
-  /** the customer dragged or zoomed the map to rest */
-  onMove(center: LonLat, zoom: number): void
-  onTap(id: string | number): void
-}
 
 /** Whether map views use the JS API (a web key and security code are set). */
 export const jsMapsOn = jsApiConfig !== null
