@@ -33,24 +33,28 @@ interface PagerView {
   failed: boolean
 }
 
+/** Each screen's view-model, as the table drives it by name. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Vm = any
+
 /** One paged list: how it is opened, asked for more and reloaded, and where its pager state is. */
 interface ListCase {
   name: string
   route: RouteKey
-  open(reply: FakeReply[]): { ctx: TestContext; vm: any }
-  list(vm: any): PagerView
-  more(vm: any): void
+  open(reply: FakeReply[]): { ctx: TestContext; vm: Vm }
+  list(vm: Vm): PagerView
+  more(vm: Vm): void
   /** an event or a tap that starts the list again; none where the screen has none */
-  reload?(vm: any, ctx: TestContext): void
+  reload?(vm: Vm, ctx: TestContext): void
   /** what the view shows once nothing is on its way and no row came */
-  empty?(vm: any): boolean
+  empty?(vm: Vm): boolean
   /** the footer's failed line tapped */
-  retry(vm: any): void
+  retry(vm: Vm): void
   /** a screen whose first page has a failed state of its own (the page's load state) */
-  first?: { failed(vm: any): boolean; retry(vm: any): void }
+  first?: { failed(vm: Vm): boolean; retry(vm: Vm): void }
 }
 
-function screen(route: RouteKey, create: (ctx: any) => any, opts: TestOptions = {}) {
+function screen(route: RouteKey, create: (ctx: TestContext) => Vm, opts: TestOptions = {}) {
   return (reply: FakeReply[]) => {
     const ctx = testContext({ signedIn: true, ...opts, replies: { ...opts.replies, [route]: reply } })
     const vm = create(ctx)
