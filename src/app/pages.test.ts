@@ -14,7 +14,7 @@ const registrySource = readFileSync(join(__dirname, 'pages.ts'), 'utf8')
 function viewFiles(): Map<string, string> {
   const out = new Map<string, string>()
   for (const m of registrySource.matchAll(/^ {2}(\w+): \{ view: \(\) => import\('\.\.\/screens\/([^']+)'\)/gm)) out.set(m[1], m[2])
-  out.set('main', 'home/Main.vue')
+  out.set('main', 'home/Home.vue')
   return out
 }
 

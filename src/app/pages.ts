@@ -1,6 +1,6 @@
 import { defineAsyncComponent, type Component } from 'vue'
 // The home page comes with the shell, so the first screen waits for no second download.
-import Main from '../screens/home/Main.vue'
+import Home from '../screens/home/Home.vue'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -16,7 +16,7 @@ export interface PageEntry {
 
 /** Every page by its key, exactly as windows, tabs and frames name it. */
 export const PAGES: Record<string, PageEntry> = {
-  main: { view: Main, model: 'createMain' },
+  main: { view: Home, model: 'createHome' },
   city: { view: () => import('../screens/home/City.vue'), model: 'createCity' },
   ditu: { view: () => import('../screens/home/ShopMap.vue'), model: 'createShopMap' },
   laundryhome: { view: () => import('../screens/laundry/LaundryHome.vue'), model: 'createLaundryHome' },

@@ -3,7 +3,7 @@ import { ApiPaths, type RouteKey } from '../core/api/routes'
 import { testContext, type FakeReply, type TestContext, type TestOptions } from '../platform/fake'
 import type { HttpRequest } from '../platform/ports'
 import { createPoints, createBalance, createCoins, createRechargeRecords } from './wallet/ledger'
-import { createMain } from './home/main'
+import { createHome } from './home/home'
 import { createTeam } from './account/team'
 import { createLuxury } from './laundry/luxury'
 import { createOrderTab } from './orders/orderTab'
@@ -73,7 +73,7 @@ const CASES: ListCase[] = [
   {
     name: 'home comments',
     route: 'evalate',
-    open: screen('evalate', createMain, HOME),
+    open: screen('evalate', createHome, HOME),
     list: (vm) => vm.state.comments,
     more: (vm) => vm.reachBottom(),
     reload: (vm) => vm.pulled(),
@@ -83,7 +83,7 @@ const CASES: ListCase[] = [
     name: 'home news',
     route: 'joinus',
     open: screen('joinus', (ctx) => {
-      const vm = createMain(ctx)
+      const vm = createHome(ctx)
       vm.showTab(1)
       return vm
     }, HOME),

@@ -1,6 +1,6 @@
 import { makeContext, type AppServices, type ScreenContext } from '../core/context'
 import { createShell } from '../core/shell/shell'
-import { createMain } from '../screens/home/main'
+import { createHome } from '../screens/home/home'
 
 type Model = { enter?: () => void }
 
@@ -27,7 +27,7 @@ export function startFirstScreen(app: AppServices): void {
   if (!root) return
   startEarly(root, makeContext(app, root, root.scope, root.params as { win?: unknown }), createShell)
   const frame = root.frames.find((f) => f.name === root.front)
-  if (frame?.page === 'main') startEarly(frame, makeContext(app, root, frame.scope, frame.params), createMain)
+  if (frame?.page === 'main') startEarly(frame, makeContext(app, root, frame.scope, frame.params), createHome)
 }
 
 /** The context a window's or frame's early model was started with. */

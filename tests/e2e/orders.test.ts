@@ -8,7 +8,7 @@ import { back, openPhone, type Phone } from './browser'
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
 const root = join(import.meta.dirname, '..', '..')
 // the booking starts in the catalogue, reached from the home screen's tile
-const catalogueBuilt = ['src/screens/home/Main.vue', 'src/screens/laundry/LaundryHome.vue'].every((f) => existsSync(join(root, f)))
+const catalogueBuilt = ['src/screens/home/Home.vue', 'src/screens/laundry/LaundryHome.vue'].every((f) => existsSync(join(root, f)))
 
 let d: Device
 let self: unknown

@@ -3,7 +3,7 @@ import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
 import { SIGNED_IN, testApp, testContext, type TestContext, type TestOptions } from '../../platform/fake'
 import type { UserRecord } from '../../core/state/records'
-import { createMain, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './main'
+import { createHome, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './home'
 
 const REGION_INFO = { name: '洛龙区', company_id: 1, level: 3 }
 const lookupOk = (info: Record<string, unknown> = REGION_INFO) => ({ code: 1, msg: '定位成功', data: { region_info: info } })
@@ -32,7 +32,7 @@ function home(opts: TestOptions = {}, setup?: (ctx: Ctx) => void) {
     store: { company: undefined, ...opts.store },
   })
   setup?.(ctx)
-  const vm = createMain(ctx)
+  const vm = createHome(ctx)
   vm.enter()
   return { ctx, vm }
 }
@@ -450,7 +450,7 @@ describe('home on bad replies', () => {
     await expectSurvivesBadReplies(
       ['replacecomid', 'banner', 'evalate', 'joinus'],
       async (ctx) => {
-        const vm = createMain(ctx)
+        const vm = createHome(ctx)
         vm.enter()
         await ctx.fake.flush()
         vm.reachBottom()

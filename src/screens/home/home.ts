@@ -83,7 +83,7 @@ type ListName = 'comments' | 'news'
  */
 export type HomeHint = '' | 'pick' | 'lookup' | 'banner'
 
-export function createMain(ctx: ScreenContext) {
+export function createHome(ctx: ScreenContext) {
   const carousel = createCarousel<Slide>(ctx.timers, ctx.ui)
   const refresh = createRefresh(ctx.timers)
   const lists: Record<ListName, Pager<Record<string, unknown>>> = { comments: createPager(ROWS), news: createPager(ROWS) }
