@@ -15,7 +15,8 @@ function releaseSettingsCheck(values: ClientSettingValues): Plugin {
     name: 'orvia-release-settings',
     apply: 'build',
     configResolved(config) {
-      if (values.ORVIA_DEVICE_SIMULATOR === '1') return
+      // the test runner's builds are no releases; ORVIA_RELEASE_CHECK=1 asks for the check there too
+      if (values.ORVIA_DEVICE_SIMULATOR === '1' || (process.env.VITEST && process.env.ORVIA_RELEASE_CHECK !== '1')) return
       for (const line of releaseWarnings(values)) config.logger.warn(`[orvia] ${line}`)
     },
   }

@@ -11,7 +11,7 @@ export const root = join(import.meta.dirname, '..', '..')
 
 /** vite build into `outDir` (the app, or the page of `config`); resolves when done */
 export function build(outDir, config, env = {}) {
-  const args = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir']
+  const args = ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir', '--bypass-lock']
   if (config) args.push('--config', config)
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } })

@@ -38,6 +38,7 @@ it('ships the settings it reads, from the environment over .env, no other ORVIA_
       // the test runner sets the client's names (empty) in its own environment, which would hide the file's
       ...Object.fromEntries(Object.entries(process.env).filter(([k]) => !(CLIENT_SETTING_NAMES as readonly string[]).includes(k))),
       ORVIA_ENV_DIR: dir,
+      ORVIA_RELEASE_CHECK: '1',
       ORVIA_DEMO_PASSWORD: 'decoy-demo-pass-7731',
       ORVIA_DB_PATH: '/decoy/db-path-7731.sqlite',
       ORVIA_WECHAT_APP_SECRET: 'decoy-app-secret-7731',

@@ -46,8 +46,21 @@ function picturesOnScreen(page: Page) {
 /** Waits for the slide to end and the pictures on screen to load, then takes the shot. */
 async function shot(name: string, window?: Locator): Promise<void> {
   const { page } = phone
-  // a window's slide may not have begun when it is first found: wait for it to rest in place
-  if (window) await expect.poll(() => window.evaluate((el) => el.getBoundingClientRect().left), { timeout: 10_000 }).toBe(0)
+  // a window's slide may not have begun when it is first found: wait until it has ended and the window stays put
+  if (window) {
+    let last = NaN
+    await expect
+      .poll(
+        async () => {
+          const { left, sliding } = await window.evaluate((el) => ({ left: el.getBoundingClientRect().left, sliding: el.getAnimations().length > 0 }))
+          const still = !sliding && left === last
+          last = left
+          return still
+        },
+        { timeout: 10_000, intervals: [100] },
+      )
+      .toBe(true)
+  }
   await settled(page)
   await expect.poll(async () => (await picturesOnScreen(page)).every((p) => p.done), { timeout: 10_000 }).toBe(true)
   // a service picture is shown whole: its frame has its ratio, or contains it
