@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeUi } from '../platform/fake'
+import { FakeUi } from '../testing'
 import { noticeOfflineStart, registerServiceWorker } from './serviceWorker'
 
 class FakeContainer extends EventTarget {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testContext } from '../platform/fake'
+import { testContext } from '../testing'
 import { createCarousel } from './timing/carousel'
 import { createCountdown } from './timing/countdown'
 import { createPager } from './lists/paging'

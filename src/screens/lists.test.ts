@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths, type RouteKey } from '../core/api/routes'
-import { testContext, type FakeReply, type TestContext, type TestOptions } from '../platform/fake'
+import { testContext, type FakeReply, type TestContext, type TestOptions } from '../testing'
 import type { HttpRequest } from '../platform/ports'
 import { createPoints, createBalance, createCoins, createRechargeRecords } from './wallet/ledger'
 import { createHome } from './home/home'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { fakePlatform } from '../platform/fake'
+import { fakePlatform } from '../testing'
 import App from '../app/App.vue'
 import { APP, createServices, WARMUP } from '../app/services'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp, testContext } from '../../platform/fake'
+import { testApp, testContext } from '../../testing'
 import { EventBus } from './events'
 import { ScreenHost } from './host'
 import { Scope } from '../scope/scope'

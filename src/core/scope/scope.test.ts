@@ -3,7 +3,7 @@ import { makeContext } from '../context'
 import { Busy } from '../api/client'
 import { headerSets } from '../api/headers'
 import { ApiRoutes } from '../api/routes'
-import { SIGNED_IN, testContext, type TestContext } from '../../platform/fake'
+import { SIGNED_IN, testContext, type TestContext } from '../../testing'
 
 type Outlive = (ctx: TestContext) => void
 

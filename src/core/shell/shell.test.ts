@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SIGNED_IN, testContext, type TestOptions } from '../../platform/fake'
+import { SIGNED_IN, testContext, type TestOptions } from '../../testing'
 import { createRedPacket } from '../../screens/wallet/redPacket'
 import { makeContext } from '../context'
 import { bottomInset, createShell } from './shell'

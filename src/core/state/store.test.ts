@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testApp } from '../../platform/fake'
+import { testApp } from '../../testing'
 import { isSignedIn } from './store'
 
 describe('state store', () => {

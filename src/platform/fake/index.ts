@@ -1,3 +1,2 @@
-// The fake platform ports, and (until every test imports it from src/testing) the harness over them.
+// The fake platform ports; the harness over them, which needs the core, is src/testing.
 export * from './platform'
-export * from '../../testing'

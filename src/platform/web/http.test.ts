@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
 import { ServiceClient, type Failure } from '../../core/api/client'
-import { testApp } from '../fake'
+import { testApp } from '../../testing'
 import { createFetchHttp } from './http'
 
 describe('fetch transport', () => {

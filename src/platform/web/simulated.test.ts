@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { fakePlatform } from '../fake'
+import { fakePlatform } from '../../testing'
 import type { Platform } from '../ports'
 import { withSimulator } from './simulated'
 import { setSim, SIM_KEY, simState } from './simulator'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext } from '../../testing'
 import { createAddresses } from './addresses'
 
 const home = { id: 11, linkman: '张三', phone: '13800138000', address: '王城公园洛阳市西工区中州中路', address_detail: '3号楼', adcode: '410303', add_lon: '112.43', add_lat: '34.66', is_default: 1 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { SIGNED_IN, testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { SIGNED_IN, testContext, type TestContext, type TestOptions } from '../../testing'
 import { createChangePassword } from './changePassword'
 
 const INFO = { code: 1, msg: '', data: { member_info: { phone: '13800138000', nickname: 'x' } } }

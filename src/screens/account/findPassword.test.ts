@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { SIGNED_IN, testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { SIGNED_IN, testContext, type TestContext, type TestOptions } from '../../testing'
 import { createFindPassword } from './findPassword'
 
 const FILLED = { phone: '13912345678', code: '654321', password: 'n', repassword: 'n' }

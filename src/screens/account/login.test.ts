@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext, type TestContext, type TestOptions } from '../../testing'
 import { createLogin } from './login'
 
 const OK = { code: 1, msg: '登录成功', data: { mytoken: 'tok-new' } }

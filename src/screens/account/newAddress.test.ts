@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext } from '../../testing'
 import { createNewAddress } from './newAddress'
 
 const point = { address: '洛阳市西工区中州中路', selename: '王城公园', selelon: 112.4297, selelat: 34.6621, adcode: '410303' }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import type { EventName } from '../../core/host/events'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type TestOptions } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext, type TestOptions } from '../../testing'
 import { chatAddress, createPersonalCenter, ENTRIES, START_OVER_ON, type EntryName } from './personalCenter'
 
 const detail = (over: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testContext } from '../../platform/fake'
+import { testContext } from '../../testing'
 import { settings } from '../../settings'
 import { createPickPoint, START_CENTRE } from './pickPoint'
 

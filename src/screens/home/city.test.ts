@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { REGION, testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { REGION, testContext, type TestContext, type TestOptions } from '../../testing'
 import { createCity, HEADINGS } from './city'
 
 const LAOCHENG = { name: '老城区', adcode: '410302', level: 3, company_id: 1 }

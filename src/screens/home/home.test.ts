@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { SIGNED_IN, testApp, testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { SIGNED_IN, testApp, testContext, type TestContext, type TestOptions } from '../../testing'
 import type { UserRecord } from '../../core/state/records'
 import { createHome, GATED, NO_PERMISSION, TILES, type GatedName, type TileName } from './home'
 

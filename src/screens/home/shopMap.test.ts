@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { testContext } from '../../platform/fake'
+import { testContext } from '../../testing'
 import { amapUri, baiduUri, createShopMap, kmCut, type DituParams } from './shopMap'
 
 const SHOP = { lon: '112.4600', lat: '34.6200', name: '洛阳老城店', address: '老城区西大街8号', thumb: '/img/shop.svg' }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type TestContext } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext, type TestContext } from '../../testing'
 import { createAboutUs } from './aboutUs'
 
 const LIST = { code: 1, msg: '', data: { list: [1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({ id: 100 + n, title: `t${n}`, content: `<p>第${n}篇</p>` })) } }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type TestContext, type TestOptions } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext, type TestContext, type TestOptions } from '../../testing'
 import { createFeedback } from './feedback'
 
 const FILLED = { name: '张三', phone: '13912345678', opinion: '取件很准时' }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { SIGNED_IN, testContext, type TestOptions } from '../../platform/fake'
+import { SIGNED_IN, testContext, type TestOptions } from '../../testing'
 import { createMore, MORE_ROWS } from './more'
 
 function setup(opts: TestOptions = {}) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type FakeReply } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext, type FakeReply } from '../../testing'
 import { createLuxury, type LuxuryParams } from './luxury'
 
 const rows = (n: number, from = 1, cate = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, picurl: '/c.svg', cate }))

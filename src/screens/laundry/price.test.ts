@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type FakeReply } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext, type FakeReply } from '../../testing'
 import { createPrice } from './price'
 
 const g = (name: string, price: unknown) => ({ id: name, name, price, count: 0 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testApp, testContext, type FakeReply } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testApp, testContext, type FakeReply } from '../../testing'
 import { createReservation, REGION_CHANGED, type AddressRecord, type ReservationParams } from './reservation'
 
 const A = { id: 1, linkman: '甲', phone: '13800000001', address: '地址A', adcode: '410302', is_default: 0 }

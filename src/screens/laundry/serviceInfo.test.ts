@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type FakeReply } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext, type FakeReply } from '../../testing'
 import { createServiceInfo, type ServiceInsParams } from './serviceInfo'
 
 const text = (content: unknown): FakeReply => ({ code: 1, msg: '', data: { info: { content } } })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { testContext, SIGNED_IN } from '../../platform/fake'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { testContext, SIGNED_IN } from '../../testing'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { createGoodsDetails } from './goodsDetails'
 
 const info = (content: unknown) => ({ code: 1, msg: '获取成功', data: { info: { id: 7, name: '洗衣液', price: 300, picurl: 'p.png', content } } })

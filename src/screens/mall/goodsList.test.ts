@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { testContext } from '../../platform/fake'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { testContext } from '../../testing'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { goodsPages } from '../../platform/fake/fixtures'
 import { createGoodsList, type GoodsListParams } from './goodsList'
 

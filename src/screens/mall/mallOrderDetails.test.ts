@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { testApp, testContext, type FakeReply } from '../../platform/fake'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { testApp, testContext, type FakeReply } from '../../testing'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { createMallOrderDetails } from './mallOrderDetails'
 import { createMallOrderLog } from './mallOrderLog'
 

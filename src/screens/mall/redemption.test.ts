@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { testApp, testContext, type FakeReply } from '../../platform/fake'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
+import { testApp, testContext, type FakeReply } from '../../testing'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { createRedemption } from './redemption'
 
 const proposed = { id: 11, linkman: '王先生', phone: '13800138000', address_detail: '3号楼1单元602' }

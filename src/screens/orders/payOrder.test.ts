@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
-import { expectSurvivesBadReplies } from '../../platform/fake/badReplies'
-import { testContext, type TestOptions } from '../../platform/fake'
+import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { testContext, type TestOptions } from '../../testing'
 import { createPayOrder, type PayType } from './payOrder'
 
 const bill = { code: 1, msg: '', data: { title: 'Orvia洗衣订单', amount_real: 3850, out_trade_no: 'B20261223001', pay_id: 77 } }

@@ -1,8 +1,8 @@
 import { expect } from 'vitest'
-import type { RouteKey } from '../../core/api/routes'
-import type { Params } from '../../core/host/host'
-import type { FakeReply } from './http'
-import { testContext, type TestContext, type TestOptions } from './index'
+import type { RouteKey } from '../core/api/routes'
+import type { Params } from '../core/host/host'
+import type { FakeReply } from '../platform/fake/http'
+import { testContext, type TestContext, type TestOptions } from '.'
 
 /** The standard table of replies a real service may send on a bad day. */
 export const BAD_REPLIES: { name: string; reply: FakeReply }[] = [
