@@ -46,7 +46,8 @@ try {
   const refDist = join(scratch, 'reference')
   const offDist = join(scratch, 'off')
   const wantOff = !opts.only || opts.only === 'off'
-  await Promise.all([build(appDist), build(refDist, 'bench/reference/vite.config.mjs'), wantOff ? build(offDist, undefined, { ORVIA_WARMUP: '0' }) : null])
+  // the two builds of the app one after the other: Vite holds one build of a project at a time
+  await Promise.all([build(appDist).then(() => wantOff && build(offDist, undefined, { ORVIA_WARMUP: '0' })), build(refDist, 'bench/reference/vite.config.mjs')])
 
   const app = await serveApp(appDist, scratch)
   closers.push(app.close)
