@@ -116,6 +116,8 @@ const tileBox = (page, target, text) => textCentre(page, target.usable.root ?? '
 const waitWindows = (page, n, timeout = 15000) => until(page, (k) => document.querySelectorAll('section.window').length === k, n, { timeout })
 
 async function backToRoot(page) {
+  // a back press while the tap shield is up (a window just came) closes nothing, as on a phone
+  await until(page, () => !document.querySelector('.tap-shield'))
   await page.evaluate(() => history.back())
   await waitWindows(page, 1)
 }
