@@ -125,6 +125,8 @@ describe('a page that fails', () => {
         return win(page, 'luxury_win')
       },
       empty: '暂无内容',
+      // the first page is the page's own load: its failed state
+      retry: '点击重试',
       shot: 'luxury',
     },
     {
@@ -136,6 +138,7 @@ describe('a page that fails', () => {
         return page.locator('[data-frame="frm_scorder"]')
       },
       empty: '您还没有订单信息',
+      retry: '加载失败，点击重试',
       shot: 'mall-orders',
     },
     {
@@ -147,20 +150,28 @@ describe('a page that fails', () => {
         return page.locator('[data-frame="frm_scfenlei"]')
       },
       empty: '暂无商品',
+      retry: '加载失败，点击重试',
       shot: 'mall-categories',
     },
   ]
 
-  it.each(cases)('$name: the loading state goes and the empty list shows', async (c) => {
+  it.each(cases)('$name: the loading state goes and the failed state shows, not the empty list; its retry asks again', async (c) => {
     const p = await open()
     const { page } = p
-    await page.route(c.route, (route) => route.abort('connectionfailed'))
+    let fail = true
+    await page.route(c.route, (route) => (fail ? route.abort('connectionfailed') : route.continue()))
     const frame = await c.reach(page)
     await dismissAlert(page)
-    await frame.getByText(c.empty).waitFor()
+    const retry = frame.getByRole('button', { name: c.retry, exact: true })
+    await retry.waitFor()
+    await expect(frame.getByText(c.empty).count()).resolves.toBe(0)
     await expect(frame.getByText('加载中').count()).resolves.toBe(0)
     await expect(frame.getByRole('status', { name: '加载中' }).count()).resolves.toBe(0)
     await p.shot('failed-page-' + c.shot)
+    fail = false
+    await retry.click()
+    await retry.waitFor({ state: 'detached' })
+    await expect(frame.getByText('加载失败').count()).resolves.toBe(0)
   })
 })
 
