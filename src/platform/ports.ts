@@ -228,15 +228,18 @@ export interface LauncherPort {
   open(uri: string, androidAction?: string): Promise<MapResult<void>>
 }
 
-/** Everything the platform supplies, in one bag. */
 // ---------- the views' own needs ----------
 
+/** A marker on a map view. */
 export interface JsMarker {
   id: string | number
   lon: number
   lat: number
+  /** text shown in a bubble above the marker */
   bubble?: string
+  /** a second, smaller grey line; with it the bubble text becomes a title */
   subtitle?: string
+  /** the customer may drag it elsewhere on the map */
   draggable?: boolean
 }
 
@@ -285,6 +288,7 @@ export interface ViewPort {
   jsMap?(host: Element, first: JsMapState, opts: JsMapOptions): Promise<JsMapView | null>
 }
 
+/** Everything the platform supplies, in one bag. */
 export interface Platform {
   view: ViewPort
   http: HttpPort
