@@ -128,6 +128,7 @@ async function backToRoot(page) {
  * painted the content, read from a trace (work after that frame is not the tap's)
  */
 async function tapWindow(page, target) {
+  await until(page, () => !document.querySelector('.tap-shield'))
   const at = await tileBox(page, target, target.tap.tile)
   await page.evaluate(([w, c]) => {
     window.__bench.pending = window.__bench.awaitWindow(w, c)
@@ -198,6 +199,8 @@ async function heap(p, target, opts) {
     const cycle = async (n) => {
       for (let i = 0; i < n; i++) {
         const at = await tileBox(page, target, tiles[i % tiles.length])
+        // what a close reveals takes no tap for a moment: a finger waits for the shield to go
+        await until(page, () => !document.querySelector('.tap-shield'))
         await page.touchscreen.tap(at.x, at.y)
         await waitWindows(page, 2)
         // its first replies come and are drawn (no throttling here: local replies take well under 50 ms)
