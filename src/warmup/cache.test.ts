@@ -98,6 +98,17 @@ describe('kept replies', () => {
     expect([got, app.platform.http.to(CATE).length]).toEqual([[first, first, fresh], 2])
   })
 
+  it('keeps no refusal: the good reply kept before stays what a use hears first', async () => {
+    const app = testApp()
+    app.platform.http.reply(CATE, first, { code: 0, msg: '系统繁忙' })
+    await cache(app).prefetch(ApiRoutes.goodCate, region('1'))
+    const got: unknown[] = []
+    cache(app).get(ApiRoutes.goodCate, region('1'), {}, (r) => got.push(r))
+    await flushAll()
+    expect(got).toEqual([first, { code: 0, msg: '系统繁忙' }])
+    expect(peek(app, ApiRoutes.goodCate, region('1'))).toEqual(first)
+  })
+
   it('holds a bounded number of replies, dropping the oldest', async () => {
     const app = testApp()
     app.platform.http.reply(CATE, first)

@@ -2,7 +2,7 @@ import type { Cache, CacheOptions } from '../core/api/cache'
 import type { CallScope, Handler, ServiceClient, Values } from '../core/api/client'
 import { encodeValues, withQuery } from '../core/api/client'
 import type { HeaderSet } from '../core/api/headers'
-import { isRecord } from '../core/api/response'
+import { isRecord, isSuccess } from '../core/api/response'
 import type { HttpPort, HttpResult, KvPort, TimerPort } from '../platform/ports'
 
 /** How many replies the cache holds; the one longest unused goes first. */
@@ -114,7 +114,8 @@ export class ReplyCache implements Cache {
     const p = this.http
       .send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: 'json' })
       .then((result) => {
-        if (isOk(result) && gen === this.generation) this.keep(key, result.body)
+        // a refusal is not kept: the last good reply stays the one a window opens with
+        if (isOk(result) && gen === this.generation && isSuccess(decodeRecord(result.body))) this.keep(key, result.body)
         return result
       })
       .finally(() => {
