@@ -7,11 +7,6 @@ import type { MapError } from '../../platform/ports'
 
 // The home and recharge screens settle the region the same way: these are the shared steps.
 
-/** What a customer is told when the map cannot place the phone: the map's own words, never its raw error. */
-export function mapErrorText(error: MapError | undefined): string {
-  return text(error?.msg) || '定位失败'
-}
-
 /** A region record from a row of the region list or the lookup's region_info. */
 export function regionRecord(row: unknown): RegionRecord {
   const r = asRecord(row)

@@ -3,7 +3,6 @@ import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, dataOf, isRecord, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { mapErrorText } from '../../core/domain/region'
 import type { RegionRow } from '../../core/host/events'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
 import type { MapError } from '../../platform/ports'
@@ -52,7 +51,7 @@ export function createCity(ctx: ScreenContext) {
   }
 
   function mapFailed(error: MapError): void {
-    void ctx.ui.alert(mapErrorText(error))
+    void ctx.ui.alert(JSON.stringify(error))
   }
 
   /** the rows of the level shown */

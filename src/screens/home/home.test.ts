@@ -139,7 +139,7 @@ describe('home start-up', () => {
     expect(opened(ctx)).toEqual(goesOn ? [] : ['win_city'])
   })
 
-  it('location failure opens the picker; geocoding failure does nothing; a map that will not open alerts its message', async () => {
+  it('location failure opens the picker; geocoding failure does nothing; a map that will not open alerts', async () => {
     const noFix = home({}, (c) => (c.fake.amap.location = { ok: false, error: { code: 12, msg: '定位失败' } }))
     await noFix.ctx.fake.flush()
     expect(opened(noFix.ctx)).toEqual(['win_city'])
@@ -153,7 +153,7 @@ describe('home start-up', () => {
 
     const noMap = home({}, (c) => (c.fake.amap.hidden = { ok: false, error: { code: 3, msg: '地图初始化失败' } }))
     await noMap.ctx.fake.flush()
-    expect(noMap.ctx.fake.ui.alerts).toEqual(['地图初始化失败'])
+    expect(noMap.ctx.fake.ui.alerts).toEqual(['{"code":3,"msg":"地图初始化失败"}'])
     expect(noMap.ctx.fake.amap.calls.map((c) => c.op)).toEqual(['openHiddenMap'])
     expect(opened(noMap.ctx)).toEqual([])
   })

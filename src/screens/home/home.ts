@@ -8,7 +8,7 @@ import type { RegionRow } from '../../core/host/events'
 import type { Params } from '../../core/host/host'
 import { createPager, rowMapper, type PageCall, type Pager } from '../../core/lists/paging'
 import { createRefresh } from '../../core/lists/refresh'
-import { knownRegion, locateAdcode, lookupRegion, mapErrorText, sameRegion, storePickedRegion } from '../../core/domain/region'
+import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion } from '../../core/domain/region'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
 
 export const ROWS = 10
@@ -151,7 +151,7 @@ export function createHome(ctx: ScreenContext) {
     const r = await locateAdcode(ctx, mapOpen, () => my === settling)
     if (my !== settling) return
     if (!r.ok) {
-      if (r.stage === 'map') void ctx.ui.alert(mapErrorText(r.error))
+      if (r.stage === 'map') void ctx.ui.alert(JSON.stringify(r.error))
       else if (r.stage === 'locate') openCity()
       // no code for the place: the screen keeps the region it has
       if (!state.region) state.hint = 'pick'
