@@ -7,7 +7,7 @@ import { createServiceInfo } from '../screens/laundry/serviceInfo'
 import { createMallHome } from '../screens/mall/mallHome'
 import { TILES } from '../screens/home/home'
 import { flushAll, SIGNED_IN, testApp, type TestApp } from '../testing'
-import { PRERENDER } from '.'
+import { PRERENDER, warmupOn } from '.'
 import { SHOWN_AFTER_BANNER_MS } from './firstScreen'
 
 const REGION = { name: '洛龙区', companyid: 1, level: 3 }
@@ -101,5 +101,17 @@ describe('warm-up: once the first screen is shown', () => {
     expect(got).toEqual([])
     await flushAll()
     expect(got).toHaveLength(1)
+  })
+})
+
+describe('the switch', () => {
+  it.each([
+    ['on by the build, no flag', true, '', true, true],
+    ['off by the build', false, '', true, false],
+    ['?warmup=0 in a development build', true, 'warmup=0', true, false],
+    ['?warmup=1 in a development build', false, 'warmup=1', true, true],
+    ['?warmup=0 is not heard in a release build', true, 'warmup=0', false, true],
+  ])('%s', (_, setting, query, dev, on) => {
+    expect(warmupOn(setting, new URLSearchParams(query), dev)).toBe(on)
   })
 })
