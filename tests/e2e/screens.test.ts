@@ -57,7 +57,7 @@ async function shot(name: string, window?: Locator): Promise<void> {
           last = left
           return still
         },
-        { timeout: 10_000, intervals: [100] },
+        { timeout: 10_000, interval: 100 },
       )
       .toBe(true)
   }
