@@ -23,6 +23,10 @@ console.log('\n== type-check (app, node, tests)')
 if (run(process.execPath, ['node_modules/vue-tsc/bin/vue-tsc.js', '--build'])) passed++
 else failed++
 
+console.log('\n== lint')
+if (run(process.execPath, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0'])) passed++
+else failed++
+
 console.log('\n== unit, service, contract and browser tests')
 const json = join(out, 'vitest.json')
 run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`])

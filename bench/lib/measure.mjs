@@ -142,7 +142,7 @@ async function tapWindow(page, target) {
 
 /** start-up: bytes, paint, usable, blocking time; then tap -> window, on the page `p` */
 async function startup(p, target, opts) {
-  const { page, cdp, errors } = p
+  const { page, cdp } = p
   {
     await throttle(cdp, true)
     await page.goto(target.url, { waitUntil: 'commit' })

@@ -45,7 +45,7 @@ export async function expectSurvivesBadReplies<P = Params>(
       await scenario(ctx)
       await ctx.fake.advance(60_000)
     } catch (e) {
-      throw new Error(`bad reply "${bad.name}" made the screen throw: ${String((e as Error)?.stack ?? e)}`)
+      throw new Error(`bad reply "${bad.name}" made the screen throw: ${String((e as Error)?.stack ?? e)}`, { cause: e })
     }
     expect(ctx.fake.app.errors.map(String), `bad reply "${bad.name}"`).toEqual([])
   }

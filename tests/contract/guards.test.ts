@@ -4,7 +4,7 @@ import { JsonBody, type Values } from '../../src/core/api/client'
 import { headerSets } from '../../src/core/api/headers'
 import { listOf, type ServiceResponse } from '../../src/core/api/response'
 import type { RouteKey } from '../../src/core/api/routes'
-import { DEMO, devPost, device, freshService, phoneAt, type Device } from './harness'
+import { DEMO, devPost, device, freshService, phoneAt, type Device, type Loose } from './harness'
 
 type Svc = Awaited<ReturnType<typeof freshService>>
 
@@ -52,7 +52,7 @@ describe('SMS codes', () => {
   interface Case {
     name: string
     /** sets up and gives the phone the code goes to, its check kind, and the call that takes the code */
-    setup: () => Promise<{ phone: string; check: 1 | 2; take: (verify: string) => Promise<ServiceResponse<any>> }>
+    setup: () => Promise<{ phone: string; check: 1 | 2; take: (verify: string) => Promise<ServiceResponse<Loose>> }>
   }
   let n = 0
   const fresh = () => `1371111${String(++n).padStart(4, '0')}`

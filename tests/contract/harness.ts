@@ -15,6 +15,10 @@ import { StateStore } from '../../src/core/state/store'
 import type { KvPort, TimerPort, UiPort } from '../../src/platform/ports'
 import { createFetchHttp } from '../../src/platform/web/http'
 
+/** a reply as the tests read it: as loosely as the service writes it */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = any
+
 export const DEMO = { phone: '13800138000', password: 'orvia123' }
 
 export function tempDir(): { dir: string; remove: () => void } {
@@ -42,8 +46,8 @@ export interface Device {
   client: ServiceClient
   kept: ReplyCache
   routes: ReturnType<typeof buildRoutes>
-  get(route: RouteKey, headers: HeaderSet, values?: Values): Promise<ServiceResponse<any>>
-  post(route: RouteKey, headers: HeaderSet, payload: Payload): Promise<ServiceResponse<any>>
+  get(route: RouteKey, headers: HeaderSet, values?: Values): Promise<ServiceResponse<Loose>>
+  post(route: RouteKey, headers: HeaderSet, payload: Payload): Promise<ServiceResponse<Loose>>
   region(): HeaderSet
   member(): HeaderSet
   /** logs the demo member in on company 1 */
@@ -111,7 +115,7 @@ export async function until(check: () => boolean, ms = 3000): Promise<void> {
 
 export async function devPost(base: string, path: string, body: unknown = {}) {
   const r = await fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  return { status: r.status, body: (await r.json()) as any }
+  return { status: r.status, body: (await r.json()) as Loose }
 }
 
 export interface Reply {

@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core'
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Device } from '../contract/harness'
 import { advanceTo, bookPickup, demoMember } from './orders-service'
 import { openPhone, type Phone } from './browser'

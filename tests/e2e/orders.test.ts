@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Device } from '../contract/harness'
 import { advanceTo, bookPickup, demoMember } from './orders-service'
 import { back, openPhone, type Phone } from './browser'

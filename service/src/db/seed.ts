@@ -207,17 +207,14 @@ function seedPeople(db: DB, opts: { demoPhone: string; demoPassword: string }, n
   insAddr.run(demoId, '李女士', '13837912345', '涧西区政府洛阳市涧西区长安路12号', '家属院5号楼302', '410305', '112.3956', '34.6589', 0)
   const a4 = Number(insAddr.run(demoId, '王先生', opts.demoPhone, '奥林匹克公园北京市朝阳区北辰东路15号', '汇园公寓B座1108', '110105', '116.3975', '39.9930', 0).lastInsertRowid)
 
-  const goods = db.prepare('SELECT id, name, price, picurl FROM goods WHERE company_id = ? ORDER BY id').all(1) as {
-    id: number; name: string; price: number; picurl: string
-  }[]
-  const g = (name: string) => goods.find((x) => x.name === name)!
+  type GoodsRow = { id: number; name: string; price: number; picurl: string }
 
   interface Spec { status: number; is_pay?: number; refound?: number; pay?: string; items: string[]; daysAgo: number; company?: number; member?: number; comment?: string; reply?: string }
   const mkOrder = (s: Spec) => {
     const company = s.company ?? 1
     const member = s.member ?? demoId
     const at = now - s.daysAgo * DAY
-    const cgoods = db.prepare('SELECT id, name, price, picurl FROM goods WHERE company_id = ?').all(company) as typeof goods
+    const cgoods = db.prepare('SELECT id, name, price, picurl FROM goods WHERE company_id = ?').all(company) as GoodsRow[]
     const lines = s.items.map((n) => cgoods.find((x) => x.name === n)!)
     const priced = s.status >= 4
     const fee = priced ? lines.reduce((t, l) => t + l.price, 0) : 0

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { md5 } from 'js-md5'
-import { flushAll, testApp, SIGNED_IN } from '../../testing'
+import { testApp, SIGNED_IN } from '../../testing'
 import { BAD_REPLIES } from '../../testing/badReplies'
 import { headerSets } from './headers'
 import { isSuccess, listOf } from './response'

@@ -2,7 +2,7 @@ import type { Platform, ViewPort } from '../ports'
 import {
   FakeAmap, FakeBack, FakeBaidu, FakeCamera, FakeDevice, FakeDialer, FakeLauncher, FakeNetwork, FakePayment, FakeWechat, MemoryKv,
 } from './devices'
-import { FakeHttp, type FakeReply } from './http'
+import { FakeHttp } from './http'
 import { FakeTimers } from './timers'
 import { FakeUi } from './ui'
 

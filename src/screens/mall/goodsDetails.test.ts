@@ -115,7 +115,7 @@ describe('goods details', () => {
       const vm = createGoodsDetails(ctx)
       vm.enter()
       await ctx.fake.flush()
-      vm.view.value
+      void vm.view.value
       vm.confirm()
     }, { signedIn: true, window: 'win_scgoodsinfo', params: { id: '7' } })
   })

@@ -140,8 +140,8 @@ describe('mall order details', () => {
       const vm = createMallOrderDetails(ctx)
       vm.enter()
       await ctx.fake.flush()
-      vm.view.value
-      vm.infoLines.value
+      void vm.view.value
+      void vm.infoLines.value
       vm.contact()
       ctx.fake.ui.choose(0)
       vm.cancel()

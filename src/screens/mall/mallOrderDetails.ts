@@ -2,7 +2,7 @@
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { Busy } from '../../core/api/client'
-import { asRecord, dataOf, isRecord, isSuccess, replyText, text, type ServiceResponse } from '../../core/api/response'
+import { dataOf, isRecord, isSuccess, replyText, text, type ServiceResponse } from '../../core/api/response'
 import { confirmThen } from '../../core/dialogs/confirm'
 import type { ScreenContext } from '../../core/context'
 import { createLoadState } from '../../core/loading/loadState'

@@ -130,7 +130,7 @@ describe('redemption order', () => {
       ctx.fake.app.bus.send('choseAdress', { item: null as never })
       vm.submit()
       await ctx.fake.flush()
-      vm.view.value
+      void vm.view.value
     }, { signedIn: true, window: 'win_scordertj', params: { goods_id: '7', goods_num: 2 } })
   })
 })

@@ -323,9 +323,9 @@ describe('orders screens: bad replies', () => {
         const vm = createOrderDetails(ctx)
         vm.enter()
         await ctx.fake.flush()
-        vm.view.value
-        vm.lines.value
-        vm.actions.value
+        void vm.view.value
+        void vm.lines.value
+        void vm.actions.value
         ctx.fake.ui.choose(0, 0)
         vm.tap('cancel')
         await ctx.fake.flush()
@@ -343,8 +343,8 @@ describe('orders screens: bad replies', () => {
         const vm = createOrderDetailsUncomment(ctx)
         vm.enter()
         await ctx.fake.flush()
-        vm.view.value
-        vm.actions.value
+        void vm.view.value
+        void vm.actions.value
         vm.tap('rate')
         vm.tap('pay')
       },

@@ -230,7 +230,7 @@ describe('order lists: statuses', () => {
       ['待评价', 'paid', '已完成'],
       ['待评价', 'paid', '已完成'],
     ])
-    vm.state.comments[0] && vm.openComment(vm.state.comments[0])
+    vm.openComment(vm.state.comments[0])
     expect(ctx.fake.app.host.top).toMatchObject({ name: 'orderdetailsuncomment_win', params: { id: 100 } })
   })
 
