@@ -263,15 +263,14 @@ export interface JsMapOptions {
   onTap(id: string | number): void
 }
 
-/** A view of the adapter's own, drawn over the app once `when` (if given) has first been true. */
+/** A view of the adapter's own (the tap shield, the action sheet…), drawn over the app once `when` (if given) has first been true. */
 export interface Overlay {
   load: () => Promise<{ default: unknown }>
   when?: () => boolean
 }
 
-/** What the app's views need of the device that no screen asks for: taps, focus, the adapter's own overlays. */
+/** What the app's views need of the device that no screen asks for: taps, focus, the progress wait, maps. */
 export interface ViewPort {
-  readonly overlays: readonly Overlay[]
   /** the progress wait on screen, as its mask draws it (reactive) */
   readonly progress: { readonly show: boolean; readonly text: string }
   /** a dialog or sheet stands over the windows (reactive) */

@@ -82,6 +82,13 @@ describe('the production build', () => {
     expect(found).toEqual([])
   })
 
+  it('draws with two downloads: the drawing chunk asks for no JS chunk of its own beyond the first one', () => {
+    const assets = files(join(dist, 'assets')).filter((f) => /\/mount-[^/]*\.js$/.test(f))
+    expect(assets).toHaveLength(1)
+    const imports = [...readFileSync(assets[0], 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1])
+    expect(imports.filter((f) => !f.startsWith('index-'))).toEqual([])
+  })
+
   it("has a service worker that leaves every service path to the network and names no development page", () => {
     const sw = readFileSync(join(dist, 'sw.js'), 'utf8')
     const runtime = files(dist).filter((f) => /\/workbox-[^/]*\.js$/.test(f))

@@ -51,7 +51,6 @@ export function fakePlatform(): FakePlatform {
 
 /** The views' port with nothing drawn: taps held and focus moves are counted. */
 export class FakeView implements ViewPort {
-  readonly overlays = []
   readonly progress = { show: false, text: '' }
   held = 0
   sheets = 0

@@ -1,0 +1,16 @@
+// The web adapter's own views, drawn over the app. Named by the drawing chunk
+// (src/app/mount.ts), not the first one: loaded from there, they share its copy
+// of Vue's renderer and Vant instead of splitting them into chunks of their own.
+import type { Overlay } from '../ports'
+import { sheet } from './ui'
+
+// a constant of the build: without the simulator none of its code is in the bundle
+const simulator = import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.MODE === 'development' && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
+
+export const webOverlays: Overlay[] = [
+  { load: () => import('./views/TapShield.vue') },
+  // loaded on first use: the first screen downloads none of it
+  { load: () => import('./views/ActionSheetHost.vue'), when: () => sheet.show },
+  ...(simulator ? [{ load: () => import('./views/DevTools.vue') }] : []),
+]
+
