@@ -32,6 +32,7 @@ export class ReplyCache implements Cache {
   private generation = 0
   private saving = false
   private heardListeners = new Set<(url: string) => void>()
+  private askListeners = new Set<(url: string) => void>()
 
   constructor(
     private client: ServiceClient,
@@ -45,6 +46,7 @@ export class ReplyCache implements Cache {
   /** The kept reply (if any) is heard before this returns, then the fresh one unless it is the same; a prefetched reply counts. */
   get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, use: Handler<T>, opts: CacheOptions = {}, scope?: CallScope): void {
     const key = keyOf(url, headers, values)
+    for (const fn of [...this.askListeners]) fn(url)
     const handler: Handler<T> = (res) => {
       use(res)
       for (const fn of [...this.heardListeners]) fn(url)
@@ -77,6 +79,12 @@ export class ReplyCache implements Cache {
       () => undefined,
       () => undefined,
     )
+  }
+
+  /** fn hears the route of every use, as it asks; returns the remover */
+  onAsk(fn: (url: string) => void): () => void {
+    this.askListeners.add(fn)
+    return () => this.askListeners.delete(fn)
   }
 
   /** fn hears the route of every reply a use has heard, kept or fresh; returns the remover */

@@ -30,6 +30,8 @@ export class Warmup implements WarmupHooks {
   prerendered: Prerendered | undefined
   firstScreen: FirstScreen | undefined
   private held: { hold(): void } | undefined
+  /** a banner asked for and not heard yet */
+  private bannerOnItsWay = false
   private app: AppServices | undefined
 
   constructor(
@@ -78,7 +80,12 @@ export class Warmup implements WarmupHooks {
       cache.clear()
       prerendered.drop()
     })
-    cache.onHeard((url) => url === ApiRoutes.banner && first.bannerHeard())
+    cache.onAsk((url) => url === ApiRoutes.banner && (this.bannerOnItsWay = true))
+    cache.onHeard((url) => {
+      if (url !== ApiRoutes.banner) return
+      this.bannerOnItsWay = false
+      first.bannerHeard()
+    })
     first.after(() => this.ahead())
     // the home back in front, or with a new region: what a tap on it takes is drawn again
     let homeShown = false
@@ -105,10 +112,10 @@ export class Warmup implements WarmupHooks {
     app.host.onChange(() => this.held?.hold())
   }
 
-  /** settles once the banner on its way has been heard, or after `DRAW_WAIT_MS` */
+  /** settles once the banner on its way, if any, has been heard, or after `DRAW_WAIT_MS` */
   bannerHeard(): Promise<void> {
     const cache = this.cache
-    if (!cache) return Promise.resolve()
+    if (!cache || !this.bannerOnItsWay) return Promise.resolve()
     return new Promise((done) => {
       const off = cache.onHeard((url) => url === ApiRoutes.banner && (off(), done()))
       this.platform.timers.setTimeout(() => (off(), done()), DRAW_WAIT_MS)

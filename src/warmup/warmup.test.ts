@@ -7,7 +7,7 @@ import { createServiceInfo } from '../screens/laundry/serviceInfo'
 import { createMallHome } from '../screens/mall/mallHome'
 import { TILES } from '../screens/home/home'
 import { flushAll, SIGNED_IN, testApp, type TestApp } from '../testing'
-import { PRERENDER, warmupOn } from '.'
+import { DRAW_WAIT_MS, PRERENDER, warmupOn } from '.'
 import { SHOWN_AFTER_BANNER_MS } from './firstScreen'
 
 const REGION = { name: '洛龙区', companyid: 1, level: 3 }
@@ -101,6 +101,39 @@ describe('warm-up: once the first screen is shown', () => {
     expect(got).toEqual([])
     await flushAll()
     expect(got).toHaveLength(1)
+  })
+})
+
+describe('the first drawing', () => {
+  it('waits for a banner on its way (200 ms at most), not for one heard already nor for none asked', async () => {
+    const app = testApp()
+    app.store.write('company', REGION)
+    const settled = async () => {
+      let done = false
+      void app.warmup.bannerHeard().then(() => (done = true))
+      await flushAll()
+      return done
+    }
+    // nothing asked yet (the region lookup is on its way): no wait
+    expect(await settled()).toBe(true)
+    const root = app.host.windows[0]
+    const ctx = makeContext(app, root, root.scope, {})
+    app.platform.http.hold = true
+    ctx.cache.get(ApiRoutes.banner, headerSets.region(app.store), {}, () => {})
+    expect(await settled()).toBe(false)
+    app.platform.http.release()
+    app.platform.http.hold = false
+    await flushAll()
+    // heard before the drawing chunk came: no wait either
+    expect(await settled()).toBe(true)
+    // one lost on the network is waited for 200 ms at most
+    app.platform.http.hold = true
+    ctx.cache.get(ApiRoutes.banner, headerSets.region(app.store), {}, () => {})
+    let done = false
+    void app.warmup.bannerHeard().then(() => (done = true))
+    app.platform.timers.advance(DRAW_WAIT_MS)
+    await flushAll()
+    expect(done).toBe(true)
   })
 })
 
