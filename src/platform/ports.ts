@@ -265,7 +265,9 @@ export interface JsMapOptions {
 
 /** A view of the adapter's own (the tap shield, the action sheet…), drawn over the app once `when` (if given) has first been true. */
 export interface Overlay {
-  load: () => Promise<{ default: unknown }>
+  /** the view itself, drawn with the app; or `load`, its chunk, fetched once first needed */
+  view?: unknown
+  load?: () => Promise<{ default: unknown }>
   when?: () => boolean
 }
 

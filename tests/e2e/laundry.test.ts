@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { back, openPhone, openWindow, still, WARMUP_OFF, type Phone } from './browser'
+import { back, openPhone, openWindow, settled, still, WARMUP_OFF, type Phone } from './browser'
 
 const REGION = { name: '洛阳市', companyid: 1, level: 2 }
 const DEMO = { phone: '13800138000', password: 'orvia123' }
@@ -60,9 +60,11 @@ describe('laundry catalogue and cart', () => {
     await expect(cat.getByRole('tab', { name: '上装' }).getAttribute('aria-selected')).resolves.toBe('true')
     await expect(cat.getByText('《Orvia清洗说明及不能提供清洗服务列表》').isVisible()).resolves.toBe(true)
     for (const label of ['高效服务', '每单投保', '上门取件', '立即预约']) await expect(cat.getByText(label, { exact: true }).isVisible()).resolves.toBe(true)
-    // nothing scrolls sideways
+    // nothing scrolls sideways, and the windows prerendered beside the screen neither zoom the page out nor shift it
     const wide = await cat.evaluate((el) => el.scrollWidth > el.clientWidth)
     expect(wide).toBe(false)
+    await settled(page)
+    await expect(cat.evaluate((el) => [visualViewport?.scale, document.querySelector('.app')?.scrollLeft, Math.round(el.getBoundingClientRect().left)])).resolves.toEqual([1, 0, 0])
     await still(phone, 'laundry-catalogue')
   })
 

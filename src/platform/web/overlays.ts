@@ -10,7 +10,7 @@ import TapShield from './views/TapShield.vue'
 const simulator = import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.MODE === 'development' && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
 
 export const webOverlays: Overlay[] = [
-  { load: () => Promise.resolve({ default: TapShield }) },
+  { view: TapShield },
   // loaded on first use: the first screen downloads none of it
   { load: () => import('./views/ActionSheetHost.vue'), when: () => sheet.show },
   ...(simulator ? [{ load: () => import('./views/DevTools.vue') }] : []),
