@@ -35,10 +35,17 @@ const app = ref ? await serveStatic(dist) : await serveApp(dist, scratch)
 const target = (ref ? referenceTarget : appTarget)(app.url, dist)
 // --tile text [--window name] [--content selector]: another home tile than the catalogue's
 if (args.tile) target.tap = { tile: args.tile, window: args.window ?? null, content: args.content ?? null }
-const browser = await chromium.launch({ executablePath: await findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--no-sandbox'] })
+const browser = await chromium.launch({
+  executablePath: await findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--no-sandbox'],
+})
 const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: UA, ...PLACE })
 await context.addInitScript(`(${installProbe.toString()})(${JSON.stringify(target.usable)})`)
-if (args.initcss) await context.addInitScript(`document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(args.initcss ?? '')}; document.head.append(s) })`)
+if (args.initcss)
+  await context.addInitScript(
+    `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(args.initcss ?? '')}; document.head.append(s) })`,
+  )
 const page = await context.newPage()
 // --block glob: requests matching it fail, to see what they cost
 if (args.block) await page.route(args.block, (r) => r.abort())
@@ -59,9 +66,12 @@ await cdp.send('Network.enable')
 const usable = () => until(page, () => window.__bench && window.__bench.usable !== null, null, { timeout: 60000, every: 100 })
 const tileAt = () => textCentre(page, target.usable.root, target.tap.tile)
 const tap = async (b) => {
-  await page.evaluate(([w, c]) => {
-    window.__bench.pending = window.__bench.awaitWindow(w, c, { above: document.querySelectorAll('section.window').length + 1 })
-  }, [target.tap.window, target.tap.content])
+  await page.evaluate(
+    ([w, c]) => {
+      window.__bench.pending = window.__bench.awaitWindow(w, c, { above: document.querySelectorAll('section.window').length + 1 })
+    },
+    [target.tap.window, target.tap.content],
+  )
   await page.touchscreen.tap(b.x, b.y)
   return page.evaluate(() => window.__bench.pending)
 }
@@ -72,7 +82,15 @@ const back = async () => {
 
 await slow(what === 'startup')
 const record = async (fn) => {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.stack', 'v8.execute', ...(args.cats ? args.cats.split(',') : [])] })
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'disabled-by-default-devtools.timeline.stack',
+      'v8.execute',
+      ...(args.cats ? args.cats.split(',') : []),
+    ],
+  })
   if (sampling) await cdp.send('Profiler.start')
   const r = await fn()
   const { profile } = sampling ? await cdp.send('Profiler.stop') : { profile: { nodes: [], samples: [], timeDeltas: [] } }
@@ -105,7 +123,9 @@ if (what === 'taps') {
     if (args.dom) console.log('elements', await page.evaluate(() => document.querySelectorAll('*').length), (await cdp.send('Runtime.getHeapUsage')).usedSize)
   }
   const med = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  console.log(`taps: work ${works.map(([w]) => w.toFixed(0)).join(' ')}; median work ${med(works.map(([w]) => w)).toFixed(0)} ms, wall ${med(works.map(([, t]) => t)).toFixed(0)} ms`)
+  console.log(
+    `taps: work ${works.map(([w]) => w.toFixed(0)).join(' ')}; median work ${med(works.map(([w]) => w)).toFixed(0)} ms, wall ${med(works.map(([, t]) => t)).toFixed(0)} ms`,
+  )
   await browser.close()
   await app.close()
   process.exit(0)
@@ -114,14 +134,22 @@ if (what === 'taps') {
     await page.goto(target.url, { waitUntil: 'commit' })
     await usable()
     if (args.net) {
-      const rs = await page.evaluate(() => [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((r) => [r.name.replace(location.origin, ''), Math.round(r.startTime), Math.round(r.responseEnd), r.transferSize]))
+      const rs = await page.evaluate(() =>
+        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((r) => [
+          r.name.replace(location.origin, ''),
+          Math.round(r.startTime),
+          Math.round(r.responseEnd),
+          r.transferSize,
+        ]),
+      )
       for (const [n, s0, e, sz] of rs) console.log(`  ${String(s0).padStart(5)} → ${String(e).padStart(5)}  ${String(sz).padStart(7)}  ${n.slice(0, 90)}`)
       console.log('  fcp', await page.evaluate(() => window.__bench.fcp))
     }
     return page.evaluate(() => window.__bench.usable)
   })
 } else {
-  if (what === 'append' && target.list.route) await page.route(target.list.route, (route) => route.fulfill({ json: target.list.reply(new URL(route.request().url()), 500) }))
+  if (what === 'append' && target.list.route)
+    await page.route(target.list.route, (route) => route.fulfill({ json: target.list.reply(new URL(route.request().url()), 500) }))
   await page.goto(target.url)
   await usable()
   // past the preloading of likely pages
@@ -196,14 +224,25 @@ for (const e of evs) {
   stack.push(e)
 }
 const tasks = evs.filter((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask')
-console.log(`tasks: ${tasks.length}, total ${(tasks.reduce((a, e) => a + e.dur, 0) / 1000).toFixed(1)} ms, longest ${(Math.max(0, ...tasks.map((e) => e.dur)) / 1000).toFixed(1)} ms`)
+console.log(
+  `tasks: ${tasks.length}, total ${(tasks.reduce((a, e) => a + e.dur, 0) / 1000).toFixed(1)} ms, longest ${(Math.max(0, ...tasks.map((e) => e.dur)) / 1000).toFixed(1)} ms`,
+)
 for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 14)) console.log(`  ${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`)
 const t0 = tasks[0]?.ts ?? 0
 console.log('longest tasks (start ms: duration ms, what is inside):')
 for (const t of [...tasks].sort((a, b) => b.dur - a.dur).slice(0, 8)) {
   const inside = new Map()
-  for (const e of evs) if (e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.name !== 'RunTask') inside.set(e.name + (e.args?.data?.functionName ? ' ' + e.args.data.functionName : e.args?.data?.type ? ' ' + e.args.data.type : ''), (inside.get(e.name) ?? 0) + e.dur)
-  const desc = [...inside].sort((a, b) => b[1] - a[1]).slice(0, 4).map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`).join(', ')
+  for (const e of evs)
+    if (e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.name !== 'RunTask')
+      inside.set(
+        e.name + (e.args?.data?.functionName ? ' ' + e.args.data.functionName : e.args?.data?.type ? ' ' + e.args.data.type : ''),
+        (inside.get(e.name) ?? 0) + e.dur,
+      )
+  const desc = [...inside]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([k, v]) => `${k} ${(v / 1000).toFixed(0)}`)
+    .join(', ')
   console.log(`  ${((t.ts - t0) / 1000).toFixed(0).padStart(6)}: ${(t.dur / 1000).toFixed(1).padStart(7)}  ${desc}`)
 }
 
@@ -215,7 +254,10 @@ if (args.tree) {
   for (const e of inT) {
     while (open.length && open.at(-1).ts + open.at(-1).dur <= e.ts) open.pop()
     const a = e.args?.data ?? {}
-    const what = a.functionName !== undefined ? `${a.functionName || '(anon)'} ${(a.url ?? '').split('/').pop()}:${a.lineNumber ?? ''}` : (a.type ?? a.url?.split('/').pop() ?? '')
+    const what =
+      a.functionName !== undefined
+        ? `${a.functionName || '(anon)'} ${(a.url ?? '').split('/').pop()}:${a.lineNumber ?? ''}`
+        : (a.type ?? a.url?.split('/').pop() ?? '')
     console.log(`  ${' '.repeat(open.length * 2)}${e.name} ${(e.dur / 1000).toFixed(1)} ${what}`)
     open.push(e)
   }
@@ -225,27 +267,38 @@ if (args.layouts) {
   for (const e of evs.filter((x) => x.name === 'Layout' && x.dur > Number(args.layouts) * 1000)) {
     const b = e.args?.beginData ?? {}
     const st = (b.stackTrace ?? []).slice(0, 4).map((f) => `${f.functionName || '(anon)'}@${(f.url ?? '').split('/').pop()}:${f.lineNumber}`)
-    console.log(`  layout at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, dirty ${b.dirtyObjects} of ${b.totalObjects}${b.partialLayout ? ', partial' : ''}${st.length ? ', forced by ' + st.join(' < ') : ''}`)
+    console.log(
+      `  layout at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, dirty ${b.dirtyObjects} of ${b.totalObjects}${b.partialLayout ? ', partial' : ''}${st.length ? ', forced by ' + st.join(' < ') : ''}`,
+    )
   }
 }
 if (args.styles) {
   // each style recalculation: how many elements, and the script that forced it
   for (const e of evs.filter((x) => x.name === 'UpdateLayoutTree' && x.dur > Number(args.styles) * 1000)) {
     const st = (e.args?.beginData?.stackTrace ?? []).slice(0, 4).map((f) => `${f.functionName || '(anon)'}@${(f.url ?? '').split('/').pop()}:${f.lineNumber}`)
-    console.log(`  style at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, ${e.args?.elementCount ?? '?'} elements${st.length ? ', forced by ' + st.join(' < ') : ''}`)
+    console.log(
+      `  style at ${((e.ts - t0) / 1000).toFixed(0)}: ${(e.dur / 1000).toFixed(1)} ms, ${e.args?.elementCount ?? '?'} elements${st.length ? ', forced by ' + st.join(' < ') : ''}`,
+    )
   }
 }
 if (args.timeline) {
   console.log('tasks over 3 ms and requests (→ sent, ← answered) in order (start: duration, children):')
-  const sent = rec.trace.filter((e) => e.name === 'ResourceSendRequest').map((e) => ({ ts: e.ts, line: `→ ${e.args.data.url.replace(/^https?:\/\/[^/]+/, '')}`, id: e.args.data.requestId }))
+  const sent = rec.trace
+    .filter((e) => e.name === 'ResourceSendRequest')
+    .map((e) => ({ ts: e.ts, line: `→ ${e.args.data.url.replace(/^https?:\/\/[^/]+/, '')}`, id: e.args.data.requestId }))
   const urls = new Map(sent.map((e) => [e.id, e.line.slice(2)]))
   const answered = rec.trace.filter((e) => e.name === 'ResourceFinish').map((e) => ({ ts: e.ts, line: `← ${urls.get(e.args.data.requestId) ?? '?'}` }))
   const marks = [...sent, ...answered].sort((a, b) => a.ts - b.ts)
   for (const t of tasks) {
     while (marks.length && marks[0].ts <= t.ts) console.log(`  ${((marks[0].ts - t0) / 1000).toFixed(0).padStart(6)}  ${marks.shift().line.slice(0, 80)}`)
     if (t.dur < 3000) continue
-    const kids = evs.filter((e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 1500 && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask')
-    const d = kids.map((e) => `${e.name}${e.args?.data?.functionName ? '(' + e.args.data.functionName + ' ' + (e.args.data.url ?? '').split('/').pop() + ':' + e.args.data.lineNumber + ':' + e.args.data.columnNumber + ')' : e.args?.data?.type ? '(' + e.args.data.type + ')' : ''} ${(e.dur / 1000).toFixed(0)}`)
+    const kids = evs.filter(
+      (e) => e !== t && e.ts >= t.ts && e.ts + e.dur <= t.ts + t.dur && e.dur > 1500 && e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask',
+    )
+    const d = kids.map(
+      (e) =>
+        `${e.name}${e.args?.data?.functionName ? '(' + e.args.data.functionName + ' ' + (e.args.data.url ?? '').split('/').pop() + ':' + e.args.data.lineNumber + ':' + e.args.data.columnNumber + ')' : e.args?.data?.type ? '(' + e.args.data.type + ')' : ''} ${(e.dur / 1000).toFixed(0)}`,
+    )
     console.log(`  ${((t.ts - t0) / 1000).toFixed(0).padStart(6)}: ${(t.dur / 1000).toFixed(1).padStart(6)}  ${d.slice(0, 10).join(' | ')}`)
   }
 }
@@ -264,7 +317,8 @@ if (args.task) {
     const micro = (x) => evs.filter((e) => e.name === 'RunMicrotasks' && e.ts >= x.ts && e.ts <= x.ts + x.dur).reduce((a, e) => a + e.dur, 0)
     return tasks.filter((x) => fin && x.ts >= fin.ts && x.ts < fin.ts + 300000).sort((a, b) => micro(b) - micro(a))[0]
   }
-  const t = args.task === 'click' ? tasks.findLast(clicked) : args.task === 'reply' ? replied() : [...tasks].sort((a, b) => b.dur - a.dur)[Number(args.task) - 1]
+  const t =
+    args.task === 'click' ? tasks.findLast(clicked) : args.task === 'reply' ? replied() : [...tasks].sort((a, b) => b.dur - a.dur)[Number(args.task) - 1]
   let at = rec.profile.startTime
   const keep = samples.map((_, i) => {
     at += allDeltas[i]

@@ -63,12 +63,29 @@ try {
     chromium.launch({
       executablePath,
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(root ? ['--no-sandbox'] : [])],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        ...(root ? ['--no-sandbox'] : []),
+      ],
     })
 
-  const targets = [appTarget(app.url, appDist), off && { ...appTarget(off.url, offDist), name: 'off' }, referenceTarget(ref.url, refDist)].filter((t) => t && (!opts.only || t.name === opts.only))
+  const targets = [appTarget(app.url, appDist), off && { ...appTarget(off.url, offDist), name: 'off' }, referenceTarget(ref.url, refDist)].filter(
+    (t) => t && (!opts.only || t.name === opts.only),
+  )
   const runs = { app: [], off: [], reference: [] }
-  const m = { windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, warmTaps: opts.warm, timeout: opts.timeout, lines: opts.lines ? opts.lines.split(',') : null }
+  const m = {
+    windows: opts.windows,
+    rows: opts.rows,
+    tracedPages: opts.traced,
+    warmTaps: opts.warm,
+    timeout: opts.timeout,
+    lines: opts.lines ? opts.lines.split(',') : null,
+  }
   for (let i = 0; i < opts.runs; i++) {
     // alternate which goes first, so drift in the machine falls on both
     for (const t of i % 2 ? [...targets].reverse() : targets) {

@@ -28,7 +28,21 @@ const onHome = { tab: '首页', frame: 'frm_main', ready: '.tiles' }
 
 /** every tap a signed-in customer makes from the home, the root tabs, the orders tab and the mall */
 const LINES = [
-  ...['洗衣家纺', '洗鞋', '皮具洗护', '皮具修护', '一键预约', '余额充值', '奢侈品养护', '高端成衣家纺', '服务介绍', '服务范围', '价目中心', '意见反馈', '我的推广'].map((t) => ({
+  ...[
+    '洗衣家纺',
+    '洗鞋',
+    '皮具洗护',
+    '皮具修护',
+    '一键预约',
+    '余额充值',
+    '奢侈品养护',
+    '高端成衣家纺',
+    '服务介绍',
+    '服务范围',
+    '价目中心',
+    '意见反馈',
+    '我的推广',
+  ].map((t) => ({
     key: `home:${t}`,
     from: onHome,
     root: HOME,

@@ -25,7 +25,7 @@ function finish(passed, failed) {
   process.exit(failed === 0 ? 0 : 1)
 }
 
-console.log('\n== Node 24: installing the registry\'s node@24 outside the project')
+console.log("\n== Node 24: installing the registry's node@24 outside the project")
 if (!run('npm', ['install', '--prefix', work, '--no-audit', '--no-fund', '--no-save', 'node@24'])) finish(0, 1)
 const dist = join(work, 'node_modules', 'node', 'node_modules', `node-${process.platform}-${process.arch}`)
 const node = join(work, 'node_modules', 'node', 'bin', 'node')
@@ -46,14 +46,18 @@ if (!built || !existsSync(addon)) finish(0, 1)
 
 console.log('\n== Node 24: unit, service and contract tests')
 const json = join(work, 'vitest.json')
-run(node, ['node_modules/vitest/vitest.mjs', 'run', '--project', 'unit', '--project', 'service', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`], {
-  cwd: root,
-  env: {
-    ...process.env,
-    ORVIA_SQLITE_ADDON: addon,
-    NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${join(root, 'scripts', 'node24', 'sqlite-addon.cjs')}`.trim(),
+run(
+  node,
+  ['node_modules/vitest/vitest.mjs', 'run', '--project', 'unit', '--project', 'service', '--reporter=default', '--reporter=json', `--outputFile.json=${json}`],
+  {
+    cwd: root,
+    env: {
+      ...process.env,
+      ORVIA_SQLITE_ADDON: addon,
+      NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${join(root, 'scripts', 'node24', 'sqlite-addon.cjs')}`.trim(),
+    },
   },
-})
+)
 if (!existsSync(json)) finish(0, 1)
 const r = JSON.parse(readFileSync(json, 'utf8'))
 const loadFailures = (r.testResults ?? []).filter((f) => f.status === 'failed' && !(f.assertionResults ?? []).some((a) => a.status === 'failed')).length

@@ -38,7 +38,11 @@ function findChromium() {
   return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser || command -v google-chrome'], { encoding: 'utf8' }).trim()
 }
 
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  headless: true,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+})
 const page = await browser.newPage()
 
 async function render(file, width, height, mode, { splash = false, opaque = false } = {}) {
@@ -64,7 +68,11 @@ await render(pub('favicon-32.png'), 32, 32, 'any')
 
 const res = join(root, 'android/app/src/main/res')
 for (const d of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-  for (const [name, mode] of [['ic_launcher', 'any'], ['ic_launcher_round', 'round'], ['ic_launcher_foreground', 'foreground']]) {
+  for (const [name, mode] of [
+    ['ic_launcher', 'any'],
+    ['ic_launcher_round', 'round'],
+    ['ic_launcher_foreground', 'foreground'],
+  ]) {
     const f = join(res, `mipmap-${d}`, `${name}.png`)
     const [w, h] = pngSize(f)
     await render(f, w, h, mode)

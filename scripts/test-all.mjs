@@ -43,7 +43,11 @@ if (existsSync(json)) {
 console.log('\n== main flows with the warm-up layer off')
 const MAIN_FLOWS = ['home', 'laundry', 'orders', 'signin', 'wallet', 'mall'].map((f) => `tests/e2e/${f}.test.ts`)
 const offJson = join(out, 'vitest-warmup-off.json')
-run(process.execPath, ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', ...MAIN_FLOWS, '--reporter=default', '--reporter=json', `--outputFile.json=${offJson}`], { ORVIA_E2E_WARMUP: '0' })
+run(
+  process.execPath,
+  ['node_modules/vitest/vitest.mjs', 'run', '--project', 'e2e', ...MAIN_FLOWS, '--reporter=default', '--reporter=json', `--outputFile.json=${offJson}`],
+  { ORVIA_E2E_WARMUP: '0' },
+)
 if (existsSync(offJson)) {
   const r = JSON.parse(readFileSync(offJson, 'utf8'))
   passed += r.numPassedTests ?? 0

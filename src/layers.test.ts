@@ -56,13 +56,23 @@ describe('layers', () => {
     expect(circles).toEqual([])
   })
 
-  it('only the platform and the app\'s entry points reach the browser adapters', () => {
+  it("only the platform and the app's entry points reach the browser adapters", () => {
     const entry = new Set(['app/main.ts', 'app/mount.ts'])
-    expect(offending((f) => !inDir(f, 'platform') && !entry.has(rel(f)), (d) => inDir(d, 'platform/web') || inDir(d, 'platform/native'))).toEqual([])
+    expect(
+      offending(
+        (f) => !inDir(f, 'platform') && !entry.has(rel(f)),
+        (d) => inDir(d, 'platform/web') || inDir(d, 'platform/native'),
+      ),
+    ).toEqual([])
   })
 
   it('core knows no screen, view, app or warm-up layer; a screen no other area of screens', () => {
-    expect(offending((f) => inDir(f, 'core'), (d) => ['screens', 'ui', 'app', 'warmup'].some((l) => inDir(d, l)) || d.endsWith('.vue'))).toEqual([])
+    expect(
+      offending(
+        (f) => inDir(f, 'core'),
+        (d) => ['screens', 'ui', 'app', 'warmup'].some((l) => inDir(d, l)) || d.endsWith('.vue'),
+      ),
+    ).toEqual([])
     // screens/<area>/…: another area's files are out of reach (the helpers at screens/ itself are shared)
     const area = (f: string) => (rel(f).split('/').length > 2 ? rel(f).split('/')[1] : '')
     const across = [...graph].flatMap(([f, deps]) =>
@@ -71,9 +81,14 @@ describe('layers', () => {
     expect(across).toEqual([])
   })
 
-  it('the product reaches the warm-up layer only through the app\'s wiring', () => {
+  it("the product reaches the warm-up layer only through the app's wiring", () => {
     // and the test harness, which wires the app as it runs
     const wiring = new Set(['app/services.ts', 'app/main.ts', 'app/mount.ts', 'testing/index.ts'])
-    expect(offending((f) => !inDir(f, 'warmup') && !wiring.has(rel(f)), (d) => inDir(d, 'warmup'))).toEqual([])
+    expect(
+      offending(
+        (f) => !inDir(f, 'warmup') && !wiring.has(rel(f)),
+        (d) => inDir(d, 'warmup'),
+      ),
+    ).toEqual([])
   })
 })

@@ -33,9 +33,7 @@ export const settings = {
   baiduKeyIos: pick(import.meta.env.ORVIA_BAIDU_KEY_IOS, 'dev-baidu-ios'),
   baiduKeyAndroid: pick(import.meta.env.ORVIA_BAIDU_KEY_ANDROID, 'dev-baidu-android'),
   /** SHA-1 of the signing certificate, 20 byte pairs, ';' and the package id */
-  baiduMcode: pick(import.meta.env.ORVIA_BAIDU_MCODE,
-    '00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33;com.orvia.laundry',
-  ),
+  baiduMcode: pick(import.meta.env.ORVIA_BAIDU_MCODE, '00:11:22:33:44:55:66:77:88:99:AA:BB:CC:DD:EE:FF:00:11:22:33;com.orvia.laundry'),
   paymentAppId: pick(import.meta.env.ORVIA_PAYMENT_APP_ID, 'dev-payment-app'),
   paymentReturnScheme: pick(import.meta.env.ORVIA_PAYMENT_RETURN_SCHEME, 'orvialaundry'),
   /** live mode: the payment component runs with its sandbox off */

@@ -130,9 +130,12 @@ async function backToRoot(page) {
 async function tapWindow(page, target) {
   await until(page, () => !document.querySelector('.tap-shield'))
   const at = await tileBox(page, target, target.tap.tile)
-  await page.evaluate(([w, c]) => {
-    window.__bench.pending = window.__bench.awaitWindow(w, c)
-  }, [target.tap.window, target.tap.content ?? null])
+  await page.evaluate(
+    ([w, c]) => {
+      window.__bench.pending = window.__bench.awaitWindow(w, c)
+    },
+    [target.tap.window, target.tap.content ?? null],
+  )
   const { result: wall, work } = await tracedTap(page, async () => {
     await page.touchscreen.tap(at.x, at.y)
     return page.evaluate(() => window.__bench.pending)
@@ -218,7 +221,14 @@ async function heap(p, target, opts) {
     await settle(cdp, 300)
     const after = await heapBytes(cdp)
     const heldAfter = await heldBytes(cdp)
-    return { heapBefore: before, heapAfter: after, heapGrowth: (after - before) / before, heldBefore, heldAfter, heldGrowth: (heldAfter - heldBefore) / heldBefore }
+    return {
+      heapBefore: before,
+      heapAfter: after,
+      heapGrowth: (after - before) / before,
+      heldBefore,
+      heldAfter,
+      heldGrowth: (heldAfter - heldBefore) / heldBefore,
+    }
   }
 }
 

@@ -75,7 +75,13 @@ export function ratios(app, ref, runs) {
 
 /** the budget lines; `ratio` from ratios() */
 export function budget(app, ref, ratio, second = null) {
-  const check = (measure, limit, value, pass, unit) => ({ measure, limit, value, pass: value === null || limit === null ? false : pass, ...(unit ? { unit } : {}) })
+  const check = (measure, limit, value, pass, unit) => ({
+    measure,
+    limit,
+    value,
+    pass: value === null || limit === null ? false : pass,
+    ...(unit ? { unit } : {}),
+  })
   const refBytes = ref.bytesGzip
   const usable = ratio?.usable ?? (app.usable !== null && ref.usable ? app.usable / ref.usable : null)
   second ??= app.secondUsable !== null && ref.usable ? app.secondUsable / ref.usable : null

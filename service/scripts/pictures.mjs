@@ -14,11 +14,9 @@ export const PICTURE_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', '
 const INK = '#33415c'
 const FONT = 'sans-serif'
 
-const svg = (w, h, body) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`
+const svg = (w, h, body) => `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>\n`
 // every item is drawn in a 200×200 box, outlined in one ink
-const ink = (body, sw = 4) =>
-  `<g stroke="${INK}" stroke-width="${sw}" stroke-linejoin="round" stroke-linecap="round">${body}</g>`
+const ink = (body, sw = 4) => `<g stroke="${INK}" stroke-width="${sw}" stroke-linejoin="round" stroke-linecap="round">${body}</g>`
 const place = (body, x, y, size) => `<g transform="translate(${x} ${y}) scale(${size / 200})">${body}</g>`
 const circles = (pts, r, fill) => pts.map(([x, y]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}"/>`).join('')
 const sparkle = (x, y, r, fill = '#ffd24c') =>
@@ -42,12 +40,30 @@ const items = {
   shirt: () =>
     longTop({
       fill: '#eaf4ff',
-      detail: `<path d="M100 48V174" fill="none"/>${circles([[106, 82], [106, 106], [106, 130], [106, 154]], 3, INK)}<rect x="116" y="84" width="22" height="20" rx="3" fill="#fff"/>`,
+      detail: `<path d="M100 48V174" fill="none"/>${circles(
+        [
+          [106, 82],
+          [106, 106],
+          [106, 130],
+          [106, 154],
+        ],
+        3,
+        INK,
+      )}<rect x="116" y="84" width="22" height="20" rx="3" fill="#fff"/>`,
     }),
   silkShirt: () =>
     longTop({
       fill: '#f6e7ef',
-      detail: `<path d="M100 48V174" fill="none"/>${circles([[106, 82], [106, 106], [106, 130], [106, 154]], 3, '#fff')}<path d="M62 100Q80 110 74 150" fill="none" stroke="#fff" stroke-width="5"/>`,
+      detail: `<path d="M100 48V174" fill="none"/>${circles(
+        [
+          [106, 82],
+          [106, 106],
+          [106, 130],
+          [106, 154],
+        ],
+        3,
+        '#fff',
+      )}<path d="M62 100Q80 110 74 150" fill="none" stroke="#fff" stroke-width="5"/>`,
     }),
   tshirt: () =>
     ink(
@@ -75,14 +91,30 @@ const items = {
       `<path d="M70 34L100 44L130 34L160 48Q172 56 174 74L184 154L162 158L152 96L152 176L48 176L48 96L38 158L16 154L26 74Q28 56 40 48Z" fill="#3e5277"/>` +
         `<path d="M78 36L100 46L122 36L112 94L100 112L88 94Z" fill="#fff"/><path d="M96 48H104L107 56L103 100L100 106L97 100L93 56Z" fill="#e5484d" stroke-width="3"/>` +
         `<path d="M70 34L90 98L100 112M130 34L110 98L100 112" fill="none"/><path d="M70 34L62 60L80 66M130 34L138 60L120 66" fill="none" stroke-width="3"/>` +
-        circles([[100, 130], [100, 150]], 4, '#c9d3e6') +
+        circles(
+          [
+            [100, 130],
+            [100, 150],
+          ],
+          4,
+          '#c9d3e6',
+        ) +
         `<path d="M122 124H142" fill="none" stroke-width="3"/>`,
     ),
   coat: () =>
     ink(
       `<path d="M70 26L100 36L130 26L158 40Q170 48 172 66L182 150L162 154L152 90L156 186L44 186L48 90L38 154L18 150L28 66Q30 48 42 40Z" fill="#c89b6d"/>` +
         `<path d="M70 26L100 36L130 26L114 84L100 96L86 84Z" fill="#f4e6d4"/><path d="M70 26L60 58L84 70M130 26L140 58L116 70" fill="#b5845a"/>` +
-        circles([[86, 112], [114, 112], [86, 140], [114, 140]], 5, '#6b4a2f') +
+        circles(
+          [
+            [86, 112],
+            [114, 112],
+            [86, 140],
+            [114, 140],
+          ],
+          5,
+          '#6b4a2f',
+        ) +
         `<path d="M100 96V186" fill="none" stroke-width="3"/>`,
     ),
   trench: () =>
@@ -91,7 +123,16 @@ const items = {
         `<path d="M70 26L100 36L130 26L116 74L100 86L84 74Z" fill="#fff6e6"/><path d="M70 26L58 54L82 66M130 26L142 54L118 66" fill="#cdb27f"/>` +
         `<rect x="46" y="108" width="108" height="14" fill="#b89562"/><rect x="92" y="104" width="16" height="22" rx="3" fill="none"/>` +
         `<path d="M118 122L128 160M82 122L72 160" fill="none" stroke-width="3"/>` +
-        circles([[88, 92], [112, 92], [88, 140], [112, 140]], 4, '#7a5a34'),
+        circles(
+          [
+            [88, 92],
+            [112, 92],
+            [88, 140],
+            [112, 140],
+          ],
+          4,
+          '#7a5a34',
+        ),
     ),
   leatherJacket: () =>
     ink(
@@ -134,7 +175,20 @@ const items = {
     ink(
       `<rect x="22" y="54" width="156" height="104" rx="10" fill="#9cc9fb"/>` +
         `<path d="M22 96Q60 86 100 96T178 96" fill="none" stroke="#fff" stroke-width="4"/>` +
-        `<g stroke="none" fill="#fff">${circles([[46, 76], [82, 72], [118, 76], [154, 72], [46, 128], [82, 132], [118, 128], [154, 132]], 5, '#fff')}</g>` +
+        `<g stroke="none" fill="#fff">${circles(
+          [
+            [46, 76],
+            [82, 72],
+            [118, 76],
+            [154, 72],
+            [46, 128],
+            [82, 132],
+            [118, 128],
+            [154, 132],
+          ],
+          5,
+          '#fff',
+        )}</g>` +
         `<path d="M22 140H178V148Q178 158 168 158H32Q22 158 22 148Z" fill="#6aaaf0"/>`,
     ),
   sheet: () =>
@@ -158,7 +212,18 @@ const items = {
         `<path d="M30 34H78Q74 80 60 110Q74 140 80 178H30Z" fill="#7c9cf0"/><path d="M170 34H122Q126 80 140 110Q126 140 120 178H170Z" fill="#7c9cf0"/>` +
         `<path d="M44 40Q46 80 44 104M58 40Q62 80 56 104M156 40Q154 80 156 104M142 40Q138 80 144 104" fill="none" stroke="#5c7fe0" stroke-width="3"/>` +
         `<rect x="52" y="104" width="18" height="10" rx="4" fill="#ffd24c"/><rect x="130" y="104" width="18" height="10" rx="4" fill="#ffd24c"/>` +
-        circles([[30, 30], [50, 30], [70, 30], [130, 30], [150, 30], [170, 30]], 5, '#fff'),
+        circles(
+          [
+            [30, 30],
+            [50, 30],
+            [70, 30],
+            [130, 30],
+            [150, 30],
+            [170, 30],
+          ],
+          5,
+          '#fff',
+        ),
     ),
 
   // ---- shoes ----
@@ -168,7 +233,20 @@ const items = {
         `<path d="M18 132H184V146Q184 154 176 154H26Q18 154 18 146Z" fill="#fff"/><path d="M18 142H184" fill="none" stroke-width="3"/>` +
         `<path d="M58 118Q96 104 150 122" fill="none" stroke="#fff" stroke-width="8"/>` +
         `<path d="M92 86L104 98M102 80L114 92M112 78L124 90" fill="none" stroke="#fff" stroke-width="4"/>` +
-        (dirty ? `<g stroke="none" fill="#8b6b4a" opacity=".75">${circles([[40, 124], [70, 100], [140, 110], [160, 140], [60, 146], [110, 148]], 7, '#8b6b4a')}</g>` : ''),
+        (dirty
+          ? `<g stroke="none" fill="#8b6b4a" opacity=".75">${circles(
+              [
+                [40, 124],
+                [70, 100],
+                [140, 110],
+                [160, 140],
+                [60, 146],
+                [110, 148],
+              ],
+              7,
+              '#8b6b4a',
+            )}</g>`
+          : ''),
     ),
   leatherShoe: () =>
     ink(
@@ -188,7 +266,18 @@ const items = {
       `<path d="M20 134Q20 104 46 100L86 94Q104 80 122 84L148 104Q172 112 180 128V140H20Z" fill="#e9545b"/>` +
         `<path d="M148 104Q172 112 180 128V140H140Q134 118 148 104Z" fill="#fff"/>` +
         `<path d="M20 136H184V146Q184 154 176 154H28Q20 154 20 146Z" fill="#fff"/><path d="M20 144H184" fill="none" stroke="#e9545b" stroke-width="3"/>` +
-        circles([[96, 94], [106, 92], [116, 94], [96, 104], [106, 102], [116, 104]], 2.5, '#fff') +
+        circles(
+          [
+            [96, 94],
+            [106, 92],
+            [116, 94],
+            [96, 104],
+            [106, 102],
+            [116, 104],
+          ],
+          2.5,
+          '#fff',
+        ) +
         `<path d="M96 94L116 104M116 94L96 104" fill="none" stroke="#fff" stroke-width="2"/>`,
     ),
   heel: () =>
@@ -245,7 +334,8 @@ const items = {
     ),
   zipper: () => {
     let teeth = ''
-    for (let y = 30; y < 150; y += 12) teeth += `<rect x="86" y="${y}" width="14" height="7" rx="1.5" fill="#d9dee7"/><rect x="100" y="${y + 6}" width="14" height="7" rx="1.5" fill="#d9dee7"/>`
+    for (let y = 30; y < 150; y += 12)
+      teeth += `<rect x="86" y="${y}" width="14" height="7" rx="1.5" fill="#d9dee7"/><rect x="100" y="${y + 6}" width="14" height="7" rx="1.5" fill="#d9dee7"/>`
     return ink(
       `<path d="M40 24H88V176H40Q30 176 30 166V34Q30 24 40 24Z" fill="#4f6fa8"/><path d="M112 24H160Q170 24 170 34V166Q170 176 160 176H112Z" fill="#4f6fa8"/>` +
         `<g stroke-width="2">${teeth}</g>` +
@@ -257,7 +347,10 @@ const items = {
       `<path d="M20 86H180V126H20Z" fill="#8a5a3c"/><rect x="62" y="70" width="76" height="72" rx="14" fill="#f5c84c"/>` +
         `<rect x="80" y="88" width="40" height="36" rx="6" fill="#8a5a3c"/><path d="M100 84V128" fill="none" stroke-width="6"/>` +
         `<path d="M72 78Q82 74 92 76" fill="none" stroke="#fff" stroke-width="5"/>`,
-    ) + sparkle(158, 50, 16) + sparkle(40, 150, 11) + sparkle(168, 160, 8),
+    ) +
+    sparkle(158, 50, 16) +
+    sparkle(40, 150, 11) +
+    sparkle(168, 160, 8),
   edge: () =>
     ink(
       `<path d="M16 118L150 66Q170 58 176 76Q182 94 162 102L28 154Z" fill="#a46e4b"/>` +
@@ -271,7 +364,13 @@ const items = {
     ink(
       `<rect x="44" y="50" width="112" height="126" rx="22" fill="#d8ecff"/><rect x="56" y="28" width="88" height="28" rx="8" fill="#1989fa"/>` +
         `<rect x="44" y="96" width="112" height="48" fill="#fff"/>` +
-        [[76, 82, '#7fd19c'], [110, 78, '#9cc9fb'], [92, 156, '#f59ab8'], [126, 156, '#7fd19c'], [64, 156, '#9cc9fb']]
+        [
+          [76, 82, '#7fd19c'],
+          [110, 78, '#9cc9fb'],
+          [92, 156, '#f59ab8'],
+          [126, 156, '#7fd19c'],
+          [64, 156, '#9cc9fb'],
+        ]
           .map(([x, y, c]) => `<path d="M${x - 14} ${y}Q${x} ${y - 18} ${x + 14} ${y}Q${x} ${y + 18} ${x - 14} ${y}Z" fill="${c}" stroke-width="3"/>`)
           .join('') +
         `<path d="M70 120Q100 108 130 120" fill="none" stroke="#1989fa" stroke-width="6"/>`,
@@ -288,20 +387,38 @@ const items = {
       `<path d="M70 84H130L136 176Q136 184 128 184H72Q64 184 64 176Z" fill="#7fd19c"/><rect x="80" y="58" width="40" height="28" rx="4" fill="#2e9b8d"/>` +
         `<path d="M80 58V36H128L136 46H112V58" fill="#fff"/><path d="M92 44H72" fill="none" stroke-width="3"/>` +
         `<rect x="72" y="112" width="56" height="44" rx="8" fill="#fff"/><path d="M100 120Q88 134 100 148Q112 134 100 120Z" fill="#7fd19c" stroke-width="3"/>` +
-        circles([[54, 40], [40, 30], [44, 54], [28, 46]], 4, '#9cc9fb'),
+        circles(
+          [
+            [54, 40],
+            [40, 30],
+            [44, 54],
+            [28, 46],
+          ],
+          4,
+          '#9cc9fb',
+        ),
     ),
   vacuumBag: () =>
     ink(
-      [[28, 120, '#d8ecff'], [40, 84, '#e9f7ee'], [52, 48, '#fff3d6']]
-        .map(([x, y, c]) => `<rect x="${x}" y="${y}" width="${200 - 2 * x}" height="48" rx="10" fill="${c}"/><path d="M${x + 16} ${y + 24}Q100 ${y + 14} ${184 - x} ${y + 24}" fill="none" stroke="#9aa6ba" stroke-width="3"/>`)
-        .join('') +
-        `<circle cx="152" cy="72" r="12" fill="#1989fa"/><circle cx="152" cy="72" r="5" fill="#fff"/>`,
+      [
+        [28, 120, '#d8ecff'],
+        [40, 84, '#e9f7ee'],
+        [52, 48, '#fff3d6'],
+      ]
+        .map(
+          ([x, y, c]) =>
+            `<rect x="${x}" y="${y}" width="${200 - 2 * x}" height="48" rx="10" fill="${c}"/><path d="M${x + 16} ${y + 24}Q100 ${y + 14} ${184 - x} ${y + 24}" fill="none" stroke="#9aa6ba" stroke-width="3"/>`,
+        )
+        .join('') + `<circle cx="152" cy="72" r="12" fill="#1989fa"/><circle cx="152" cy="72" r="5" fill="#fff"/>`,
     ),
   hanger: () =>
     ink(
       `<path d="M100 58V46Q100 30 114 30Q126 30 126 42" fill="none" stroke="#9aa6ba" stroke-width="6"/>` +
         [0, 14, 28]
-          .map((d) => `<path d="M100 ${58 + d}L22 ${122 + d}Q16 ${130 + d} 26 ${132 + d}H174Q184 ${130 + d} 178 ${122 + d}Z" fill="${['#d9a46c', '#c48b52', '#b07641'][d / 14]}"/>`)
+          .map(
+            (d) =>
+              `<path d="M100 ${58 + d}L22 ${122 + d}Q16 ${130 + d} 26 ${132 + d}H174Q184 ${130 + d} 178 ${122 + d}Z" fill="${['#d9a46c', '#c48b52', '#b07641'][d / 14]}"/>`,
+          )
           .join('') +
         `<rect x="26" y="156" width="148" height="8" rx="4" fill="#8a5a3c"/>`,
     ),
@@ -316,7 +433,16 @@ const items = {
       `<rect x="64" y="60" width="72" height="124" rx="30" fill="#f59ab8"/><path d="M56 30H144L136 66H64Z" fill="#d9dee7"/>` +
         `<path d="M70 42H130M70 52H130" fill="none" stroke-width="3"/><rect x="88" y="104" width="24" height="40" rx="12" fill="#fff"/>` +
         `<circle cx="100" cy="116" r="5" fill="#e5484d" stroke="none"/>` +
-        circles([[34, 44], [24, 64], [166, 40], [178, 60]], 6, '#e9ecf2'),
+        circles(
+          [
+            [34, 44],
+            [24, 64],
+            [166, 40],
+            [178, 60],
+          ],
+          6,
+          '#e9ecf2',
+        ),
     ),
   steamer: () =>
     ink(
@@ -331,7 +457,14 @@ const items = {
         `<circle cx="100" cy="150" r="5" fill="#7fd19c" stroke="none"/>` +
         `<circle cx="72" cy="52" r="20" fill="#fff"/><rect x="64" y="60" width="14" height="40" rx="7" fill="#fff"/>` +
         `<circle cx="132" cy="46" r="20" fill="#fff"/><rect x="124" y="54" width="14" height="40" rx="7" fill="#fff"/>` +
-        circles([[72, 52], [132, 46]], 7, '#9aa6ba'),
+        circles(
+          [
+            [72, 52],
+            [132, 46],
+          ],
+          7,
+          '#9aa6ba',
+        ),
     ),
   thermos: () =>
     ink(
@@ -357,7 +490,13 @@ const items = {
     ),
   coins: () =>
     ink(
-      [[46, 150], [46, 132], [46, 114], [90, 156], [90, 138]]
+      [
+        [46, 150],
+        [46, 132],
+        [46, 114],
+        [90, 156],
+        [90, 138],
+      ]
         .map(([x, y]) => `<ellipse cx="${x + 30}" cy="${y}" rx="34" ry="12" fill="#f5c84c"/>`)
         .join('') +
         `<circle cx="138" cy="86" r="38" fill="#ffd24c"/><circle cx="138" cy="86" r="26" fill="none" stroke="#e0a800" stroke-width="4"/>` +
@@ -377,14 +516,32 @@ const items = {
         `<circle cx="52" cy="154" r="16" fill="#33415c"/><circle cx="52" cy="154" r="6" fill="#d9dee7"/><circle cx="152" cy="154" r="16" fill="#33415c"/><circle cx="152" cy="154" r="6" fill="#d9dee7"/>`,
     ),
   clock: () =>
-    ink(`<circle cx="100" cy="100" r="70" fill="#fff"/><path d="M100 56V100L130 118" fill="none" stroke-width="8"/><circle cx="100" cy="100" r="6" fill="${INK}"/>`) +
-    circles([[100, 40], [160, 100], [100, 160], [40, 100]], 5, INK),
+    ink(
+      `<circle cx="100" cy="100" r="70" fill="#fff"/><path d="M100 56V100L130 118" fill="none" stroke-width="8"/><circle cx="100" cy="100" r="6" fill="${INK}"/>`,
+    ) +
+    circles(
+      [
+        [100, 40],
+        [160, 100],
+        [100, 160],
+        [40, 100],
+      ],
+      5,
+      INK,
+    ),
   washer: () =>
     ink(
       `<rect x="36" y="24" width="128" height="160" rx="14" fill="#fff"/><path d="M36 56H164" fill="none"/>` +
         `<circle cx="100" cy="118" r="44" fill="#9cc9fb"/><circle cx="100" cy="118" r="30" fill="#dff1ff"/>` +
         `<path d="M74 124Q88 110 100 124T126 124" fill="none" stroke="#1989fa" stroke-width="5"/>` +
-        circles([[58, 40], [76, 40]], 5, '#e5484d') +
+        circles(
+          [
+            [58, 40],
+            [76, 40],
+          ],
+          5,
+          '#e5484d',
+        ) +
         `<rect x="118" y="34" width="32" height="12" rx="6" fill="#d9dee7"/>`,
     ),
   box: () =>
@@ -423,7 +580,9 @@ const items = {
         `<path d="M36 110V134M52 110V138M68 110V134M84 110V138M100 110V134M116 110V138M132 110V134" fill="none" stroke-width="5"/>`,
     ),
   magnifier: () =>
-    ink(`<circle cx="84" cy="84" r="52" fill="#dff1ff" fill-opacity=".6"/><path d="M122 122L172 172" fill="none" stroke-width="16"/><path d="M58 66Q66 50 84 48" fill="none" stroke="#fff" stroke-width="6"/>`),
+    ink(
+      `<circle cx="84" cy="84" r="52" fill="#dff1ff" fill-opacity=".6"/><path d="M122 122L172 172" fill="none" stroke-width="16"/><path d="M58 66Q66 50 84 48" fill="none" stroke="#fff" stroke-width="6"/>`,
+    ),
   sun: () => {
     let rays = ''
     for (let a = 0; a < 360; a += 45) {
@@ -433,19 +592,55 @@ const items = {
     return ink(`${rays}<circle cx="100" cy="100" r="46" fill="#ffd24c" stroke="#f5a623"/>`)
   },
   drops: () =>
-    [[50, 50, 1], [140, 40, 0.8], [100, 120, 1.2], [40, 150, 0.7], [160, 140, 0.9]]
-      .map(([x, y, s]) => `<path d="M${x} ${y - 22 * s}Q${x + 16 * s} ${y} ${x + 14 * s} ${y + 8 * s}Q${x} ${y + 26 * s} ${x - 14 * s} ${y + 8 * s}Q${x - 16 * s} ${y} ${x} ${y - 22 * s}Z" fill="#9cc9fb" stroke="#5b8def" stroke-width="3"/>`)
+    [
+      [50, 50, 1],
+      [140, 40, 0.8],
+      [100, 120, 1.2],
+      [40, 150, 0.7],
+      [160, 140, 0.9],
+    ]
+      .map(
+        ([x, y, s]) =>
+          `<path d="M${x} ${y - 22 * s}Q${x + 16 * s} ${y} ${x + 14 * s} ${y + 8 * s}Q${x} ${y + 26 * s} ${x - 14 * s} ${y + 8 * s}Q${x - 16 * s} ${y} ${x} ${y - 22 * s}Z" fill="#9cc9fb" stroke="#5b8def" stroke-width="3"/>`,
+      )
       .join(''),
   bubbles: () =>
-    [[40, 60, 18], [80, 30, 10], [150, 50, 22], [170, 120, 12], [30, 140, 12], [120, 160, 16]]
-      .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity=".5" stroke="#9cc9fb" stroke-width="3"/><path d="M${x - r * 0.5} ${y - r * 0.2}Q${x - r * 0.4} ${y - r * 0.5} ${x - r * 0.1} ${y - r * 0.55}" fill="none" stroke="#fff" stroke-width="3"/>`)
+    [
+      [40, 60, 18],
+      [80, 30, 10],
+      [150, 50, 22],
+      [170, 120, 12],
+      [30, 140, 12],
+      [120, 160, 16],
+    ]
+      .map(
+        ([x, y, r]) =>
+          `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" fill-opacity=".5" stroke="#9cc9fb" stroke-width="3"/><path d="M${x - r * 0.5} ${y - r * 0.2}Q${x - r * 0.4} ${y - r * 0.5} ${x - r * 0.1} ${y - r * 0.55}" fill="none" stroke="#fff" stroke-width="3"/>`,
+      )
       .join(''),
   snow: () =>
-    [[40, 40, 14], [160, 50, 18], [60, 150, 12], [170, 160, 10], [110, 20, 9]]
-      .map(([x, y, r]) => `<g stroke="#9cc9fb" stroke-width="4" stroke-linecap="round"><path d="M${x - r} ${y}H${x + r}M${x} ${y - r}V${y + r}M${x - r * 0.7} ${y - r * 0.7}L${x + r * 0.7} ${y + r * 0.7}M${x + r * 0.7} ${y - r * 0.7}L${x - r * 0.7} ${y + r * 0.7}"/></g>`)
+    [
+      [40, 40, 14],
+      [160, 50, 18],
+      [60, 150, 12],
+      [170, 160, 10],
+      [110, 20, 9],
+    ]
+      .map(
+        ([x, y, r]) =>
+          `<g stroke="#9cc9fb" stroke-width="4" stroke-linecap="round"><path d="M${x - r} ${y}H${x + r}M${x} ${y - r}V${y + r}M${x - r * 0.7} ${y - r * 0.7}L${x + r * 0.7} ${y + r * 0.7}M${x + r * 0.7} ${y - r * 0.7}L${x - r * 0.7} ${y + r * 0.7}"/></g>`,
+      )
       .join(''),
   confetti: () =>
-    [[30, 30, '#ffd24c', 20], [170, 40, '#7fd19c', -30], [60, 170, '#5b8def', 45], [150, 160, '#f59ab8', 10], [100, 20, '#ff6b57', -15], [20, 110, '#f59ab8', 60], [185, 100, '#ffd24c', -50]]
+    [
+      [30, 30, '#ffd24c', 20],
+      [170, 40, '#7fd19c', -30],
+      [60, 170, '#5b8def', 45],
+      [150, 160, '#f59ab8', 10],
+      [100, 20, '#ff6b57', -15],
+      [20, 110, '#f59ab8', 60],
+      [185, 100, '#ffd24c', -50],
+    ]
       .map(([x, y, c, a]) => `<rect x="${x - 8}" y="${y - 4}" width="16" height="8" rx="2" fill="${c}" transform="rotate(${a} ${x} ${y})"/>`)
       .join(''),
 }
@@ -538,22 +733,58 @@ function banner(w, h, safe, accent, { kicker, title, sub, item }) {
 
 // the tint of each square goods picture (the seed names the drawing for each goods)
 const GOODS = {
-  shirt: 'blue', tshirt: 'orange', sweater: 'gold', downJacket: 'orange', trousers: 'grey', jeans: 'blue', skirt: 'pink',
-  coat: 'gold', trench: 'gold', suit: 'blue', duvet: 'blue', sheet: 'green', silkQuilt: 'gold', curtains: 'purple',
-  sneaker: 'blue', leatherShoe: 'orange', boot: 'orange', canvasShoe: 'pink', handbag: 'orange', wallet: 'gold',
-  backpack: 'teal', leatherJacket: 'grey', furCoat: 'gold', recolor: 'pink', zipper: 'blue', hardware: 'gold',
-  edge: 'orange', luxuryBag: 'purple', heel: 'pink',
+  shirt: 'blue',
+  tshirt: 'orange',
+  sweater: 'gold',
+  downJacket: 'orange',
+  trousers: 'grey',
+  jeans: 'blue',
+  skirt: 'pink',
+  coat: 'gold',
+  trench: 'gold',
+  suit: 'blue',
+  duvet: 'blue',
+  sheet: 'green',
+  silkQuilt: 'gold',
+  curtains: 'purple',
+  sneaker: 'blue',
+  leatherShoe: 'orange',
+  boot: 'orange',
+  canvasShoe: 'pink',
+  handbag: 'orange',
+  wallet: 'gold',
+  backpack: 'teal',
+  leatherJacket: 'grey',
+  furCoat: 'gold',
+  recolor: 'pink',
+  zipper: 'blue',
+  hardware: 'gold',
+  edge: 'orange',
+  luxuryBag: 'purple',
+  heel: 'pink',
 }
 const MALL_GOODS = {
-  pods: 'blue', softener: 'purple', spray: 'green', vacuumBag: 'blue', hanger: 'gold', tote: 'gold',
-  lintShaver: 'pink', steamer: 'blue', earbuds: 'grey', thermos: 'teal',
+  pods: 'blue',
+  softener: 'purple',
+  spray: 'green',
+  vacuumBag: 'blue',
+  hanger: 'gold',
+  tote: 'gold',
+  lintShaver: 'pink',
+  steamer: 'blue',
+  earbuds: 'grey',
+  thermos: 'teal',
 }
 
 function all() {
   const out = {}
   for (const [d, t] of Object.entries(GOODS)) out[`goods-${d}`] = tile(240, t, items[d]())
   for (const [d, t] of Object.entries(MALL_GOODS)) out[`mall-${d}`] = tile(400, t, items[d]())
-  ;[['blue', '#1989fa'], ['teal', '#00a2ae'], ['orange', '#ff976a']].forEach(([t, c], i) => (out[`store-${i + 1}`] = tile(240, t, items.store(c))))
+  ;[
+    ['blue', '#1989fa'],
+    ['teal', '#00a2ae'],
+    ['orange', '#ff976a'],
+  ].forEach(([t, c], i) => (out[`store-${i + 1}`] = tile(240, t, items.store(c))))
 
   // home banners 750×400: 390 pt wide and 200 high crops to 750×385; 430 wide to
   // 750×349; 320 wide to 640×400: the safe box is 80..670 × 52..348
@@ -561,7 +792,12 @@ function all() {
   const regions = { 1: '洛阳城区', 2: '北京朝海', 3: '洛阳县域' }
   for (const [c, region] of Object.entries(regions)) {
     out[`banner-${c}-newcomer`] = banner(...HOME, '#f2544b', { kicker: region, title: '新客首单立减10元', sub: '上门取送 · 专业洗护', item: items.coupon() })
-    out[`banner-${c}-down`] = banner(...HOME, '#2f7cf6', { kicker: region, title: '羽绒服深度洗护季', sub: '蓬松如新 · 72小时送回', item: items.downJacket() + items.snow() })
+    out[`banner-${c}-down`] = banner(...HOME, '#2f7cf6', {
+      kicker: region,
+      title: '羽绒服深度洗护季',
+      sub: '蓬松如新 · 72小时送回',
+      item: items.downJacket() + items.snow(),
+    })
     out[`banner-${c}-recharge`] = banner(...HOME, '#f59a23', { kicker: region, title: '充值送金币', sub: '多充多送 · 全场通用', item: items.coins() })
   }
   // mall banners 750×320 in a 170 pt frame: 390 wide crops to 750×327 (none),
@@ -573,17 +809,73 @@ function all() {
 
   // news 4:3
   const NEWS = [
-    ['news-opening', 'orange', items.store('#ff976a'), [['confetti', 0.2, 0.3, 0.5], ['confetti', 0.8, 0.7, 0.5]]],
-    ['news-storage', 'blue', items.vacuumBag(), [['sweater', 0.18, 0.7, 0.36], ['box', 0.82, 0.68, 0.36]]],
-    ['news-down', 'blue', items.downJacket(), [['drops', 0.18, 0.35, 0.4], ['drops', 0.84, 0.7, 0.34]]],
+    [
+      'news-opening',
+      'orange',
+      items.store('#ff976a'),
+      [
+        ['confetti', 0.2, 0.3, 0.5],
+        ['confetti', 0.8, 0.7, 0.5],
+      ],
+    ],
+    [
+      'news-storage',
+      'blue',
+      items.vacuumBag(),
+      [
+        ['sweater', 0.18, 0.7, 0.36],
+        ['box', 0.82, 0.68, 0.36],
+      ],
+    ],
+    [
+      'news-down',
+      'blue',
+      items.downJacket(),
+      [
+        ['drops', 0.18, 0.35, 0.4],
+        ['drops', 0.84, 0.7, 0.34],
+      ],
+    ],
     ['news-silk', 'pink', items.silkShirt(), [['bubbles', 0.16, 0.6, 0.4]]],
-    ['news-mall', 'pink', items.gift(), [['coins', 0.82, 0.7, 0.36], ['confetti', 0.18, 0.3, 0.4]]],
-    ['news-leather', 'orange', items.handbag(), [['bottle', 0.84, 0.66, 0.36], ['brush', 0.17, 0.72, 0.3]]],
+    [
+      'news-mall',
+      'pink',
+      items.gift(),
+      [
+        ['coins', 0.82, 0.7, 0.36],
+        ['confetti', 0.18, 0.3, 0.4],
+      ],
+    ],
+    [
+      'news-leather',
+      'orange',
+      items.handbag(),
+      [
+        ['bottle', 0.84, 0.66, 0.36],
+        ['brush', 0.17, 0.72, 0.3],
+      ],
+    ],
     ['news-bedding', 'gold', items.silkQuilt(), [['sun', 0.84, 0.26, 0.34]]],
     ['news-pickup', 'teal', items.van(), [['clock', 0.84, 0.26, 0.3]]],
     ['news-suit', 'blue', items.suit(), [['bubbles', 0.84, 0.4, 0.36]]],
-    ['news-whiteshirt', 'blue', items.shirt(), [['bubbles', 0.16, 0.5, 0.4], ['bubbles', 0.85, 0.62, 0.3]]],
-    ['news-festival', 'pink', items.lantern(), [['lantern', 0.18, 0.4, 0.34], ['lantern', 0.82, 0.4, 0.34]]],
+    [
+      'news-whiteshirt',
+      'blue',
+      items.shirt(),
+      [
+        ['bubbles', 0.16, 0.5, 0.4],
+        ['bubbles', 0.85, 0.62, 0.3],
+      ],
+    ],
+    [
+      'news-festival',
+      'pink',
+      items.lantern(),
+      [
+        ['lantern', 0.18, 0.4, 0.34],
+        ['lantern', 0.82, 0.4, 0.34],
+      ],
+    ],
   ]
   for (const [k, t, main, props] of NEWS) out[k] = scene(320, 240, t, main, props)
   // before and after: two shoes side by side
@@ -592,46 +884,131 @@ function all() {
     240,
     `<rect width="320" height="240" fill="${TINTS.grey[0]}"/><rect x="160" width="160" height="240" fill="${TINTS.blue[1]}"/>` +
       `<circle cx="80" cy="120" r="62" fill="#fff" opacity=".6"/><circle cx="240" cy="120" r="62" fill="#fff" opacity=".7"/>` +
-      place(items.sneaker(true), 14, 54, 132) + place(items.sneaker(false), 174, 54, 132) + sparkle(292, 62, 12) + sparkle(196, 70, 8) +
+      place(items.sneaker(true), 14, 54, 132) +
+      place(items.sneaker(false), 174, 54, 132) +
+      sparkle(292, 62, 12) +
+      sparkle(196, 70, 8) +
       `<path d="M160 24V216" stroke="#fff" stroke-width="4" stroke-dasharray="8 8"/>`,
   )
 
   // care articles 2:1 and the pictures inside them
   const CARE = [
-    ['care-platinum', 'purple', 'luxuryBag', [['magnifier', 0.2, 0.36, 0.4], ['bottle', 0.8, 0.66, 0.44]]],
-    ['care-monogram', 'gold', 'monogramBag', [['brush', 0.2, 0.7, 0.36], ['bubbles', 0.8, 0.36, 0.5]]],
-    ['care-lambskin', 'orange', 'handbag', [['bottle', 0.2, 0.64, 0.44], ['brush', 0.8, 0.72, 0.36]]],
-    ['care-shoes', 'pink', 'heel', [['brush', 0.2, 0.72, 0.36], ['bubbles', 0.8, 0.4, 0.5]]],
-    ['care-cashmere', 'gold', 'coat', [['brush', 0.2, 0.72, 0.36], ['magnifier', 0.8, 0.38, 0.4]]],
-    ['care-silkshirt', 'pink', 'silkShirt', [['bubbles', 0.2, 0.4, 0.5], ['bottle', 0.8, 0.66, 0.44]]],
-    ['care-silkquilt', 'gold', 'silkQuilt', [['sun', 0.2, 0.32, 0.4], ['drops', 0.8, 0.62, 0.4]]],
+    [
+      'care-platinum',
+      'purple',
+      'luxuryBag',
+      [
+        ['magnifier', 0.2, 0.36, 0.4],
+        ['bottle', 0.8, 0.66, 0.44],
+      ],
+    ],
+    [
+      'care-monogram',
+      'gold',
+      'monogramBag',
+      [
+        ['brush', 0.2, 0.7, 0.36],
+        ['bubbles', 0.8, 0.36, 0.5],
+      ],
+    ],
+    [
+      'care-lambskin',
+      'orange',
+      'handbag',
+      [
+        ['bottle', 0.2, 0.64, 0.44],
+        ['brush', 0.8, 0.72, 0.36],
+      ],
+    ],
+    [
+      'care-shoes',
+      'pink',
+      'heel',
+      [
+        ['brush', 0.2, 0.72, 0.36],
+        ['bubbles', 0.8, 0.4, 0.5],
+      ],
+    ],
+    [
+      'care-cashmere',
+      'gold',
+      'coat',
+      [
+        ['brush', 0.2, 0.72, 0.36],
+        ['magnifier', 0.8, 0.38, 0.4],
+      ],
+    ],
+    [
+      'care-silkshirt',
+      'pink',
+      'silkShirt',
+      [
+        ['bubbles', 0.2, 0.4, 0.5],
+        ['bottle', 0.8, 0.66, 0.44],
+      ],
+    ],
+    [
+      'care-silkquilt',
+      'gold',
+      'silkQuilt',
+      [
+        ['sun', 0.2, 0.32, 0.4],
+        ['drops', 0.8, 0.62, 0.4],
+      ],
+    ],
   ]
   for (const [k, t, d, props] of CARE) {
     out[k] = scene(600, 300, t, items[d](), props)
     // the picture in the article: the item under the glass, the tools beside it
-    out[`${k}-detail`] = scene(600, 300, 'grey', items[d](), [['magnifier', 0.8, 0.4, 0.46], ['brush', 0.2, 0.7, 0.36], ['bottle', 0.22, 0.32, 0.34]])
+    out[`${k}-detail`] = scene(600, 300, 'grey', items[d](), [
+      ['magnifier', 0.8, 0.4, 0.46],
+      ['brush', 0.2, 0.7, 0.36],
+      ['bottle', 0.22, 0.32, 0.34],
+    ])
   }
 
   // pictures inside articles, shown whole at the text's width
   out['article-process'] = processSteps()
-  out['article-donate'] = scene(600, 300, 'pink', items.heart(), [['sweater', 0.18, 0.62, 0.4], ['box', 0.82, 0.62, 0.4]])
-  out['article-factory'] = scene(600, 300, 'blue', items.washer(), [['washer', 0.2, 0.6, 0.44], ['washer', 0.8, 0.6, 0.44], ['bubbles', 0.5, 0.14, 0.3]])
-  out['article-welcome'] = scene(600, 300, 'teal', items.store('#1989fa'), [['van', 0.82, 0.68, 0.36], ['shirt', 0.18, 0.64, 0.36]])
-  out['article-pickup'] = scene(600, 300, 'teal', items.van(), [['phone', 0.18, 0.56, 0.46], ['box', 0.82, 0.62, 0.4]])
-  out['article-mall'] = scene(600, 300, 'pink', items.gift(), [['coins', 0.18, 0.64, 0.4], ['tote', 0.82, 0.62, 0.4]])
+  out['article-donate'] = scene(600, 300, 'pink', items.heart(), [
+    ['sweater', 0.18, 0.62, 0.4],
+    ['box', 0.82, 0.62, 0.4],
+  ])
+  out['article-factory'] = scene(600, 300, 'blue', items.washer(), [
+    ['washer', 0.2, 0.6, 0.44],
+    ['washer', 0.8, 0.6, 0.44],
+    ['bubbles', 0.5, 0.14, 0.3],
+  ])
+  out['article-welcome'] = scene(600, 300, 'teal', items.store('#1989fa'), [
+    ['van', 0.82, 0.68, 0.36],
+    ['shirt', 0.18, 0.64, 0.36],
+  ])
+  out['article-pickup'] = scene(600, 300, 'teal', items.van(), [
+    ['phone', 0.18, 0.56, 0.46],
+    ['box', 0.82, 0.62, 0.4],
+  ])
+  out['article-mall'] = scene(600, 300, 'pink', items.gift(), [
+    ['coins', 0.18, 0.64, 0.4],
+    ['tote', 0.82, 0.62, 0.4],
+  ])
 
   return out
 }
 
 /** the four steps of an order, as icons joined by arrows, each with its word */
 function processSteps() {
-  const steps = [['phone', '在线预约'], ['van', '上门取件'], ['washer', '专业洗护'], ['box', '送回签收']]
+  const steps = [
+    ['phone', '在线预约'],
+    ['van', '上门取件'],
+    ['washer', '专业洗护'],
+    ['box', '送回签收'],
+  ]
   let body = `<rect width="750" height="300" fill="${TINTS.blue[0]}"/>`
   steps.forEach(([d, word], i) => {
     const cx = 105 + i * 180
     body += `<circle cx="${cx}" cy="124" r="72" fill="#fff"/>` + place(items[d](), cx - 56, 68, 112)
     body += `<text x="${cx}" y="250" font-size="30" text-anchor="middle" fill="#33415c" font-family="${FONT}">${word}</text>`
-    if (i < 3) body += `<path d="M${cx + 82} 124H${cx + 98}M${cx + 90} 116L${cx + 98} 124L${cx + 90} 132" fill="none" stroke="#1989fa" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
+    if (i < 3)
+      body += `<path d="M${cx + 82} 124H${cx + 98}M${cx + 90} 116L${cx + 98} 124L${cx + 90} 132" fill="none" stroke="#1989fa" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
   })
   return svg(750, 300, body)
 }

@@ -69,7 +69,9 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     db,
     settings,
     now: () => Date.now(),
-    log: (m) => { if (log) console.log(m) },
+    log: (m) => {
+      if (log) console.log(m)
+    },
     abs: (p) => (!p ? '' : /^https?:\/\//.test(p) ? p : base + p),
   }
 
@@ -113,10 +115,12 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     await app.register(fastifyStatic, { root: settings.distDir, prefix: '/', index: ['index.html'], wildcard: true, preCompressed: true })
   } else {
     app.get('/', (_req, reply) =>
-      reply.type('text/html; charset=utf-8').send(
-        '<!doctype html><meta charset="utf-8"><title>Orvia生活洗护</title><p>客户端尚未构建：请先运行 <code>npm run build</code>，再启动本服务。</p>' +
-          (settings.dev ? '<p><a href="/__dev/">开发面板</a></p>' : ''),
-      ),
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><meta charset="utf-8"><title>Orvia生活洗护</title><p>客户端尚未构建：请先运行 <code>npm run build</code>，再启动本服务。</p>' +
+            (settings.dev ? '<p><a href="/__dev/">开发面板</a></p>' : ''),
+        ),
     )
   }
 

@@ -3,7 +3,12 @@ import type { ServiceSettings } from './settings'
 import type { Abs, DB, MemberRow } from './model'
 import { fail, md5, Refusal, sameText, sha256, type Envelope, type Values } from './util'
 
-export interface CompanyRow { id: number; name: string; service_phone: string; service_qq: string }
+export interface CompanyRow {
+  id: number
+  name: string
+  service_phone: string
+  service_qq: string
+}
 
 export interface Svc {
   db: DB
@@ -33,7 +38,7 @@ export const EXPIRED_MSG = '您的账号已过期，请重新登录'
 
 function header(req: FastifyRequest, name: string): string {
   const h = req.headers[name]
-  return (Array.isArray(h) ? h[0] : h ?? '').trim()
+  return (Array.isArray(h) ? h[0] : (h ?? '')).trim()
 }
 
 /** Every POST carries the stamp `time` and `sign` = md5(lower(time + key)). */

@@ -25,7 +25,10 @@ if (s.dev) {
   console.log(`开发面板：${svc.url}/__dev/`)
   console.log(`演示账号：${s.demoPhone}  密码：${s.demoPassword}`)
   const cards = svc.db.prepare('SELECT card_no, company_id, amount, used_by FROM recharge_cards ORDER BY card_no').all() as {
-    card_no: string; company_id: number; amount: number; used_by: number | null
+    card_no: string
+    company_id: number
+    amount: number
+    used_by: number | null
   }[]
   const card = (c: (typeof cards)[number]) => `${c.card_no}（${(c.amount / 100).toFixed(2)}元，区域${c.company_id}${c.used_by === null ? '' : '，已使用'}）`
   if (cards.length) console.log(`充值卡：${cards.map(card).join('，')}`)

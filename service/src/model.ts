@@ -4,10 +4,22 @@ import { signedYuan, timeText, yuan } from './util'
 export type DB = Database.Database
 
 export const STATE_STR: Record<number, string> = {
-  1: '预约中', 2: '已接单', 3: '已取件', 4: '已核价', 5: '清洗中', 6: '送回中', 7: '已完成', 8: '已评价',
+  1: '预约中',
+  2: '已接单',
+  3: '已取件',
+  4: '已核价',
+  5: '清洗中',
+  6: '送回中',
+  7: '已完成',
+  8: '已评价',
 }
 export const REFOUND_STR: Record<number, string> = {
-  0: '', 11: '退款审核中', 12: '已取消', 21: '退款处理中', 22: '已退款', 23: '退款被拒绝',
+  0: '',
+  11: '退款审核中',
+  12: '已取消',
+  21: '退款处理中',
+  22: '已退款',
+  23: '退款被拒绝',
 }
 export const SCORE_STATUS_STR: Record<number, string> = { 1: '待发货', 2: '已发货', 3: '已完成', 4: '已取消' }
 
@@ -25,24 +37,67 @@ export const SCREEN_WHERE: ReadonlyMap<string, string> = new Map([
 ])
 
 export interface OrderRow {
-  id: number; order_sn: string; member_id: number; company_id: number; store_id: number; address_id: number | null
-  linkman: string; phone: string; address: string; adcode: string; type: number; time_type: string; take_time: string
-  note: string; status: number; is_pay: number; refound: number; orderfee: number; pay_type: string | null
-  createtime: number; updatetime: number
+  id: number
+  order_sn: string
+  member_id: number
+  company_id: number
+  store_id: number
+  address_id: number | null
+  linkman: string
+  phone: string
+  address: string
+  adcode: string
+  type: number
+  time_type: string
+  take_time: string
+  note: string
+  status: number
+  is_pay: number
+  refound: number
+  orderfee: number
+  pay_type: string | null
+  createtime: number
+  updatetime: number
 }
 export interface StoreRow {
-  id: number; company_id: number; name: string; address: string; contact: string; phone: string
-  add_lon: string; add_lat: string; thumb: string
+  id: number
+  company_id: number
+  name: string
+  address: string
+  contact: string
+  phone: string
+  add_lon: string
+  add_lat: string
+  thumb: string
 }
 export interface MemberRow {
-  id: number; phone: string; password_hash: string; nickname: string; picurl: string; score: number
-  inviter_id: number | null; reward_state: number; phone_checked_at: number | null; createtime: number
+  id: number
+  phone: string
+  password_hash: string
+  nickname: string
+  picurl: string
+  score: number
+  inviter_id: number | null
+  reward_state: number
+  phone_checked_at: number | null
+  createtime: number
   /** bumped by every new password or phone: sign-ins of an earlier one are over */
   pw_gen: number
 }
 export interface BillRow {
-  id: number; out_trade_no: string; member_id: number; company_id: number; kind: 'order' | 'recharge'; order_id: number | null
-  money: number; bonus: number; channel: string; status: string; title: string; created: number; settled: number | null
+  id: number
+  out_trade_no: string
+  member_id: number
+  company_id: number
+  kind: 'order' | 'recharge'
+  order_id: number | null
+  money: number
+  bonus: number
+  channel: string
+  status: string
+  title: string
+  created: number
+  settled: number | null
 }
 
 /** Turns a stored picture path into the address the client loads. */
@@ -78,10 +133,15 @@ export function orderRecord(db: DB, o: OrderRow, abs: Abs) {
 export function orderParts(db: DB, o: OrderRow, abs: Abs) {
   const store = db.prepare('SELECT * FROM stores WHERE id = ?').get(o.store_id) as StoreRow | undefined
   const items = db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(o.id) as {
-    name: string; price: number; thumb: string | null; color_name: string | null; remark: string
+    name: string
+    price: number
+    thumb: string | null
+    color_name: string | null
+    remark: string
   }[]
   const logs = db.prepare('SELECT content, createtime FROM order_logs WHERE order_id = ? ORDER BY id').all(o.id) as {
-    content: string; createtime: number
+    content: string
+    createtime: number
   }[]
   return {
     order_info: orderRecord(db, o, abs),
@@ -122,8 +182,7 @@ export function ensureAccount(db: DB, memberId: number, companyId: number) {
 
 export function accountOf(db: DB, memberId: number, companyId: number) {
   return db.prepare('SELECT amount, coin FROM accounts WHERE member_id = ? AND company_id = ?').get(memberId, companyId) as
-    | { amount: number; coin: number }
-    | undefined
+    { amount: number; coin: number } | undefined
 }
 
 /** Moves balance ('amt'), coins ('ovb') or points ('score') and writes the ledger row. */
@@ -136,7 +195,12 @@ export function move(db: DB, memberId: number, companyId: number | null, kind: '
     db.prepare(`UPDATE accounts SET ${col} = ${col} + ? WHERE member_id = ? AND company_id = ?`).run(delta, memberId, companyId)
   }
   db.prepare('INSERT INTO ledger (member_id, company_id, kind, class_name, amount, createtime) VALUES (?, ?, ?, ?, ?, ?)').run(
-    memberId, kind === 'score' ? null : companyId, kind, className, delta, at,
+    memberId,
+    kind === 'score' ? null : companyId,
+    kind,
+    className,
+    delta,
+    at,
   )
 }
 
@@ -151,7 +215,11 @@ export function ledgerEntry(r: { id: number; kind: string; class_name: string; a
 
 export function recordRecharge(db: DB, memberId: number, companyId: number, className: string, fen: number, at = Date.now()) {
   db.prepare('INSERT INTO recharges (member_id, company_id, class_name, amount, createtime) VALUES (?, ?, ?, ?, ?)').run(
-    memberId, companyId, className, fen, at,
+    memberId,
+    companyId,
+    className,
+    fen,
+    at,
   )
   move(db, memberId, companyId, 'amt', fen, className, at)
 }
@@ -191,7 +259,12 @@ export function ensureComment(db: DB, o: OrderRow, at = Date.now()) {
   db.prepare('INSERT OR IGNORE INTO comments (order_id, member_id, company_id, created) VALUES (?, ?, ?, ?)').run(o.id, o.member_id, o.company_id, at)
 }
 
-export const PAY_LABEL: ReadonlyMap<string, string> = new Map([['AMT', '余额支付'], ['OVB', '金币支付'], ['WX', '微信支付'], ['ALI', '支付宝支付']])
+export const PAY_LABEL: ReadonlyMap<string, string> = new Map([
+  ['AMT', '余额支付'],
+  ['OVB', '金币支付'],
+  ['WX', '微信支付'],
+  ['ALI', '支付宝支付'],
+])
 
 /** An order this bill may still pay: unpaid, not cancelled, priced at the bill's amount. */
 export function billDue(o: OrderRow | undefined, money: number): boolean {
@@ -240,15 +313,21 @@ export function advanceOrder(db: DB, id: number, at = Date.now()): { ok: true; o
 
 /** Quality check: an order booked without items gets the pieces the shop found. */
 function priceOrder(db: DB, o: OrderRow) {
-  let total = (db.prepare('SELECT COALESCE(SUM(price), 0) t, COUNT(*) n FROM order_items WHERE order_id = ?').get(o.id) as { t: number; n: number })
+  let total = db.prepare('SELECT COALESCE(SUM(price), 0) t, COUNT(*) n FROM order_items WHERE order_id = ?').get(o.id) as { t: number; n: number }
   if (total.n === 0) {
     const picks = db.prepare('SELECT id, name, price FROM goods WHERE company_id = ? ORDER BY id LIMIT 2').all(o.company_id) as {
-      id: number; name: string; price: number
+      id: number
+      name: string
+      price: number
     }[]
     for (const g of picks) {
       // pieces registered at the check have no picture yet
       db.prepare('INSERT INTO order_items (order_id, goods_id, name, price, thumb, color_name, remark) VALUES (?, ?, ?, ?, NULL, NULL, ?)').run(
-        o.id, g.id, g.name, g.price, '质检时登记',
+        o.id,
+        g.id,
+        g.name,
+        g.price,
+        '质检时登记',
       )
     }
     total = db.prepare('SELECT COALESCE(SUM(price), 0) t, COUNT(*) n FROM order_items WHERE order_id = ?').get(o.id) as { t: number; n: number }

@@ -15,7 +15,15 @@ beforeAll(async () => {
   const log = console.log
   console.log = (...a: unknown[]) => void printed.push(a.join(' '))
   try {
-    svc = await startService({ port: 0, host: '0.0.0.0', dbPath: join(dir, 'orvia.db'), uploadDir: join(dir, 'up'), distDir: join(dir, 'no-dist'), dev: true, fresh: true })
+    svc = await startService({
+      port: 0,
+      host: '0.0.0.0',
+      dbPath: join(dir, 'orvia.db'),
+      uploadDir: join(dir, 'up'),
+      distDir: join(dir, 'no-dist'),
+      dev: true,
+      fresh: true,
+    })
   } finally {
     console.log = log
   }

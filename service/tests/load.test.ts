@@ -12,8 +12,16 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvia-load-'))
   // no sign-in pauses here: every try below must reach the password check
   svc = await startService({
-    port: 0, host: '127.0.0.1', dbPath: join(dir, 'orvia.db'), uploadDir: join(dir, 'up'), distDir: join(dir, 'no-dist'),
-    dev: true, log: false, fresh: true, loginFreeNumber: 1000, loginFreeClient: 1000,
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dir, 'orvia.db'),
+    uploadDir: join(dir, 'up'),
+    distDir: join(dir, 'no-dist'),
+    dev: true,
+    log: false,
+    fresh: true,
+    loginFreeNumber: 1000,
+    loginFreeClient: 1000,
   })
 })
 afterAll(async () => {

@@ -40,7 +40,11 @@ describe('page registry', () => {
     expect(files.size).toBe(Object.keys(PAGES).length)
     const onDisk = readdirSync(screens, { withFileTypes: true })
       .filter((d) => d.isDirectory())
-      .flatMap((d) => readdirSync(join(screens, d.name)).filter((f) => f.endsWith('.vue')).map((f) => `${d.name}/${f}`))
+      .flatMap((d) =>
+        readdirSync(join(screens, d.name))
+          .filter((f) => f.endsWith('.vue'))
+          .map((f) => `${d.name}/${f}`),
+      )
     expect(onDisk.filter((f) => ![...files.values()].includes(f))).toEqual([])
     expect(new Set(files.values()).size).toBe(files.size)
     for (const [key, file] of files) {

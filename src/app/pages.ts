@@ -103,11 +103,7 @@ export function pageView(page: string): Component {
   if (hit) return hit
   const entry = entryOf(page)
   const loader = loaderOf(entry)
-  const view = !entry
-    ? UnderConstruction
-    : loader
-      ? defineAsyncComponent({ loader, errorComponent: UnderConstruction, delay: 0 })
-      : (entry.view as Component)
+  const view = !entry ? UnderConstruction : loader ? defineAsyncComponent({ loader, errorComponent: UnderConstruction, delay: 0 }) : (entry.view as Component)
   cache.set(page, view)
   return view
 }

@@ -34,7 +34,10 @@ describe('the service worker registration', () => {
 
   it('registers when told the first screen has had its turn, and a first install reloads nothing', async () => {
     let later = (): void => {}
-    registerServiceWorker(() => true, (fn) => (later = fn))
+    registerServiceWorker(
+      () => true,
+      (fn) => (later = fn),
+    )
     await vi.advanceTimersByTimeAsync(3000)
     expect(sw.registered).toEqual([])
     later()
@@ -48,7 +51,10 @@ describe('the service worker registration', () => {
   it('takes a new build at the next trip to the background with only the root window open', async () => {
     sw.controller = {}
     let atRoot = false
-    registerServiceWorker(() => atRoot, (fn) => fn())
+    registerServiceWorker(
+      () => atRoot,
+      (fn) => fn(),
+    )
     await vi.advanceTimersByTimeAsync(0)
     setVisibility('visible')
     // back in front: a new build is looked for

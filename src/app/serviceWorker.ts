@@ -35,6 +35,9 @@ export function registerServiceWorker(atRoot: () => boolean, afterFirstScreen: (
     }
   })
   afterFirstScreen(() => {
-    sw.register('./sw.js', { scope: './' }).then((r) => (reg = r), () => undefined)
+    sw.register('./sw.js', { scope: './' }).then(
+      (r) => (reg = r),
+      () => undefined,
+    )
   })
 }

@@ -69,8 +69,15 @@ describe('carousel', () => {
 
 describe('payment result', () => {
   it.each([
-    [0, true], ['0', true], [' 0', true],
-    [null, false], ['', false], [undefined, false], [-1, false], ['1', false], [false, false],
+    [0, true],
+    ['0', true],
+    [' 0', true],
+    [null, false],
+    ['', false],
+    [undefined, false],
+    [-1, false],
+    ['1', false],
+    [false, false],
   ])('result_code %j paid: %s', (code, paid) => {
     expect(isPaid({ result_code: code } as PaymentResult)).toBe(paid)
   })

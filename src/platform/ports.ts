@@ -3,10 +3,7 @@
 
 // ---------- HTTP ----------
 
-export type HttpPayload =
-  | { kind: 'values'; values: Record<string, string> }
-  | { kind: 'body'; body: unknown }
-  | { kind: 'files'; files: Record<string, Blob> }
+export type HttpPayload = { kind: 'values'; values: Record<string, string> } | { kind: 'body'; body: unknown } | { kind: 'files'; files: Record<string, Blob> }
 
 export interface HttpRequest {
   method: 'GET' | 'POST'

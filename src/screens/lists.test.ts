@@ -82,11 +82,15 @@ const CASES: ListCase[] = [
   {
     name: 'home news',
     route: 'joinus',
-    open: screen('joinus', (ctx) => {
-      const vm = createHome(ctx)
-      vm.showTab(1)
-      return vm
-    }, HOME),
+    open: screen(
+      'joinus',
+      (ctx) => {
+        const vm = createHome(ctx)
+        vm.showTab(1)
+        return vm
+      },
+      HOME,
+    ),
     list: (vm) => vm.state.news,
     more: (vm) => vm.reachBottom(),
     reload: (vm, ctx) => ctx.bus.send('chosecurrent'),
@@ -95,34 +99,30 @@ const CASES: ListCase[] = [
   ...[
     { name: 'orders tab', create: createOrderTab, window: 'root', params: {} },
     { name: 'all orders', create: createAllOrders, window: 'orders_win', params: { key: 'unpay' } },
-  ].map(
-    (c): ListCase => ({
-      name: c.name,
-      route: 'orders',
-      open: screen('orders', c.create, { window: c.window, params: c.params }),
-      list: (vm) => ({ rows: vm.state.rows, loading: vm.state.list.loading, failed: vm.state.list.failed }),
-      more: (vm) => vm.onBottom(),
-      reload: (vm, ctx) => ctx.bus.send('reloadlist'),
-      empty: (vm) => vm.isEmpty(),
-      retry: (vm) => vm.retry(),
-    }),
-  ),
+  ].map((c): ListCase => ({
+    name: c.name,
+    route: 'orders',
+    open: screen('orders', c.create, { window: c.window, params: c.params }),
+    list: (vm) => ({ rows: vm.state.rows, loading: vm.state.list.loading, failed: vm.state.list.failed }),
+    more: (vm) => vm.onBottom(),
+    reload: (vm, ctx) => ctx.bus.send('reloadlist'),
+    empty: (vm) => vm.isEmpty(),
+    retry: (vm) => vm.retry(),
+  })),
   ...[
     { name: 'recharge records', create: createRechargeRecords, route: 'chargerecords' as const },
     { name: 'balance records', create: createBalance, route: 'moneyrecords' as const },
     { name: 'coin records', create: createCoins, route: 'moneyrecords' as const },
     { name: 'points records', create: createPoints, route: 'moneyrecords' as const },
-  ].map(
-    (c): ListCase => ({
-      name: c.name,
-      route: c.route,
-      open: screen(c.route, c.create),
-      list: (vm) => vm.state,
-      more: (vm) => vm.onBottom(),
-      empty: (vm) => vm.isEmpty(),
-      retry: (vm) => vm.retry(),
-    }),
-  ),
+  ].map((c): ListCase => ({
+    name: c.name,
+    route: c.route,
+    open: screen(c.route, c.create),
+    list: (vm) => vm.state,
+    more: (vm) => vm.onBottom(),
+    empty: (vm) => vm.isEmpty(),
+    retry: (vm) => vm.retry(),
+  })),
   { name: 'team', route: 'myTeam', open: screen('myTeam', createTeam), list: (vm) => vm.state.list, more: (vm) => vm.onBottom(), retry: (vm) => vm.retry() },
   {
     name: 'luxury',
@@ -235,7 +235,7 @@ describe('every paged list: one page request at a time', () => {
     expect(pages(ctx, c)).not.toContain('2')
   })
 
-  it.each(CASES)('$name: the failed first page\'s retry asks page 1 again and shows its rows', async (c) => {
+  it.each(CASES)("$name: the failed first page's retry asks page 1 again and shows its rows", async (c) => {
     for (const reply of ['none', { status: 500, body: '' }, { status: 200, body: '<html>' }] as FakeReply[]) {
       const { ctx, vm } = c.open([reply, served(60)])
       await ctx.fake.flush()

@@ -17,7 +17,11 @@ export const BAD_REPLIES: { name: string; reply: FakeReply }[] = [
   { name: 'code missing', reply: { msg: '没有code' } },
   {
     name: 'members null',
-    reply: { code: 1, msg: null, data: { info: null, member_info: null, order_info: null, article_info: null, region_info: null, total: null, page_total: null, mytoken: null } },
+    reply: {
+      code: 1,
+      msg: null,
+      data: { info: null, member_info: null, order_info: null, article_info: null, region_info: null, total: null, page_total: null, mytoken: null },
+    },
   },
   { name: 'members of the wrong type', reply: { code: 1, msg: 5, data: { info: 'x', member_info: [], list: {}, total: 'many', page_total: {} } } },
   { name: 'non-JSON body', reply: { status: 200, body: '<html>502 Bad Gateway</html>' } },

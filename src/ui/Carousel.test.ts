@@ -25,7 +25,11 @@ describe('carousel view', () => {
   })
 
   it('draws nothing with no slides built or waiting', () => {
-    expect(mount(Carousel, { props: { slides: [], coming: [], build: 0 }, global: { provide: timers } }).find('.carousel').exists()).toBe(false)
+    expect(
+      mount(Carousel, { props: { slides: [], coming: [], build: 0 }, global: { provide: timers } })
+        .find('.carousel')
+        .exists(),
+    ).toBe(false)
   })
 })
 
@@ -57,7 +61,11 @@ describe('turning carousel', () => {
     const page = document.createElement('div')
     page.className = 'scroll-area'
     document.body.append(page)
-    const w = mount(CarouselSwipe, { attachTo: page, props: { slides: pics('a', 'b', 'c'), height: 100 }, global: { provide: { ...timers, [FRAME_SHOWN as symbol]: frameShown } } })
+    const w = mount(CarouselSwipe, {
+      attachTo: page,
+      props: { slides: pics('a', 'b', 'c'), height: 100 },
+      global: { provide: { ...timers, [FRAME_SHOWN as symbol]: frameShown } },
+    })
     await nextTick()
     expect(turns(w)).toBe(0)
     await wait(CAROUSEL_INTERVAL + 100)

@@ -6,7 +6,10 @@ import Icon, { type IconProps } from './Icon'
 describe('icon', () => {
   it.each([
     [{ name: 'location-o' }, '<i class="van-icon van-icon-location-o" aria-hidden="true"></i>'],
-    [{ name: 'arrow', size: 20, color: '#1989fa' }, '<i class="van-icon van-icon-arrow" style="color: rgb(25, 137, 250); font-size: 20px;" aria-hidden="true"></i>'],
+    [
+      { name: 'arrow', size: 20, color: '#1989fa' },
+      '<i class="van-icon van-icon-arrow" style="color: rgb(25, 137, 250); font-size: 20px;" aria-hidden="true"></i>',
+    ],
     [{ name: 'plus', size: '16' }, '<i class="van-icon van-icon-plus" style="font-size: 16px;" aria-hidden="true"></i>'],
     [{ name: 'plus', size: '1.5em' }, '<i class="van-icon van-icon-plus" style="font-size: 1.5em;" aria-hidden="true"></i>'],
     [{ name: '/img/a.png' }, '<i class="van-icon" aria-hidden="true"><img class="van-icon__image" src="/img/a.png" alt=""></i>'],

@@ -64,7 +64,17 @@ describe('MapView', () => {
 
   it('a draggable marker follows the finger while the map stays; a fixed one leaves the drag to the map', async () => {
     const at = { lon: LUOYANG.lon, lat: LUOYANG.lat }
-    const w = mount(MapView, { props: { center: LUOYANG, zoom: 16, markers: [{ id: 1, ...at, draggable: true }, { id: 2, ...at }] }, global })
+    const w = mount(MapView, {
+      props: {
+        center: LUOYANG,
+        zoom: 16,
+        markers: [
+          { id: 1, ...at, draggable: true },
+          { id: 2, ...at },
+        ],
+      },
+      global,
+    })
     const [free, fixed] = w.findAll('button.map-marker').map((b) => b.element as HTMLElement)
     const before = free.style.transform
     free.dispatchEvent(pointer('pointerdown', 100, 100))

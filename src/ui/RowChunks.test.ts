@@ -61,7 +61,12 @@ describe('row chunks', () => {
     expect(t.w.findAll('.row')).toHaveLength(20)
 
     await t.set([...raw.value, ...page(21)])
-    expect(t.w.findAll('.row').map((r) => r.text()).slice(19, 21)).toEqual(['评论20', '评论21'])
+    expect(
+      t.w
+        .findAll('.row')
+        .map((r) => r.text())
+        .slice(19, 21),
+    ).toEqual(['评论20', '评论21'])
     expect([...t.draws.values()].every((n) => n === 1)).toBe(true)
 
     // row 15 comes back as a new record (a page asked again): its chunk is drawn anew, its other rows are not

@@ -24,7 +24,10 @@ describe('sanitize', () => {
 
   it.each([
     ['an overlay link over the whole window', '<a class="van-overlay" href="https://example.invalid/login">登录</a>'],
-    ['a look-alike dialog', '<div class="van-dialog" style="position:fixed;inset:0;z-index:9999" role="dialog" aria-label="提示"><p>您的账号已过期</p><button>确定</button></div>'],
+    [
+      'a look-alike dialog',
+      '<div class="van-dialog" style="position:fixed;inset:0;z-index:9999" role="dialog" aria-label="提示"><p>您的账号已过期</p><button>确定</button></div>',
+    ],
     ['a global by id', '<div id="AMap">地图</div>'],
     ['a global by name', '<img name="AMap" src="/a.jpg"><form name="ServiceClient"><input name="x"></form>'],
     ['the top layer', '<div popover="manual">浮层</div><dialog open>对话框</dialog>'],
@@ -33,7 +36,11 @@ describe('sanitize', () => {
     ['a link named like the bar’s back', '<a href="https://example.invalid" aria-label="返回" title="t">返回</a>'],
   ])('leaves nothing of %s that reaches past the article', (_name, html) => {
     const el = parsed(html)
-    expect(el.querySelectorAll('[class], [id], [style], [name], [popover], [role], [aria-label], style, link, form, input, button, iframe, video, object, dialog, script')).toHaveLength(0)
+    expect(
+      el.querySelectorAll(
+        '[class], [id], [style], [name], [popover], [role], [aria-label], style, link, form, input, button, iframe, video, object, dialog, script',
+      ),
+    ).toHaveLength(0)
   })
 
   it('opens links in a new window without a way back to the app, keeps tel and mailto, drops other schemes', () => {

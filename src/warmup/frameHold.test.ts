@@ -61,7 +61,7 @@ describe('requests asked while a window is first drawn', () => {
     expect(sent()).toEqual(['/a'])
   })
 
-  it('the app holds them when a window opens, not for the root window\'s first screen', () => {
+  it("the app holds them when a window opens, not for the root window's first screen", () => {
     const p = fakePlatform()
     const drawn: (() => void)[] = []
     p.timers.afterFrame = (fn) => (drawn.push(fn), () => {})

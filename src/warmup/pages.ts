@@ -3,7 +3,24 @@
 import { preloadPage } from '../app/pages'
 
 /** the windows a tap on the home or a root tab opens, most likely first; the mall tab's window and its home frame together */
-export const PAGES_AHEAD = ['laundryhome', 'login', 'luxury', 'order', 'person', 'sc_win', 'sc', 'reservation', 'recharge', 'serviceins', 'price', 'city', 'feedback', 'mypromotion', 'orderdetails', 'scgoodsinfo']
+export const PAGES_AHEAD = [
+  'laundryhome',
+  'login',
+  'luxury',
+  'order',
+  'person',
+  'sc_win',
+  'sc',
+  'reservation',
+  'recharge',
+  'serviceins',
+  'price',
+  'city',
+  'feedback',
+  'mypromotion',
+  'orderdetails',
+  'scgoodsinfo',
+]
 
 /** Fetches the code of those pages one at a time, each when the phone is idle: a tap meanwhile finds the main thread free. */
 export function prefetchPages(whenIdle: (fn: () => void) => void, pages: readonly string[] = PAGES_AHEAD): void {

@@ -5,7 +5,11 @@ import { Prerendered, PRERENDER_MAX } from './prerender'
 function setup() {
   const host = new ScreenHost()
   let region = 'A'
-  const pre = new Prerendered((v) => v, host, () => region)
+  const pre = new Prerendered(
+    (v) => v,
+    host,
+    () => region,
+  )
   host.openWindow('root')
   return { host, pre, moveTo: (r: string) => (region = r) }
 }

@@ -36,7 +36,7 @@ async function idle(app: TestApp, ms = SHOWN_AFTER_BANNER_MS + 300) {
 const sent = (app: TestApp, key: keyof typeof ApiPaths) => app.platform.http.to(ApiPaths[key])
 
 describe('warm-up: once the first screen is shown', () => {
-  it('prefetches the catalogue once and prerenders every catalogue tile\'s window; a tap opens the one drawn', async () => {
+  it("prefetches the catalogue once and prerenders every catalogue tile's window; a tap opens the one drawn", async () => {
     const app = await homeShown()
     const pre = app.warmup.prerendered!
     expect(pre.windows.map((w) => w.params)).toEqual(PRERENDER.map((t) => t.params))

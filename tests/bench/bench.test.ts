@@ -9,9 +9,26 @@ const root = join(import.meta.dirname, '..', '..')
 const out = mkdtempSync(join(tmpdir(), 'orvia-bench-test-'))
 
 const MEASURES = [
-  'jsGzip', 'cssGzip', 'bytesGzip', 'fcp', 'usable', 'tbt', 'startupWork',
-  'tapWork', 'tapWall', 'tapWarmWork', 'tapWarmWall', 'appendLongestTask',
-  'heapBefore', 'heapAfter', 'heapGrowth', 'heldBefore', 'heldAfter', 'heldGrowth', 'flingLongestTask', 'secondUsable',
+  'jsGzip',
+  'cssGzip',
+  'bytesGzip',
+  'fcp',
+  'usable',
+  'tbt',
+  'startupWork',
+  'tapWork',
+  'tapWall',
+  'tapWarmWork',
+  'tapWarmWall',
+  'appendLongestTask',
+  'heapBefore',
+  'heapAfter',
+  'heapGrowth',
+  'heldBefore',
+  'heldAfter',
+  'heldGrowth',
+  'flingLongestTask',
+  'secondUsable',
 ]
 
 interface Result {
@@ -29,7 +46,24 @@ describe('npm run bench', () => {
 
   it('measures the app, the app with its warm-up layer off, and the reference page, and writes the table as JSON', () => {
     // one tap line of each kind; Lighthouse is left to the full run, as it takes a minute a page
-    const args = ['--runs', '1', '--windows', '2', '--rows', '30', '--traced', '1', '--warm', '1', '--lighthouse', '0', '--lines', '价目中心,region,tab:订单,order', '--out', out]
+    const args = [
+      '--runs',
+      '1',
+      '--windows',
+      '2',
+      '--rows',
+      '30',
+      '--traced',
+      '1',
+      '--warm',
+      '1',
+      '--lighthouse',
+      '0',
+      '--lines',
+      '价目中心,region,tab:订单,order',
+      '--out',
+      out,
+    ]
     const r = spawnSync(process.execPath, ['bench/run.mjs', ...args], { cwd: root, encoding: 'utf8', timeout: 260_000 })
     expect(r.status, r.stderr + r.stdout).toBe(0)
     expect(r.stdout).toMatch(/JS \+ CSS before usable/)
@@ -50,13 +84,28 @@ describe('npm run bench', () => {
     for (const m of MEASURES) if (m !== 'secondUsable') expect(res.ratio[m], m).toEqual(expect.any(Number))
     // every chosen tap line, and the login window from a gate, with both taps' figures
     expect(Object.keys(res.app.lines).sort()).toEqual(['gate:login', 'home:region pill', 'home:价目中心', 'order details', 'tab:订单'])
-    for (const [k, v] of Object.entries(res.app.lines)) for (const f of ['firstWork', 'firstWall', 'warmWork', 'warmWall']) expect(v[f], `${k} ${f}`).toEqual(expect.any(Number))
+    for (const [k, v] of Object.entries(res.app.lines))
+      for (const f of ['firstWork', 'firstWall', 'warmWork', 'warmWall']) expect(v[f], `${k} ${f}`).toEqual(expect.any(Number))
     expect(r.stdout).toMatch(/tap → window shown with its content/)
     // every line with the layer on and off
     expect(r.stdout).toMatch(/warm-up off/)
     expect(Object.keys(res.off.lines).sort()).toEqual(Object.keys(res.app.lines).sort())
     const measures = res.budget.map((b) => b.measure)
-    expect(measures).toEqual(expect.arrayContaining(['bytesGzip', 'usable', 'tapWork', 'appendLongestTask', 'flingLongestTask', 'heldGrowth', 'secondUsable', 'lhFcp', 'lhLcp', 'lhScore', 'order details warmWall']))
+    expect(measures).toEqual(
+      expect.arrayContaining([
+        'bytesGzip',
+        'usable',
+        'tapWork',
+        'appendLongestTask',
+        'flingLongestTask',
+        'heldGrowth',
+        'secondUsable',
+        'lhFcp',
+        'lhLcp',
+        'lhScore',
+        'order details warmWall',
+      ]),
+    )
     // both lists were filled to the asked length, and neither page threw
     for (const run of [...res.runs.app, ...res.runs.off, ...res.runs.reference]) {
       expect(run.listRows).toBe(30)

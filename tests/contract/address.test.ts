@@ -36,7 +36,10 @@ describe('address book over the wire', () => {
     const list = await rows()
     expect(list.find((a) => a.linkman === '无点')).toMatchObject({ address: '', adcode: '', add_lon: '', add_lat: '' })
     expect(list.find((a) => a.linkman === '有点')).toMatchObject({
-      address: '洛阳站河南省洛阳市西工区道南路1号', adcode: '410303', add_lon: String(conv.value.lon), add_lat: String(conv.value.lat),
+      address: '洛阳站河南省洛阳市西工区道南路1号',
+      adcode: '410303',
+      add_lon: String(conv.value.lon),
+      add_lat: String(conv.value.lat),
     })
   })
 

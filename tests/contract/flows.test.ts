@@ -21,7 +21,11 @@ async function book(d: Device): Promise<number> {
   const addr = listOf<{ id: number }>(await d.get('adresses', d.member()))[0]
   const cat = await d.get('goodCate', d.region())
   const coat = cat.data.list[0].child[2].goods_list[0]
-  const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: '', address_id: addr.id, type: 1, time_type: '1', note: '', items: { [coat.id]: { ...coat, count: 1 } } }))
+  const r = await d.post(
+    'reservation',
+    headerSets.memberJson(d.store),
+    new JsonBody({ adcode: '', address_id: addr.id, type: 1, time_type: '1', note: '', items: { [coat.id]: { ...coat, count: 1 } } }),
+  )
   return r.data.order_id
 }
 
@@ -110,7 +114,12 @@ describe('flows with state', () => {
     const id = await book(d)
     await advanceTo(id, 4)
     const bill = await d.post('dopay', d.member(), { order_id: id, payment: 'WX' })
-    expect(bill.data).toMatchObject({ title: expect.any(String), amount_real: expect.any(Number), out_trade_no: expect.any(String), pay_id: expect.any(Number) })
+    expect(bill.data).toMatchObject({
+      title: expect.any(String),
+      amount_real: expect.any(Number),
+      out_trade_no: expect.any(String),
+      pay_id: expect.any(Number),
+    })
     expect((await d.get('orderdetails', d.member(), { oid: id })).data.order_info.is_pay).toBe(0)
     const settled = await devPost(svc.url, '/__dev/pay/settle', { billno: bill.data.out_trade_no, outcome: 'paid' })
     expect(settled.status).toBe(200)
@@ -125,7 +134,10 @@ describe('flows with state', () => {
     const after = await balance(d)
     expect(Number(after.amount) - Number(before.amount)).toBeCloseTo(200)
     expect(Number(after.amount_coin) - Number(before.amount_coin)).toBeCloseTo(30) // the 200 offer gives 30
-    expect(listOf(await d.get('chargerecords', d.member(), { page: 1, rows: 6, account: '' }))[0]).toMatchObject({ class_name: '支付宝充值', amount: '+200.00' })
+    expect(listOf(await d.get('chargerecords', d.member(), { page: 1, rows: 6, account: '' }))[0]).toMatchObject({
+      class_name: '支付宝充值',
+      amount: '+200.00',
+    })
     expect((await d.post('charge', d.member(), { payment: 'ALI', money: '-5' })).code).toBe(0)
   })
 
@@ -185,9 +197,38 @@ describe('flows with state', () => {
 describe('bad input', () => {
   it('every route answers empty values with an envelope, never an HTTP error', async () => {
     const d = await demo()
-    const getOnly: RouteKey[] = ['danye', 'singlePageiInfo', 'adresses', 'selfInfo', 'myTeam', 'goodCate', 'goodCatelist', 'orders', 'orderdetails', 'banner',
-      'evalate', 'joinus', 'joinusinfo', 'articlelist', 'service', 'ordertype', 'citys', 'moneyrecords', 'chargeactivity', 'chargerecords', 'uncommentlist',
-      'uncommentinfo', 'scBannerList', 'scRecommendList', 'scGoodsList', 'scGoodsCate', 'scGoodsInfo', 'scOrderList', 'scOrderInfo', 'redEnvelopes']
+    const getOnly: RouteKey[] = [
+      'danye',
+      'singlePageiInfo',
+      'adresses',
+      'selfInfo',
+      'myTeam',
+      'goodCate',
+      'goodCatelist',
+      'orders',
+      'orderdetails',
+      'banner',
+      'evalate',
+      'joinus',
+      'joinusinfo',
+      'articlelist',
+      'service',
+      'ordertype',
+      'citys',
+      'moneyrecords',
+      'chargeactivity',
+      'chargerecords',
+      'uncommentlist',
+      'uncommentinfo',
+      'scBannerList',
+      'scRecommendList',
+      'scGoodsList',
+      'scGoodsCate',
+      'scGoodsInfo',
+      'scOrderList',
+      'scOrderInfo',
+      'redEnvelopes',
+    ]
     for (const key of Object.keys(ApiPaths) as RouteKey[]) {
       // redEnvelopes would spend the demo member's once-only answer on nothing
       const r = getOnly.includes(key)

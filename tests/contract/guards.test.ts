@@ -8,8 +8,7 @@ import { DEMO, devPost, device, freshService, phoneAt, type Device, type Loose }
 
 type Svc = Awaited<ReturnType<typeof freshService>>
 
-const smsOf = async (svc: Svc, phone: string): Promise<string> =>
-  ((await (await fetch(`${svc.url}/__dev/sms?phone=${phone}`)).json()) as { code: string }).code
+const smsOf = async (svc: Svc, phone: string): Promise<string> => ((await (await fetch(`${svc.url}/__dev/sms?phone=${phone}`)).json()) as { code: string }).code
 const otherThan = (code: string, k: number) => String((Number(code) + k) % 1000000).padStart(6, '0')
 
 async function register(svc: Svc, phone: string, password = 'secret1'): Promise<Device> {
@@ -26,7 +25,11 @@ const addressOf = async (d: Device): Promise<number> => listOf<{ id: number }>(a
 async function book(d: Device): Promise<number> {
   const cat = await d.get('goodCate', d.region())
   const coat = cat.data.list[0].child[2].goods_list[0]
-  const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: '', address_id: await addressOf(d), type: 1, time_type: '1', note: '', items: { [coat.id]: { ...coat, count: 1 } } }))
+  const r = await d.post(
+    'reservation',
+    headerSets.memberJson(d.store),
+    new JsonBody({ adcode: '', address_id: await addressOf(d), type: 1, time_type: '1', note: '', items: { [coat.id]: { ...coat, count: 1 } } }),
+  )
   expect(r.code).toBe(1)
   return r.data.order_id
 }
@@ -78,7 +81,11 @@ describe('SMS codes', () => {
       setup: async () => {
         const phone = fresh()
         const d = await register(svc, phone)
-        return { phone, check: 1, take: (verify) => d.post('updatePassword', headerSets.member(d.store), { phone, password: 'taken1', repassword: 'taken1', verify }) }
+        return {
+          phone,
+          check: 1,
+          take: (verify) => d.post('updatePassword', headerSets.member(d.store), { phone, password: 'taken1', repassword: 'taken1', verify }),
+        }
       },
     },
     {
@@ -285,21 +292,36 @@ describe('money and orders', () => {
   const settle = (billno: string, outcome = 'paid') => devPost(svc.url, '/__dev/pay/settle', { billno, outcome })
   const orderOf = async (id: number) => (await d.get('orderdetails', d.member(), { oid: id })).data.order_info
   const billsOf = (orderId: number) =>
-    svc.db.prepare('SELECT out_trade_no, channel, status FROM bills WHERE order_id = ? ORDER BY id').all(orderId) as { out_trade_no: string; channel: string; status: string }[]
+    svc.db.prepare('SELECT out_trade_no, channel, status FROM bills WHERE order_id = ? ORDER BY id').all(orderId) as {
+      out_trade_no: string
+      channel: string
+      status: string
+    }[]
 
   it('bills asked for side by side settle one payment in all', async () => {
     const id = await book(d)
     const fee = Number((await advanceTo(svc, id, 4)).orderfee)
     const score = await scoreOf(d)
-    const asked = await Promise.all([...Array(10).fill('WX'), ...Array(10).fill('ALI')].map((payment) => d.post('dopay', d.member(), { order_id: id, payment })))
+    const asked = await Promise.all(
+      [...Array(10).fill('WX'), ...Array(10).fill('ALI')].map((payment) => d.post('dopay', d.member(), { order_id: id, payment })),
+    )
     expect(asked.every((r) => r.code === 1)).toBe(true)
     const numbers = [...new Set(asked.map((r) => String(r.data.out_trade_no)))]
     // one open bill per pay type
     expect(numbers).toHaveLength(2)
     const settled = await Promise.all([...numbers, ...numbers].map((no) => settle(no)))
-    expect(settled.filter((r) => r.status === 200).map((r) => r.body.bill.status).sort()).toEqual(['paid', 'refunded'])
+    expect(
+      settled
+        .filter((r) => r.status === 200)
+        .map((r) => r.body.bill.status)
+        .sort(),
+    ).toEqual(['paid', 'refunded'])
     expect(await orderOf(id)).toMatchObject({ is_pay: 1 })
-    expect(billsOf(id).map((b) => b.status).sort()).toEqual(['paid', 'refunded'])
+    expect(
+      billsOf(id)
+        .map((b) => b.status)
+        .sort(),
+    ).toEqual(['paid', 'refunded'])
     expect(await scoreOf(d)).toBe(score + Math.floor(fee))
     expect((await d.post('dopay', d.member(), { order_id: id, payment: 'WX' })).code).toBe(0)
   })
@@ -375,8 +397,20 @@ describe('money and orders', () => {
       { route: 'orders', method: 'get', field: 'screen', values: () => ({ page: 1, rows: 5 }), msg: '订单状态参数有误' },
       { route: 'moneyrecords', method: 'get', field: 'account', values: () => ({ page: 1, rows: 5 }), msg: '账户类型有误' },
       { route: 'sendCode', method: 'post', field: 'check', values: () => ({ phone: '13744440000' }), msg: '验证码类型有误' },
-      { route: 'reservation', method: 'post', field: 'time_type', values: ({ address }) => ({ address_id: address, type: 1, note: '' }), msg: '请选择取件时间' },
-      { route: 'reservation', method: 'post', field: 'type', values: ({ address }) => ({ address_id: address, time_type: '1', note: '' }), msg: '服务类型有误' },
+      {
+        route: 'reservation',
+        method: 'post',
+        field: 'time_type',
+        values: ({ address }) => ({ address_id: address, type: 1, note: '' }),
+        msg: '请选择取件时间',
+      },
+      {
+        route: 'reservation',
+        method: 'post',
+        field: 'type',
+        values: ({ address }) => ({ address_id: address, time_type: '1', note: '' }),
+        msg: '服务类型有误',
+      },
     ]
     let order = 0
     let address = 0

@@ -28,15 +28,28 @@ export function tempDir(): { dir: string; remove: () => void } {
 
 export function serviceOptions(dir: string, extra: StartOptions = {}): StartOptions {
   return {
-    port: 0, host: '127.0.0.1', dbPath: join(dir, 'orvia.db'), uploadDir: join(dir, 'uploads'), distDir: join(dir, 'no-dist'),
-    dev: true, log: false, ...extra,
+    port: 0,
+    host: '127.0.0.1',
+    dbPath: join(dir, 'orvia.db'),
+    uploadDir: join(dir, 'uploads'),
+    distDir: join(dir, 'no-dist'),
+    dev: true,
+    log: false,
+    ...extra,
   }
 }
 
 export async function freshService(extra: StartOptions = {}): Promise<RunningService & { dir: string; stop: () => Promise<void> }> {
   const t = tempDir()
   const svc = await startService({ ...serviceOptions(t.dir, extra), fresh: true })
-  return { ...svc, dir: t.dir, stop: async () => { await svc.close(); t.remove() } }
+  return {
+    ...svc,
+    dir: t.dir,
+    stop: async () => {
+      await svc.close()
+      t.remove()
+    },
+  }
 }
 
 export interface Device {

@@ -18,17 +18,25 @@ afterAll(() => svc.stop())
 /** Every figure that disagrees with its ledger, as "what: figure ≠ ledger". */
 function disagreements(): string[] {
   const points = svc.db
-    .prepare("SELECT m.id, m.score AS figure, COALESCE((SELECT SUM(amount) FROM ledger l WHERE l.member_id = m.id AND l.kind = 'score'), 0) AS sum FROM members m")
+    .prepare(
+      "SELECT m.id, m.score AS figure, COALESCE((SELECT SUM(amount) FROM ledger l WHERE l.member_id = m.id AND l.kind = 'score'), 0) AS sum FROM members m",
+    )
     .all() as { id: number; figure: number; sum: number }[]
   const purse = (kind: 'amt' | 'ovb', col: 'amount' | 'coin') =>
     svc.db
-      .prepare(`SELECT a.member_id AS id, a.company_id AS company, a.${col} AS figure,
-        COALESCE((SELECT SUM(amount) FROM ledger l WHERE l.member_id = a.member_id AND l.company_id = a.company_id AND l.kind = ?), 0) AS sum FROM accounts a`)
+      .prepare(
+        `SELECT a.member_id AS id, a.company_id AS company, a.${col} AS figure,
+        COALESCE((SELECT SUM(amount) FROM ledger l WHERE l.member_id = a.member_id AND l.company_id = a.company_id AND l.kind = ?), 0) AS sum FROM accounts a`,
+      )
       .all(kind) as { id: number; company: number; figure: number; sum: number }[]
   return [
     ...points.filter((r) => r.figure !== r.sum).map((r) => `points of ${r.id}: ${r.figure} ≠ ${r.sum}`),
-    ...purse('amt', 'amount').filter((r) => r.figure !== r.sum).map((r) => `balance of ${r.id}/${r.company}: ${r.figure} ≠ ${r.sum}`),
-    ...purse('ovb', 'coin').filter((r) => r.figure !== r.sum).map((r) => `coins of ${r.id}/${r.company}: ${r.figure} ≠ ${r.sum}`),
+    ...purse('amt', 'amount')
+      .filter((r) => r.figure !== r.sum)
+      .map((r) => `balance of ${r.id}/${r.company}: ${r.figure} ≠ ${r.sum}`),
+    ...purse('ovb', 'coin')
+      .filter((r) => r.figure !== r.sum)
+      .map((r) => `coins of ${r.id}/${r.company}: ${r.figure} ≠ ${r.sum}`),
   ]
 }
 
@@ -40,7 +48,11 @@ const figures = async () => {
 async function bookCoat(): Promise<number> {
   const address = listOf<{ id: number }>(await d.get('adresses', d.member()))[0].id
   const coat = (await d.get('goodCate', d.region())).data.list[0].child[2].goods_list[0]
-  const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: '', address_id: address, type: 1, time_type: '1', note: '', items: { [coat.id]: { ...coat, count: 1 } } }))
+  const r = await d.post(
+    'reservation',
+    headerSets.memberJson(d.store),
+    new JsonBody({ adcode: '', address_id: address, type: 1, time_type: '1', note: '', items: { [coat.id]: { ...coat, count: 1 } } }),
+  )
   expect(r.code).toBe(1)
   return r.data.order_id
 }

@@ -32,7 +32,9 @@ describe('password recovery and change on the wire', () => {
     expect((await d.post('sendCode', d.region(), { phone: DEMO.phone, check: 1 })).code).toBe(1)
     const verify = await smsCode(DEMO.phone)
     const wrong = String((Number(verify) + 1) % 1000000).padStart(6, '0')
-    expect((await d.post('updatePassword', headerSets.member(d.store), { phone: DEMO.phone, password: 'new222', repassword: 'new222', verify: wrong })).code).toBe(0)
+    expect(
+      (await d.post('updatePassword', headerSets.member(d.store), { phone: DEMO.phone, password: 'new222', repassword: 'new222', verify: wrong })).code,
+    ).toBe(0)
     const r = await d.post('updatePassword', headerSets.member(d.store), { phone: DEMO.phone, password: 'new222', repassword: 'new222', verify })
     expect(r.code).toBe(1)
     expect(r.data.mytoken).not.toBe(oldToken)

@@ -46,7 +46,9 @@ describe('seeded pictures', () => {
 
   it('serves every picture named inside an article', async () => {
     const html = svc.db
-      .prepare('SELECT content c FROM pages UNION ALL SELECT content FROM service_texts UNION ALL SELECT content FROM care_articles UNION ALL SELECT content FROM news UNION ALL SELECT content FROM score_goods')
+      .prepare(
+        'SELECT content c FROM pages UNION ALL SELECT content FROM service_texts UNION ALL SELECT content FROM care_articles UNION ALL SELECT content FROM news UNION ALL SELECT content FROM score_goods',
+      )
       .all() as { c: string }[]
     const srcs = new Set(html.flatMap((r) => [...r.c.matchAll(/<img src="([^"]+)"/g)].map((m) => m[1])))
     expect(srcs.size).toBeGreaterThan(5)
@@ -67,7 +69,12 @@ describe('articles through the sanitiser', () => {
     // the client's sanitiser, with the service as its base
     el.innerHTML = createSanitizer(svc.url)(html)
     const img = el.querySelector('img')
-    return { p: el.querySelectorAll('p').length, bold: el.querySelectorAll('b, strong').length, li: el.querySelectorAll('li').length, img: img?.getAttribute('src') ?? '' }
+    return {
+      p: el.querySelectorAll('p').length,
+      bold: el.querySelectorAll('b, strong').length,
+      li: el.querySelectorAll('li').length,
+      img: img?.getAttribute('src') ?? '',
+    }
   }
 
   it('keeps paragraphs, bold, lists and an absolute picture address in each kind of article', async () => {
@@ -93,7 +100,9 @@ describe('articles through the sanitiser', () => {
 
   it('gives the other company its own city in its texts', async () => {
     const texts = async (companyid: string) =>
-      listOf<{ content: string }>(await device(svc.url, { companyid }).get('danye', { company_id: companyid })).map((p) => p.content).join('')
+      listOf<{ content: string }>(await device(svc.url, { companyid }).get('danye', { company_id: companyid }))
+        .map((p) => p.content)
+        .join('')
     expect(await texts('1')).toContain('洛阳')
     const beijing = await texts('2')
     expect(beijing).toContain('北京')

@@ -117,9 +117,18 @@ describe('the wire as the client speaks it', () => {
     const cat = await d.get('goodCate', d.region())
     const shirt = cat.data.list[0].child[0].goods_list.find((g: { price: string }) => g.price === '12.80')
     const items = { [shirt.id]: { ...shirt, price: '0.01', count: 2, xiaoji: 24 } }
-    const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({
-      adcode: home.adcode, address_id: home.id, type: 1, time_type: '2', note: '放门口', items,
-    }))
+    const r = await d.post(
+      'reservation',
+      headerSets.memberJson(d.store),
+      new JsonBody({
+        adcode: home.adcode,
+        address_id: home.id,
+        type: 1,
+        time_type: '2',
+        note: '放门口',
+        items,
+      }),
+    )
     expect(r.code).toBe(1)
     const info = await d.get('orderdetails', d.member(), { oid: r.data.order_id })
     expect(info.data.order_item.map((l: { price: string }) => l.price)).toEqual(['12.80', '12.80'])
@@ -165,16 +174,33 @@ describe('the wire as the client speaks it', () => {
         const url = new URL(svc.url)
         const time = String(Date.now())
         const boundary = 'orviaPictureBoundary'
-        const req = request({
-          host: url.hostname, port: url.port, method: 'POST', path: ApiPaths.updateheaderimg,
-          headers: { rtk: '', company_id: '1', mytoken: token, time, sign: signStamp(time, DEFAULT_SIGN_KEY), 'Content-Type': `multipart/form-data; boundary=${boundary}` },
-        }, (res) => {
-          let body = ''
-          res.on('data', (c) => (body += c))
-          res.on('end', () => resolve(String(JSON.parse(body).msg)))
-        })
+        const req = request(
+          {
+            host: url.hostname,
+            port: url.port,
+            method: 'POST',
+            path: ApiPaths.updateheaderimg,
+            headers: {
+              rtk: '',
+              company_id: '1',
+              mytoken: token,
+              time,
+              sign: signStamp(time, DEFAULT_SIGN_KEY),
+              'Content-Type': `multipart/form-data; boundary=${boundary}`,
+            },
+          },
+          (res) => {
+            let body = ''
+            res.on('data', (c) => (body += c))
+            res.on('end', () => resolve(String(JSON.parse(body).msg)))
+          },
+        )
         req.on('error', reject)
-        const parts = [Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`), ...pieces, Buffer.from(`\r\n--${boundary}--\r\n`)]
+        const parts = [
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+          ...pieces,
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]
         void (async () => {
           for (const p of parts) {
             req.write(p)
@@ -203,7 +229,11 @@ describe('data on disk', () => {
       const d = device(first.url)
       await d.signIn()
       const addr = listOf<{ id: number }>(await d.get('adresses', d.member()))[0]
-      const booked = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: '', address_id: addr.id, type: 1, time_type: '1', note: '重启前' }))
+      const booked = await d.post(
+        'reservation',
+        headerSets.memberJson(d.store),
+        new JsonBody({ adcode: '', address_id: addr.id, type: 1, time_type: '1', note: '重启前' }),
+      )
       expect(booked.code).toBe(1)
       await first.close()
 

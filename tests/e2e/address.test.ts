@@ -26,7 +26,13 @@ describe('address book with a map pick', () => {
   beforeAll(async () => {
     d = await newMember()
     const first = await d.post('addAdress', d.member(), {
-      linkman: '王五', phone: '13600136000', add_lon: '', add_lat: '', address: '', adcode: '', address_detail: '开元大道 8 号',
+      linkman: '王五',
+      phone: '13600136000',
+      add_lon: '',
+      add_lat: '',
+      address: '',
+      adcode: '',
+      address_detail: '开元大道 8 号',
     })
     expect(first.code).toBe(1)
     phone = await openPhone({ store: { self: d.store.read('self'), company: REGION, adcode: '410311' } })

@@ -24,7 +24,12 @@ beforeAll(async () => {
     configFile: false,
     logLevel: 'warn',
     root: join(import.meta.dirname, 'amap'),
-    build: { outDir: join(dir, 'out'), emptyOutDir: true, target: 'es2020', rollupOptions: { input: join(import.meta.dirname, 'amap', 'harness.ts'), output: { entryFileNames: 'harness.js' } } },
+    build: {
+      outDir: join(dir, 'out'),
+      emptyOutDir: true,
+      target: 'es2020',
+      rollupOptions: { input: join(import.meta.dirname, 'amap', 'harness.ts'), output: { entryFileNames: 'harness.js' } },
+    },
   })
 })
 
@@ -41,8 +46,13 @@ async function freshPage(): Promise<void> {
       outside.push(url.href)
       return route.abort()
     }
-    if (url.pathname === '/') return route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><div id="map" style="width:300px;height:200px"></div><script type="module" src="/harness.js"></script>' })
-    if (url.pathname === '/double/maps') return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: readFileSync(join(import.meta.dirname, 'amap', 'double.js'), 'utf8') })
+    if (url.pathname === '/')
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<!doctype html><div id="map" style="width:300px;height:200px"></div><script type="module" src="/harness.js"></script>',
+      })
+    if (url.pathname === '/double/maps')
+      return route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: readFileSync(join(import.meta.dirname, 'amap', 'double.js'), 'utf8') })
     if (url.pathname === '/missing/maps') return route.abort('internetdisconnected')
     try {
       const body = readFileSync(join(dir, 'out', url.pathname))
@@ -67,7 +77,10 @@ type H = {
   fromCommon(at: { lon: number; lat: number }): Promise<{ ok: boolean; value: { lon: number; lat: number } }>
 }
 const inPage = <T>(fn: (h: H, arg: ReturnType<typeof cfg>) => Promise<T>, c = cfg()): Promise<T> =>
-  page.evaluate(([src, arg]) => new Function('h', 'arg', `return (${src})(h, arg)`)((window as unknown as { harness: H }).harness, arg) as Promise<T>, [fn.toString(), c] as const)
+  page.evaluate(([src, arg]) => new Function('h', 'arg', `return (${src})(h, arg)`)((window as unknown as { harness: H }).harness, arg) as Promise<T>, [
+    fn.toString(),
+    c,
+  ] as const)
 
 describe('AMap JS API adapter against the double', () => {
   beforeAll(freshPage)
@@ -75,7 +88,9 @@ describe('AMap JS API adapter against the double', () => {
 
   it('loads through the loader from the set address, with the key, plugins and security code', async () => {
     await inPage((h, c) => h.make(c).amap.reverseGeocode({ lon: 116.4228, lat: 39.9302 }))
-    const log = await page.evaluate(() => (window as unknown as { __amapDouble: { script: string; securityJsCode: string; calls: { op: string; args: unknown[] }[] } }).__amapDouble)
+    const log = await page.evaluate(
+      () => (window as unknown as { __amapDouble: { script: string; securityJsCode: string; calls: { op: string; args: unknown[] }[] } }).__amapDouble,
+    )
     expect(log.script.startsWith(DOUBLE + '?')).toBe(true)
     expect(log.securityJsCode).toBe('code-1')
     expect(log.calls[0]).toEqual({ op: 'load', args: [{ key: 'web-key-1', v: '2.0', plugin: 'AMap.Geocoder,AMap.PlaceSearch' }] })
@@ -93,10 +108,20 @@ describe('AMap JS API adapter against the double', () => {
 
   it('lists nearby places for a Baidu point: asked in GCJ-02, answered in BD-09 with text addresses', async () => {
     const bd = { lon: 112.4614, lat: 34.6253 }
-    const r = (await inPage((h, c) => h.make(c).places.nearby({ lon: 112.4614, lat: 34.6253 }))) as { ok: true; value: { name: string; address: string; coord: { lon: number; lat: number } }[] }
+    const r = (await inPage((h, c) => h.make(c).places.nearby({ lon: 112.4614, lat: 34.6253 }))) as {
+      ok: true
+      value: { name: string; address: string; coord: { lon: number; lat: number } }[]
+    }
     expect(r.ok).toBe(true)
-    expect(r.value.map((p) => [p.name, p.address])).toEqual([['附近的店', '中州路8号'], ['附近的公园', '']])
-    const asked = await page.evaluate(() => (window as unknown as { __amapDouble: { calls: { op: string; args: unknown[] }[] } }).__amapDouble.calls.filter((c) => c.op === 'searchNearBy').at(-1)!.args)
+    expect(r.value.map((p) => [p.name, p.address])).toEqual([
+      ['附近的店', '中州路8号'],
+      ['附近的公园', ''],
+    ])
+    const asked = await page.evaluate(
+      () =>
+        (window as unknown as { __amapDouble: { calls: { op: string; args: unknown[] }[] } }).__amapDouble.calls.filter((c) => c.op === 'searchNearBy').at(-1)!
+          .args,
+    )
     const [, [lng, lat], radius] = asked as [string, [number, number], number]
     // the centre went out converted from Baidu's system (about 0.0065° east, 0.006° north of AMap's)
     expect(lng).toBeCloseTo(bd.lon - 0.0065, 2)
@@ -111,7 +136,11 @@ describe('AMap JS API adapter against the double', () => {
     const r = (await inPage((h, c) => h.make(c).places.searchInCity('洛阳', '火车站', 0, 2))) as { ok: true; value: { name: string }[] }
     expect(r).toMatchObject({ ok: true })
     expect(r.value.map((p) => p.name)).toEqual(['洛阳站', '洛阳龙门站'])
-    const made = await page.evaluate(() => (window as unknown as { __amapDouble: { calls: { op: string; args: unknown[] }[] } }).__amapDouble.calls.filter((c) => c.op === 'PlaceSearch').at(-1)!.args[0])
+    const made = await page.evaluate(
+      () =>
+        (window as unknown as { __amapDouble: { calls: { op: string; args: unknown[] }[] } }).__amapDouble.calls.filter((c) => c.op === 'PlaceSearch').at(-1)!
+          .args[0],
+    )
     expect(made).toEqual({ city: '洛阳', citylimit: true, pageSize: 2, pageIndex: 1 })
     expect(await inPage((h, c) => h.make(c).places.searchInCity('北京', '火车站', 0, 20))).toEqual({ ok: true, value: [] })
     expect(await inPage((h, c) => h.make(c).places.searchInCity('洛阳', '  ', 0, 20))).toMatchObject({ ok: false })

@@ -17,7 +17,7 @@ export function findChromium(): string {
       /* not this one */
     }
   }
-  throw new Error('No Chromium found: install Debian\'s chromium or set ORVIA_CHROMIUM')
+  throw new Error("No Chromium found: install Debian's chromium or set ORVIA_CHROMIUM")
 }
 
 export const PHONE = { width: 390, height: 844 }
@@ -107,9 +107,7 @@ export async function openPhone(opts: PhoneOptions = {}): Promise<Phone> {
     userAgent: 'Mozilla/5.0 (Linux; Android 13; SM-G9910) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0 Mobile Safari/537.36',
     ...opts.context,
   })
-  const sim = opts.real
-    ? null
-    : Object.fromEntries(Object.entries({ ...SIM_DEFAULTS, ...opts.sim }).filter(([, v]) => v !== null && v !== undefined))
+  const sim = opts.real ? null : Object.fromEntries(Object.entries({ ...SIM_DEFAULTS, ...opts.sim }).filter(([, v]) => v !== null && v !== undefined))
   await context.addInitScript(
     ([sim, store]) => {
       if (sessionStorage.getItem('orvia.e2e.init')) return

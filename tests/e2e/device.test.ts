@@ -125,7 +125,7 @@ describe('the phone the browser runs on', () => {
     expect([moved.x, Math.round(moved.y + moved.height / 2)]).toEqual([0, 200])
   })
 
-  it('navigation tries the AMap app and, with none taking over, offers AMap\'s web navigation page', async () => {
+  it("navigation tries the AMap app and, with none taking over, offers AMap's web navigation page", async () => {
     phone = await openPhone({ real: true, context: { userAgent: ANDROID_UA, geolocation: DONGCHENG, permissions: ['geolocation'] } })
     const { page, context } = phone
     await pill(page).getByText('东城区', { exact: true }).waitFor()

@@ -31,8 +31,27 @@ describe('home screen settled from the device position', () => {
     expect(await home(page).locator('.carousel .van-swipe-item').count()).toBe(3)
     const comments = await serviceList(base, '/Member/Index/comment', 1)
     await home(page).getByText(String(comments[0].content), { exact: true }).waitFor()
-    await expect(home(page).getByText(/^商家回复：/).first().isVisible()).resolves.toBe(true)
-    for (const label of ['专业清洗', '洗衣家纺', '洗鞋', '皮具洗护', '皮具修护', '高端护理', '奢侈品养护', '高端成衣家纺', '服务介绍', '服务范围', '价目中心', '意见反馈', '我的推广']) {
+    await expect(
+      home(page)
+        .getByText(/^商家回复：/)
+        .first()
+        .isVisible(),
+    ).resolves.toBe(true)
+    for (const label of [
+      '专业清洗',
+      '洗衣家纺',
+      '洗鞋',
+      '皮具洗护',
+      '皮具修护',
+      '高端护理',
+      '奢侈品养护',
+      '高端成衣家纺',
+      '服务介绍',
+      '服务范围',
+      '价目中心',
+      '意见反馈',
+      '我的推广',
+    ]) {
       await expect(home(page).getByText(label, { exact: true }).isVisible(), label).resolves.toBe(true)
     }
     await still(phone, 'home')
@@ -53,7 +72,9 @@ describe('home screen settled from the device position', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-frame="frm_main"] .news').length > 10)
     await expect.poll(() => rows.count()).toBe(12)
     // scrolled far down: the white bar is opaque and the back-to-top button shows
-    const opacity = await home(page).locator('.home-bar').evaluate((el) => getComputedStyle(el).opacity)
+    const opacity = await home(page)
+      .locator('.home-bar')
+      .evaluate((el) => getComputedStyle(el).opacity)
     expect(opacity).toBe('1')
     await home(page).getByRole('button', { name: '回到顶部' }).click()
     await page.waitForFunction(() => document.querySelector('[data-frame="frm_main"] .scroll-area')!.scrollTop === 0)
@@ -66,7 +87,9 @@ describe('home screen settled from the device position', () => {
 
   it('pulls to refresh, and the next pull shows the time of the last refresh', async () => {
     const { page } = phone
-    await home(page).locator('.scroll-area').evaluate((el) => el.scrollTo({ top: 0 }))
+    await home(page)
+      .locator('.scroll-area')
+      .evaluate((el) => el.scrollTo({ top: 0 }))
     // the article just closed: the home it reveals takes no touch for a moment
     await page.waitForFunction(() => !document.querySelector('.tap-shield'))
     const cdp = await page.context().newCDPSession(page)
@@ -128,7 +151,10 @@ describe('home screen on an iPhone without location permission', () => {
     const news = await serviceList(base, '/Member/Index/dynamic', 2)
     if (comments.length) await home(page).getByText(String(comments[0].content), { exact: true }).waitFor()
     await home(page).getByRole('tab', { name: '新闻资讯' }).click()
-    await home(page).locator('.news-title', { hasText: String(news[0].title) }).first().waitFor()
+    await home(page)
+      .locator('.news-title', { hasText: String(news[0].title) })
+      .first()
+      .waitFor()
     await expect.poll(() => home(page).locator('.news').count()).toBe(news.length)
     const stored = await page.evaluate(() => [localStorage.getItem('company'), localStorage.getItem('adcode')])
     expect(JSON.parse(stored[0]!)).toMatchObject({ name: '朝阳区', companyid: 2 })

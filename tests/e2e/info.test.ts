@@ -50,7 +50,10 @@ async function rootOverlay(page: Page, frame: string, show: boolean): Promise<vo
 async function fromHomeTile(page: Page, tile: string, name: string): Promise<void> {
   await page.locator('.root-tabs').getByText('首页', { exact: true }).click()
   const home = page.locator('[data-frame="frm_main"]')
-  await home.getByText(new RegExp(`^(${tile}|页面建设中，敬请期待)$`)).first().waitFor()
+  await home
+    .getByText(new RegExp(`^(${tile}|页面建设中，敬请期待)$`))
+    .first()
+    .waitFor()
   const t = home.getByText(tile, { exact: true }).first()
   if (await t.isVisible()) await t.click()
   else await openWindow(page, name, {})
@@ -74,7 +77,10 @@ describe('settings, articles and feedback', () => {
     await more.waitFor()
     await more.getByRole('button', { name: '退出登录' }).waitFor()
     await still(phone, 'info-more')
-    for (const [row, shot] of [['欢迎界面', 'info-article-welcome'], ['用户协议', 'info-article-agreement']] as const) {
+    for (const [row, shot] of [
+      ['欢迎界面', 'info-article-welcome'],
+      ['用户协议', 'info-article-agreement'],
+    ] as const) {
       await more.getByText(row, { exact: true }).click()
       const article = win(page, 'aboutus_win')
       await article.locator('.window-bar').getByText(row, { exact: true }).waitFor()
@@ -150,19 +156,27 @@ describe('settings, articles and feedback', () => {
   it('draws the pages no control opens: contact map, one-line pages, welcome picture, news and shop', async () => {
     const { page } = phone
     const pages: [string, Record<string, unknown>, (w: ReturnType<typeof win>) => Promise<void>][] = [
-      ['contactus_win', {}, async (w) => {
-        await w.getByRole('application', { name: '公司位置地图' }).waitFor()
-        await w.getByText(/^电话：/).waitFor()
-        await w.getByRole('button', { name: /Orvia生活洗护/ }).waitFor()
-      }],
+      [
+        'contactus_win',
+        {},
+        async (w) => {
+          await w.getByRole('application', { name: '公司位置地图' }).waitFor()
+          await w.getByText(/^电话：/).waitFor()
+          await w.getByRole('button', { name: /Orvia生活洗护/ }).waitFor()
+        },
+      ],
       ['procotol_win', {}, (w) => w.getByText('Orvia生活，敬请期待!!!').waitFor()],
       ['question_win', {}, (w) => w.getByText('Orvia洗衣，享受生活！！！！').waitFor()],
       ['welcom_win', {}, (w) => w.getByRole('img', { name: '欢迎使用Orvia生活洗护' }).waitFor()],
       ['joinus_win', { id: 1 }, (w) => w.locator('.news-article h1').waitFor()],
-      ['win_newsinfo', { gid: 1, pagetitle: '新闻详情' }, async (w) => {
-        await w.locator('.window-bar').getByText('新闻详情').waitFor()
-        await w.locator('.news-article h1').waitFor()
-      }],
+      [
+        'win_newsinfo',
+        { gid: 1, pagetitle: '新闻详情' },
+        async (w) => {
+          await w.locator('.window-bar').getByText('新闻详情').waitFor()
+          await w.locator('.news-article h1').waitFor()
+        },
+      ],
       ['win_scshopinfo', { id: 1 }, (w) => w.getByText('暂无店铺信息').waitFor()],
     ]
     for (const frame of ['frm_shop', 'shop', 'pc_shop', 'location_icon']) {

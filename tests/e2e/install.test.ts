@@ -65,7 +65,7 @@ describe('the installable web app', () => {
     expect(kept.filter((u) => /^\/(Member|__dev|img|qrcode|uploads|msgrd)(\/|$)/.test(u))).toEqual([])
   })
 
-  it('opens the service\'s own pages from the network once the worker controls the app', async () => {
+  it("opens the service's own pages from the network once the worker controls the app", async () => {
     const { context, page } = phone
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 })
     const other = await context.newPage()

@@ -13,7 +13,10 @@ const DEMO = { phone: '13800138000', password: 'orvia123' }
 async function fromHome(page: Page, entry: string, win: string, params: Record<string, unknown>): Promise<void> {
   const home = page.locator('[data-frame="frm_main"]')
   const tile = home.getByText(entry, { exact: true }).first()
-  await home.getByText(new RegExp(`^(${entry}|页面建设中，敬请期待)$`)).first().waitFor()
+  await home
+    .getByText(new RegExp(`^(${entry}|页面建设中，敬请期待)$`))
+    .first()
+    .waitFor()
   // the new-member red packet may stand over the home screen
   const closePacket = page.getByRole('button', { name: '关闭红包' })
   if (await closePacket.isVisible()) await closePacket.click()
@@ -64,7 +67,9 @@ describe('laundry catalogue and cart', () => {
     const wide = await cat.evaluate((el) => el.scrollWidth > el.clientWidth)
     expect(wide).toBe(false)
     await settled(page)
-    await expect(cat.evaluate((el) => [visualViewport?.scale, document.querySelector('.app')?.scrollLeft, Math.round(el.getBoundingClientRect().left)])).resolves.toEqual([1, 0, 0])
+    await expect(
+      cat.evaluate((el) => [visualViewport?.scale, document.querySelector('.app')?.scrollLeft, Math.round(el.getBoundingClientRect().left)]),
+    ).resolves.toEqual([1, 0, 0])
     await still(phone, 'laundry-catalogue')
   })
 

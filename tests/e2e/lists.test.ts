@@ -48,7 +48,10 @@ function paged(n: number, row: (id: number) => object, extra: (page: number) => 
     const count = Math.max(0, Math.min(rows, n - (page - 1) * rows))
     const list = Array.from({ length: count }, (_, i) => row((page - 1) * rows + i + 1))
     await route
-      .fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { list, total: n, page_total: Math.ceil(n / rows), ...extra(page) } }) })
+      .fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 1, msg: '', data: { list, total: n, page_total: Math.ceil(n / rows), ...extra(page) } }),
+      })
       .catch(() => undefined)
   }
   return { asked, handler }
@@ -57,7 +60,15 @@ function paged(n: number, row: (id: number) => object, extra: (page: number) => 
 describe('lists on a slow network', () => {
   it('slow order pages: reaching the bottom twice asks for page 2 once, and no order shows twice', async () => {
     const order = (id: number) => ({
-      id, order_sn: `SN${1000 + id}`, store_info: { name: '洛阳老城店' }, state_str: '预约中', refound: 0, is_pay: 0, pay_str: '未支付', orderfee: '0.00', createtime: '2026-05-01 10:00',
+      id,
+      order_sn: `SN${1000 + id}`,
+      store_info: { name: '洛阳老城店' },
+      state_str: '预约中',
+      refound: 0,
+      is_pay: 0,
+      pay_str: '未支付',
+      orderfee: '0.00',
+      createtime: '2026-05-01 10:00',
     })
     const served = paged(12, order, undefined, 2500)
     const p = await open()

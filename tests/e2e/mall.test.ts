@@ -69,7 +69,10 @@ describe('the points mall', () => {
     const book = page.locator('[data-window="myadress_win"]')
     await book.waitFor()
     const other = book.getByText('家属院5号楼302')
-    const built = await other.waitFor({ timeout: 3000 }).then(() => true, () => false)
+    const built = await other.waitFor({ timeout: 3000 }).then(
+      () => true,
+      () => false,
+    )
     if (built) await other.click()
     else await back(page)
     await book.waitFor({ state: 'detached' })
@@ -124,19 +127,27 @@ describe('the points mall', () => {
     await able.getByText('可兑换', { exact: true }).waitFor()
     await able.locator('.goods-tile').first().waitFor()
     // a full first page that does not fill the screen: the customer pushes on past its end
-    await expect.poll(async () => {
-      await able.locator('.goods-tile').first().hover()
-      await page.mouse.wheel(0, 400)
-      return able.getByText('毛球修剪器').count()
-    }).toBe(1)
+    await expect
+      .poll(async () => {
+        await able.locator('.goods-tile').first().hover()
+        await page.mouse.wheel(0, 400)
+        return able.getByText('毛球修剪器').count()
+      })
+      .toBe(1)
     await expect(able.getByText('蓝牙耳机').count()).resolves.toBe(0) // 4800 points is beyond the balance
     await shot('mall-redeemable')
     await able.getByRole('button', { name: '返回' }).click()
     await able.waitFor({ state: 'detached' })
-    await front('frm_sc').locator('.mall-body').evaluate((e) => e.scrollTo(0, 200))
+    await front('frm_sc')
+      .locator('.mall-body')
+      .evaluate((e) => e.scrollTo(0, 200))
     await mall.locator('.sc-tabs').getByText('订单', { exact: true }).click()
     await mall.locator('.sc-tabs').getByText('首页', { exact: true }).click()
-    await expect(front('frm_sc').locator('.mall-body').evaluate((e) => e.scrollTop)).resolves.toBe(200)
+    await expect(
+      front('frm_sc')
+        .locator('.mall-body')
+        .evaluate((e) => e.scrollTop),
+    ).resolves.toBe(200)
     await front('frm_sc').getByRole('button', { name: '返回' }).click()
     await mall.waitFor({ state: 'detached' })
   })

@@ -84,7 +84,7 @@ describe('a tap after a close', () => {
     expect(JSON.parse((await page.evaluate(() => localStorage.getItem('company')))!)).toMatchObject({ name: '洛龙区' })
   })
 
-  it('the red packet\'s ✕ double-tapped closes it and taps nothing under it', async () => {
+  it("the red packet's ✕ double-tapped closes it and taps nothing under it", async () => {
     phone = await openPhone({ store: { self, company: LUOYANG } })
     const { page } = phone
     await ready(page)
@@ -162,7 +162,7 @@ describe('a tap that opened a dialog or a sheet', () => {
 })
 
 describe('a wait', () => {
-  it('a hung sign-in leaves the title bar\'s back in reach, and back leaves no mask over the home', async () => {
+  it("a hung sign-in leaves the title bar's back in reach, and back leaves no mask over the home", async () => {
     phone = await openPhone({ store: { company: LUOYANG } })
     const { page } = phone
     await page.route('**/Member/Pub/login*', () => {
@@ -227,7 +227,7 @@ describe('under a dialog or an overlay', () => {
 })
 
 describe('one failure, one alert', () => {
-  it('the home\'s two lists failing together alert once', async () => {
+  it("the home's two lists failing together alert once", async () => {
     phone = await openPhone({
       store: { company: LUOYANG },
       beforeLoad: (page) => page.route(/\/Member\/Index\/(comment|dynamic)/, (route) => route.fulfill({ status: 500, body: '' })),

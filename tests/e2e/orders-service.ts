@@ -15,8 +15,12 @@ export async function demoMember(): Promise<{ d: Device; self: unknown }> {
 /** Books a pick-up at the member's default address. */
 export async function bookPickup(d: Device, note: string): Promise<{ id: number; sn: string }> {
   const list = (await d.get('adresses', d.member())).data?.list
-  const addr = Array.isArray(list) ? list.find((a: { is_default: unknown }) => Number(a.is_default) === 1) ?? list[0] : undefined
-  const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: addr.adcode, address_id: addr.id, type: 1, time_type: '1', note }))
+  const addr = Array.isArray(list) ? (list.find((a: { is_default: unknown }) => Number(a.is_default) === 1) ?? list[0]) : undefined
+  const r = await d.post(
+    'reservation',
+    headerSets.memberJson(d.store),
+    new JsonBody({ adcode: addr.adcode, address_id: addr.id, type: 1, time_type: '1', note }),
+  )
   expect(r.code, String(r.msg)).toBe(1)
   const id = Number(r.data.order_id)
   const info = await d.get('orderdetails', d.member(), { oid: id })

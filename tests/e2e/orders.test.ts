@@ -46,7 +46,10 @@ describe('following an order', () => {
     await page.getByText('洗衣家纺', { exact: true }).first().click()
     await win(p, 'laundryhome').waitFor()
     await win(p, 'laundryhome').getByRole('button', { name: /加|\+/ }).first().click()
-    await win(p, 'laundryhome').getByText(/预约|下单/).last().click()
+    await win(p, 'laundryhome')
+      .getByText(/预约|下单/)
+      .last()
+      .click()
     const r = win(p, 'reservation')
     await r.getByText('所选商品').waitFor()
     await r.getByText('尽快上门', { exact: false }).waitFor()
@@ -154,7 +157,9 @@ describe('following an order', () => {
     await page.getByText('导航已结束').waitFor()
     const launched = await page.evaluate(() => (window as unknown as { __orviaLaunched: { uri: string }[] }).__orviaLaunched)
     expect(launched).toHaveLength(1)
-    expect(launched[0].uri).toMatch(/^amapuri:\/\/route\/plan\/\?sid=BGVIS1&slat=[\d.]+&slon=[\d.]+&sname=起点&did=BGVIS2&dlat=[\d.]+&dlon=[\d.]+&dname=终点&dev=0&t=0$/)
+    expect(launched[0].uri).toMatch(
+      /^amapuri:\/\/route\/plan\/\?sid=BGVIS1&slat=[\d.]+&slon=[\d.]+&sname=起点&did=BGVIS2&dlat=[\d.]+&dlon=[\d.]+&dname=终点&dev=0&t=0$/,
+    )
     await map.getByRole('button', { name: '返回' }).click()
     await map.waitFor({ state: 'detached' })
   })

@@ -61,7 +61,12 @@ describe('personal center, the demo member', () => {
     await expect(figure('余额')).resolves.toBe(detail.amount_info.amount)
     await expect(figure('金币')).resolves.toBe(detail.amount_info.amount_coin)
     await expect(figure('积分')).resolves.toBe(String(detail.member_info.score))
-    for (const [label, key] of [['预约中', 'yuyueing_count'], ['待付款', 'unpay_count'], ['服务中', 'serviceing_count'], ['待评价', 'uncomment_count']]) {
+    for (const [label, key] of [
+      ['预约中', 'yuyueing_count'],
+      ['待付款', 'unpay_count'],
+      ['服务中', 'serviceing_count'],
+      ['待评价', 'uncomment_count'],
+    ]) {
       const badge = center.locator('.stage', { hasText: label }).locator('.van-badge')
       const n = Number(detail[key])
       if (n > 0) await expect(badge.textContent(), label).resolves.toBe(String(n))
@@ -125,7 +130,7 @@ describe('personal center, the demo member', () => {
     await win.waitFor({ state: 'detached' })
   })
 
-  it('opens the charity page with the region\'s eighth article', async () => {
+  it("opens the charity page with the region's eighth article", async () => {
     const { page } = phone
     const eighth = (await d.get('danye', d.region())).data.list[7]
     await page.locator('[data-frame="frm_person"]').getByText('公益捐赠', { exact: true }).click()
@@ -133,7 +138,9 @@ describe('personal center, the demo member', () => {
     await win.locator('.window-bar').getByText('公益捐赠', { exact: true }).waitFor()
     await win.locator('.rich-text').waitFor()
     const shown = (await win.locator('.rich-text').textContent())!.replace(/\s+/g, '')
-    const expected = String(eighth.content).replace(/<[^>]*>/g, '').replace(/\s+/g, '')
+    const expected = String(eighth.content)
+      .replace(/<[^>]*>/g, '')
+      .replace(/\s+/g, '')
     expect(shown.slice(0, 10)).toBe(expected.slice(0, 10))
     await still(phone, 'person-donate')
     await back(page)
@@ -158,7 +165,10 @@ describe('profile of a new member', () => {
     await d.signIn(first, 'secret1')
     phone = await openPhone({ store: { self: d.store.read('self'), company: REGION, adcode: '410311' } })
     await openCenter(phone)
-    await phone.page.locator('[data-frame="frm_person"]').getByText('Orvia用户' + first.slice(-4), { exact: true }).waitFor()
+    await phone.page
+      .locator('[data-frame="frm_person"]')
+      .getByText('Orvia用户' + first.slice(-4), { exact: true })
+      .waitFor()
   })
   afterAll(async () => {
     await phone?.close()

@@ -89,7 +89,7 @@ describe('the production build', () => {
     expect(imports.filter((f) => !f.startsWith('index-'))).toEqual([])
   })
 
-  it("has a service worker that leaves every service path to the network and names no development page", () => {
+  it('has a service worker that leaves every service path to the network and names no development page', () => {
     const sw = readFileSync(join(dist, 'sw.js'), 'utf8')
     const runtime = files(dist).filter((f) => /\/workbox-[^/]*\.js$/.test(f))
     for (const f of [join(dist, 'sw.js'), ...runtime]) expect(readFileSync(f, 'utf8'), f).not.toContain(DEV_PAGE_PATH)

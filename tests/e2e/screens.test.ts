@@ -38,7 +38,13 @@ function picturesOnScreen(page: Page) {
       })
       .map((i) => {
         const r = i.getBoundingClientRect()
-        return { src: i.currentSrc, done: i.complete && i.naturalWidth > 0, fit: getComputedStyle(i).objectFit, shown: r.width / r.height, drawn: i.naturalWidth / i.naturalHeight }
+        return {
+          src: i.currentSrc,
+          done: i.complete && i.naturalWidth > 0,
+          fit: getComputedStyle(i).objectFit,
+          shown: r.width / r.height,
+          drawn: i.naturalWidth / i.naturalHeight,
+        }
       }),
   )
 }
@@ -69,7 +75,9 @@ async function shot(name: string, window?: Locator): Promise<void> {
     if (p.fit === 'cover' || p.fit === 'fill') expect(p.shown, p.src).toBeCloseTo(p.drawn, 1)
   }
   // a list's "已加载全部" toast passes; the dev build's simulator handle is no part of the app
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => t.getBoundingClientRect().width === 0), undefined, { timeout: 5000 })
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((t) => t.getBoundingClientRect().width === 0), undefined, {
+    timeout: 5000,
+  })
   await page.addStyleTag({ content: '.dev-handle { visibility: hidden !important }' })
   await page.waitForTimeout(200)
   if (!keep) return phone.shot('screen-' + name)
@@ -87,7 +95,10 @@ describe('screens', () => {
     const { page } = phone
     const home = frame(page, 'frm_main')
     await home.locator('.carousel .van-swipe-item').first().waitFor()
-    await home.getByText(/^商家回复：/).first().waitFor()
+    await home
+      .getByText(/^商家回复：/)
+      .first()
+      .waitFor()
     await shot('home')
 
     await home.getByRole('tab', { name: '新闻资讯' }).click()
@@ -124,10 +135,16 @@ describe('screens', () => {
     const { page } = phone
     await page.locator('.root-tabs').getByText('订单', { exact: true }).click()
     const orders = frame(page, 'frm_order')
-    await orders.getByText(/^订单编号：/).first().waitFor()
+    await orders
+      .getByText(/^订单编号：/)
+      .first()
+      .waitFor()
     await shot('orders')
     await orders.getByRole('tab', { name: '待付款' }).click()
-    await orders.getByText(/^订单编号：/).first().click()
+    await orders
+      .getByText(/^订单编号：/)
+      .first()
+      .click()
     const details = win(page, 'orderdetails_win')
     await details.getByText('订单明细').waitFor()
     await details.getByRole('button', { name: '立即付款' }).waitFor()

@@ -27,8 +27,7 @@ describe('the catalogue when its load fails', () => {
     let fail = true
     phone = await openPhone({
       store: { company: REGION },
-      beforeLoad: (page) =>
-        page.route('**/Member/Goods/cate*', (route) => (fail ? route.fulfill({ status: 500, body: '' }) : route.continue())),
+      beforeLoad: (page) => page.route('**/Member/Goods/cate*', (route) => (fail ? route.fulfill({ status: 500, body: '' }) : route.continue())),
     })
     const { page } = phone
     await home(page).getByText('洗衣家纺', { exact: true }).click()
@@ -85,14 +84,25 @@ describe('an order list whose page fails', () => {
 
   it('shows the failed line, not "no orders"; its tap asks the page again and brings the orders', async () => {
     const order = (id: number) => ({
-      id, order_sn: `SN${2000 + id}`, store_info: { name: '洛阳老城店' }, state_str: '预约中', refound: 0, is_pay: 0, pay_str: '未支付', orderfee: '30.00', createtime: '2026-05-01 10:00',
+      id,
+      order_sn: `SN${2000 + id}`,
+      store_info: { name: '洛阳老城店' },
+      state_str: '预约中',
+      refound: 0,
+      is_pay: 0,
+      pay_str: '未支付',
+      orderfee: '30.00',
+      createtime: '2026-05-01 10:00',
     })
     let fail = true
     const asked: string[] = []
     const orders = (route: Route) => {
       asked.push(new URL(route.request().url()).searchParams.get('page') ?? '')
       if (fail) return route.fulfill({ status: 500, body: '' })
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 1, msg: '', data: { list: [order(1), order(2)], total: 2, page_total: 1 } }) })
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ code: 1, msg: '', data: { list: [order(1), order(2)], total: 2, page_total: 1 } }),
+      })
     }
     phone = await openPhone({ store: { self, company: REGION }, beforeLoad: (page) => page.route('**/Member/Order/lists?**', orders) })
     const { page } = phone
@@ -113,8 +123,18 @@ describe('an order list whose page fails', () => {
 
 describe('the care pages when their load fails', () => {
   it.each([
-    { entry: '价目中心', window: 'price_win', route: '**/Member/Goods/cate*', shows: (w: ReturnType<Page['locator']>) => w.getByRole('columnheader', { name: '价格' }).first() },
-    { entry: '服务介绍', window: 'serviceins_win', route: '**/Member/company_one/one*', shows: (w: ReturnType<Page['locator']>) => w.locator('.rich-text').first() },
+    {
+      entry: '价目中心',
+      window: 'price_win',
+      route: '**/Member/Goods/cate*',
+      shows: (w: ReturnType<Page['locator']>) => w.getByRole('columnheader', { name: '价格' }).first(),
+    },
+    {
+      entry: '服务介绍',
+      window: 'serviceins_win',
+      route: '**/Member/company_one/one*',
+      shows: (w: ReturnType<Page['locator']>) => w.locator('.rich-text').first(),
+    },
     { entry: '奢侈品养护', window: 'luxury_win', route: '**/Member/Article/lists*', shows: (w: ReturnType<Page['locator']>) => w.locator('.cover').first() },
   ])('$entry: the failed state, then its retry brings the content', async ({ entry, window, route, shows }) => {
     let fail = true

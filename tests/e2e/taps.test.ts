@@ -212,7 +212,7 @@ describe('back while a dialog is up', () => {
 })
 
 describe('slow and unanswered replies', () => {
-  it('the catalogue opened right after a region pick shows the new region\'s prices', async () => {
+  it("the catalogue opened right after a region pick shows the new region's prices", async () => {
     const base = inject('baseUrl')
     type Cat = { goods_list?: { name: string; price: unknown }[] | ''; child?: Cat[] | '' }
     const all = (c: Cat): { name: string; price: unknown }[] => [...(c.goods_list || []), ...(c.child || []).flatMap(all)]

@@ -16,13 +16,25 @@ async function newMember(base: string): Promise<{ d: Device; orders: number[] }>
   const sms = (await (await fetch(`${base}/__dev/sms?phone=${PHONE}`)).json()) as { code: string }
   await d.post('register', d.region(), { phone: PHONE, password: 'wallet1', repassword: 'wallet1', verify: sms.code })
   await d.signIn(PHONE, 'wallet1')
-  await d.post('addAdress', d.member(), { linkman: '钱包', phone: PHONE, add_lon: '112.45', add_lat: '34.62', address: '洛阳市洛龙区', adcode: '410311', address_detail: '开元大道1号' })
+  await d.post('addAdress', d.member(), {
+    linkman: '钱包',
+    phone: PHONE,
+    add_lon: '112.45',
+    add_lat: '34.62',
+    address: '洛阳市洛龙区',
+    adcode: '410311',
+    address_detail: '开元大道1号',
+  })
   const addr = listOf<{ id: number }>(await d.get('adresses', d.member()))[0]
   const cat = await d.get('goodCate', d.region())
   const item = cat.data.list[1].goods_list[0]
   const orders: number[] = []
   for (let i = 0; i < 2; i++) {
-    const r = await d.post('reservation', headerSets.memberJson(d.store), new JsonBody({ adcode: '410311', address_id: addr.id, type: 1, time_type: '1', note: '', items: { [item.id]: { ...item, count: 1 } } }))
+    const r = await d.post(
+      'reservation',
+      headerSets.memberJson(d.store),
+      new JsonBody({ adcode: '410311', address_id: addr.id, type: 1, time_type: '1', note: '', items: { [item.id]: { ...item, count: 1 } } }),
+    )
     const id = r.data.order_id as number
     for (let k = 0; k < 8; k++) {
       const a = await devPost(base, `/__dev/orders/${id}/advance`)
@@ -86,7 +98,10 @@ describe('paying and the wallet', () => {
     await win('index').locator('[data-frame="frm_person"] .stage').filter({ hasText: '待付款' }).click()
     const list = win('orders_win')
     const info = await d.get('orderdetails', d.member(), { oid: orders[0] })
-    await list.locator('.order-row').filter({ hasText: String(info.data.order_info.order_sn) }).click()
+    await list
+      .locator('.order-row')
+      .filter({ hasText: String(info.data.order_info.order_sn) })
+      .click()
     const details = win('orderdetails_win')
     await details.getByRole('button', { name: '立即付款' }).click()
     const pay = win('paytype_win')
@@ -108,7 +123,10 @@ describe('paying and the wallet', () => {
     const list = win('orders_win')
     // the list is not refreshed by a payment: the order paid a moment ago is still listed
     const info = await d.get('orderdetails', d.member(), { oid: orders[1] })
-    await list.locator('.order-row').filter({ hasText: String(info.data.order_info.order_sn) }).click()
+    await list
+      .locator('.order-row')
+      .filter({ hasText: String(info.data.order_info.order_sn) })
+      .click()
     const details = win('orderdetails_win')
     await details.getByRole('button', { name: '立即付款' }).click()
     const pay = win('paytype_win')

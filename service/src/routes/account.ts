@@ -6,7 +6,22 @@ import { api, EXPIRED_MSG, type Ctx, type Svc } from '../http'
 import { accountOf, move, RATEABLE, type MemberRow } from '../model'
 import { LoginGuard, Recent, waitText } from '../guard'
 import {
-  checkPasswordAsync, fail, hashPasswordAsync, isPhone, newToken, ok, pageReply, paging, refuse, sameText, sha256, smsCode, str, idOf, timeText, yuan,
+  checkPasswordAsync,
+  fail,
+  hashPasswordAsync,
+  isPhone,
+  newToken,
+  ok,
+  pageReply,
+  paging,
+  refuse,
+  sameText,
+  sha256,
+  smsCode,
+  str,
+  idOf,
+  timeText,
+  yuan,
 } from '../util'
 
 const CODE_TTL = 10 * 60 * 1000
@@ -97,15 +112,22 @@ function phoneOf(v: Record<string, unknown>, name = 'phone'): string {
 export function memberDetail(c: Ctx) {
   const { db, svc, member: m, company } = c
   const acc = accountOf(db, m.id, company.id)
-  const count = (where: string) =>
-    (db.prepare(`SELECT COUNT(*) n FROM orders o WHERE o.member_id = ? AND ${where}`).get(m.id) as { n: number }).n
-  const uncomment = (db.prepare(
-    `SELECT COUNT(*) n FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND ${RATEABLE}`,
-  ).get(m.id) as { n: number }).n
+  const count = (where: string) => (db.prepare(`SELECT COUNT(*) n FROM orders o WHERE o.member_id = ? AND ${where}`).get(m.id) as { n: number }).n
+  const uncomment = (
+    db
+      .prepare(`SELECT COUNT(*) n FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND ${RATEABLE}`)
+      .get(m.id) as { n: number }
+  ).n
   return {
     member_info: {
-      id: m.id, nickname: m.nickname, picurl: m.picurl ? svc.abs(m.picurl) : '', phone: m.phone, score: m.score,
-      qrcode_web: svc.abs(`/qrcode/${m.id}.svg`), staff_url: svc.abs(`/?inviter=${m.id}`), createtime: timeText(m.createtime),
+      id: m.id,
+      nickname: m.nickname,
+      picurl: m.picurl ? svc.abs(m.picurl) : '',
+      phone: m.phone,
+      score: m.score,
+      qrcode_web: svc.abs(`/qrcode/${m.id}.svg`),
+      staff_url: svc.abs(`/?inviter=${m.id}`),
+      createtime: timeText(m.createtime),
     },
     amount_info: acc ? { amount: yuan(acc.amount), amount_coin: yuan(acc.coin) } : null,
     yuyueing_count: count('o.refound = 0 AND o.status IN (1,2,3)'),
@@ -137,8 +159,13 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     asked.note(phone, now)
   }
   const logins = new LoginGuard({
-    freeClient: s.loginFreeClient, freeNumberClient: s.loginFreeNumber, freeNumber: s.loginFreeNumberAll,
-    pauseMs: s.loginPauseMs, maxPauseMs: s.loginMaxPauseMs, forgetMs: s.loginForgetMs, trustMs: s.tokenTtlMs,
+    freeClient: s.loginFreeClient,
+    freeNumberClient: s.loginFreeNumber,
+    freeNumber: s.loginFreeNumberAll,
+    pauseMs: s.loginPauseMs,
+    maxPauseMs: s.loginMaxPauseMs,
+    forgetMs: s.loginForgetMs,
+    trustMs: s.tokenTtlMs,
   })
 
   api(app, svc, 'POST', '/Member/Pub/sendVerify', 'region', ({ v, req }) => {
@@ -171,9 +198,9 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     const hash = await hashPasswordAsync(pw)
     const id = db.transaction(() => {
       if (memberByPhone(svc, phone)) return 0
-      const r = db.prepare('INSERT INTO members (phone, password_hash, nickname, createtime) VALUES (?, ?, ?, ?)').run(
-        phone, hash, 'Orvia用户' + phone.slice(-4), svc.now(),
-      )
+      const r = db
+        .prepare('INSERT INTO members (phone, password_hash, nickname, createtime) VALUES (?, ?, ?, ?)')
+        .run(phone, hash, 'Orvia用户' + phone.slice(-4), svc.now())
       const mid = Number(r.lastInsertRowid)
       move(db, mid, null, 'score', 200, '注册赠送积分', svc.now())
       return mid
@@ -235,14 +262,25 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
   api(app, svc, 'GET', '/Member/Member/team', 'member', ({ v, member }) => {
     const { rows, offset } = paging(v, 6)
     const paid = `(SELECT COALESCE(SUM(o.orderfee), 0) FROM orders o WHERE o.member_id = m.id AND o.is_pay = 1 AND o.refound <> 22)`
-    const all = db.prepare(`SELECT COUNT(*) n, COALESCE(SUM(${paid}), 0) amount FROM members m WHERE m.inviter_id = ?`).get(member.id) as { n: number; amount: number }
-    const list = db.prepare(`SELECT m.nickname, m.createtime, ${paid} AS consume FROM members m WHERE m.inviter_id = ? ORDER BY m.createtime DESC, m.id LIMIT ? OFFSET ?`)
+    const all = db.prepare(`SELECT COUNT(*) n, COALESCE(SUM(${paid}), 0) amount FROM members m WHERE m.inviter_id = ?`).get(member.id) as {
+      n: number
+      amount: number
+    }
+    const list = db
+      .prepare(`SELECT m.nickname, m.createtime, ${paid} AS consume FROM members m WHERE m.inviter_id = ? ORDER BY m.createtime DESC, m.id LIMIT ? OFFSET ?`)
       .all(member.id, rows, offset) as { nickname: string; createtime: number; consume: number }[]
-    return ok({
-      ...pageReply(list.map((t) => ({ nickname: t.nickname, createtime: timeText(t.createtime), consume_money: yuan(t.consume) })), all.n, rows),
-      staff_count: all.n,
-      staff_amount: yuan(all.amount),
-    }, '获取成功')
+    return ok(
+      {
+        ...pageReply(
+          list.map((t) => ({ nickname: t.nickname, createtime: timeText(t.createtime), consume_money: yuan(t.consume) })),
+          all.n,
+          rows,
+        ),
+        staff_count: all.n,
+        staff_amount: yuan(all.amount),
+      },
+      '获取成功',
+    )
   })
 
   api(app, svc, 'POST', '/Member/Member/info', 'member', ({ v, member }) => {
@@ -287,8 +325,12 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
       return fail('图片上传失败，请重试')
     }
     // the content decides the type, never the name or the declared type
-    const ext = buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff ? 'jpg'
-      : buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) ? 'png' : null
+    const ext =
+      buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff
+        ? 'jpg'
+        : buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+          ? 'png'
+          : null
     if (!ext) return fail('仅支持JPG或PNG格式的图片')
     fs.mkdirSync(svc.settings.uploadDir, { recursive: true })
     const name = `${randomBytes(16).toString('hex')}.${ext}`
@@ -308,7 +350,12 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     if (!content) return fail('请输入您的意见内容')
     if ([...name].length > 30 || phone.length > 40 || [...content].length > 1000) return fail('输入内容过长')
     db.prepare('INSERT INTO feedback (member_id, company_id, name, phone, content, created) VALUES (?, ?, ?, ?, ?, ?)').run(
-      member.id, company.id, name, phone, content, svc.now(),
+      member.id,
+      company.id,
+      name,
+      phone,
+      content,
+      svc.now(),
     )
     return ok({}, '感谢您的反馈，我们会尽快处理')
   })
@@ -324,10 +371,27 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
   })
 
   // ---- addresses ----
-  type AddrRow = { id: number; linkman: string; phone: string; address: string; address_detail: string; adcode: string; add_lon: string; add_lat: string; is_default: number }
+  type AddrRow = {
+    id: number
+    linkman: string
+    phone: string
+    address: string
+    address_detail: string
+    adcode: string
+    add_lon: string
+    add_lat: string
+    is_default: number
+  }
   const addrOut = (a: AddrRow) => ({
-    id: a.id, linkman: a.linkman, phone: a.phone, address: a.address, address_detail: a.address_detail,
-    adcode: a.adcode, add_lon: a.add_lon, add_lat: a.add_lat, is_default: a.is_default,
+    id: a.id,
+    linkman: a.linkman,
+    phone: a.phone,
+    address: a.address,
+    address_detail: a.address_detail,
+    adcode: a.adcode,
+    add_lon: a.add_lon,
+    add_lat: a.add_lat,
+    is_default: a.is_default,
   })
   const ownAddress = (memberId: number, v: Record<string, unknown>) => {
     const id = idOf(v, 'address_id', '请选择地址')
@@ -337,8 +401,13 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
   }
   const addressFields = (v: Record<string, unknown>, needDetail: boolean) => {
     const f = {
-      linkman: str(v, 'linkman'), phone: str(v, 'phone'), address: str(v, 'address'), address_detail: str(v, 'address_detail'),
-      adcode: str(v, 'adcode'), add_lon: str(v, 'add_lon'), add_lat: str(v, 'add_lat'),
+      linkman: str(v, 'linkman'),
+      phone: str(v, 'phone'),
+      address: str(v, 'address'),
+      address_detail: str(v, 'address_detail'),
+      adcode: str(v, 'adcode'),
+      add_lon: str(v, 'add_lon'),
+      add_lat: str(v, 'add_lat'),
     }
     if (!f.linkman) refuse('请输入联系人姓名')
     if (!isPhone(f.phone)) refuse('联系电话格式不正确')
@@ -359,9 +428,11 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     const f = addressFields(v, true)
     const n = (db.prepare('SELECT COUNT(*) n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n
     if (n >= 20) return fail('最多保存20个地址')
-    const r = db.prepare(
-      'INSERT INTO addresses (member_id, linkman, phone, address, address_detail, adcode, add_lon, add_lat, is_default) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(member.id, f.linkman, f.phone, f.address, f.address_detail, f.adcode, f.add_lon, f.add_lat, n === 0 ? 1 : 0)
+    const r = db
+      .prepare(
+        'INSERT INTO addresses (member_id, linkman, phone, address, address_detail, adcode, add_lon, add_lat, is_default) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      .run(member.id, f.linkman, f.phone, f.address, f.address_detail, f.adcode, f.add_lon, f.add_lat, n === 0 ? 1 : 0)
     return ok({ address_id: Number(r.lastInsertRowid) }, '添加成功')
   })
 
@@ -369,7 +440,14 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     const a = ownAddress(member.id, v)
     const f = addressFields(v, false)
     db.prepare('UPDATE addresses SET linkman = ?, phone = ?, address = ?, address_detail = ?, adcode = ?, add_lon = ?, add_lat = ? WHERE id = ?').run(
-      f.linkman, f.phone, f.address, f.address_detail, f.adcode, f.add_lon, f.add_lat, a.id,
+      f.linkman,
+      f.phone,
+      f.address,
+      f.address_detail,
+      f.adcode,
+      f.add_lon,
+      f.add_lat,
+      a.id,
     )
     return ok({}, '修改成功')
   })

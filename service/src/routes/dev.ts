@@ -4,7 +4,8 @@ import type { Svc } from '../http'
 import { advanceOrder, REFOUND_STR, SCORE_NEXT, SCORE_STATUS_STR, settleBill, STATE_STR, type BillRow, type OrderRow } from '../model'
 import { escapeHtml, timeText, yuan } from '../util'
 
-const isLoopback = (address: string | undefined) => !!address && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address) || address === 'localhost')
+const isLoopback = (address: string | undefined) =>
+  !!address && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address) || address === 'localhost')
 const DEV_COOKIE = 'orvia_dev'
 
 /**
@@ -37,13 +38,31 @@ export function devRoutes(app: FastifyInstance, svc: Svc) {
   const { db } = svc
   guardDevEndpoints(app, svc)
   const orderView = (o: OrderRow) => ({
-    id: o.id, order_sn: o.order_sn, member_id: o.member_id, company_id: o.company_id, status: o.status,
-    state_str: STATE_STR[o.status] ?? '', refound: o.refound, refound_str: REFOUND_STR[o.refound] ?? '', is_pay: o.is_pay,
-    orderfee: yuan(o.orderfee), pay_type: o.pay_type, createtime: timeText(o.createtime),
+    id: o.id,
+    order_sn: o.order_sn,
+    member_id: o.member_id,
+    company_id: o.company_id,
+    status: o.status,
+    state_str: STATE_STR[o.status] ?? '',
+    refound: o.refound,
+    refound_str: REFOUND_STR[o.refound] ?? '',
+    is_pay: o.is_pay,
+    orderfee: yuan(o.orderfee),
+    pay_type: o.pay_type,
+    createtime: timeText(o.createtime),
   })
   const billView = (b: BillRow) => ({
-    billno: b.out_trade_no, pay_id: b.id, kind: b.kind, order_id: b.order_id, member_id: b.member_id, channel: b.channel,
-    money: yuan(b.money), bonus: yuan(b.bonus), title: b.title, status: b.status, created: timeText(b.created),
+    billno: b.out_trade_no,
+    pay_id: b.id,
+    kind: b.kind,
+    order_id: b.order_id,
+    member_id: b.member_id,
+    channel: b.channel,
+    money: yuan(b.money),
+    bonus: yuan(b.bonus),
+    title: b.title,
+    status: b.status,
+    created: timeText(b.created),
   })
 
   app.get('/__dev/health', () => ({ ok: true }))
@@ -56,9 +75,15 @@ export function devRoutes(app: FastifyInstance, svc: Svc) {
   })
 
   app.get('/__dev/sms/inbox', () => ({
-    list: (db.prepare('SELECT phone, code, check_kind, used, created_at FROM sms_codes ORDER BY id DESC LIMIT 50').all() as {
-      phone: string; code: string; check_kind: number; used: number; created_at: number
-    }[]).map((s) => ({ phone: s.phone, code: s.code, check: s.check_kind, used: s.used === 1, createtime: timeText(s.created_at) })),
+    list: (
+      db.prepare('SELECT phone, code, check_kind, used, created_at FROM sms_codes ORDER BY id DESC LIMIT 50').all() as {
+        phone: string
+        code: string
+        check_kind: number
+        used: number
+        created_at: number
+      }[]
+    ).map((s) => ({ phone: s.phone, code: s.code, check: s.check_kind, used: s.used === 1, createtime: timeText(s.created_at) })),
   }))
 
   app.get('/__dev/orders', () => ({
@@ -74,9 +99,11 @@ export function devRoutes(app: FastifyInstance, svc: Svc) {
   })
 
   app.get('/__dev/score-orders', () => ({
-    list: (db.prepare('SELECT id, order_sn, member_id, goods_name, goods_number, orderfee, status FROM score_orders ORDER BY id DESC LIMIT 100').all() as {
-      status: number
-    }[]).map((o) => ({ ...o, status_str: SCORE_STATUS_STR[o.status] ?? '' })),
+    list: (
+      db.prepare('SELECT id, order_sn, member_id, goods_name, goods_number, orderfee, status FROM score_orders ORDER BY id DESC LIMIT 100').all() as {
+        status: number
+      }[]
+    ).map((o) => ({ ...o, status_str: SCORE_STATUS_STR[o.status] ?? '' })),
   }))
 
   app.post<{ Params: { id: string } }>('/__dev/score-orders/:id/advance', (req, reply) => {
@@ -88,7 +115,11 @@ export function devRoutes(app: FastifyInstance, svc: Svc) {
     const now = svc.now()
     db.transaction(() => {
       if (next === 2) {
-        db.prepare("UPDATE score_orders SET status = 2, sendtime = ?, express_company = '中通快递', express_number = ? WHERE id = ?").run(now, '7530' + String(now).slice(-8), id)
+        db.prepare("UPDATE score_orders SET status = 2, sendtime = ?, express_company = '中通快递', express_number = ? WHERE id = ?").run(
+          now,
+          '7530' + String(now).slice(-8),
+          id,
+        )
         db.prepare('INSERT INTO score_order_logs (score_order_id, content, createtime) VALUES (?, ?, ?)').run(id, '商品已发货（中通快递）', now)
       } else {
         db.prepare('UPDATE score_orders SET status = 3 WHERE id = ?').run(id)
@@ -100,9 +131,11 @@ export function devRoutes(app: FastifyInstance, svc: Svc) {
 
   app.get<{ Querystring: { status?: string } }>('/__dev/bills', (req) => {
     const status = req.query.status === 'all' ? null : String(req.query.status ?? 'open')
-    const rows = (status
-      ? db.prepare('SELECT * FROM bills WHERE status = ? ORDER BY id DESC LIMIT 100').all(status)
-      : db.prepare('SELECT * FROM bills ORDER BY id DESC LIMIT 100').all()) as BillRow[]
+    const rows = (
+      status
+        ? db.prepare('SELECT * FROM bills WHERE status = ? ORDER BY id DESC LIMIT 100').all(status)
+        : db.prepare('SELECT * FROM bills ORDER BY id DESC LIMIT 100').all()
+    ) as BillRow[]
     return { list: rows.map(billView) }
   })
 
@@ -129,26 +162,51 @@ export function devRoutes(app: FastifyInstance, svc: Svc) {
 
   app.get('/__dev', (_req, reply) => reply.redirect('/__dev/'))
   app.get('/__dev/', (_req, reply) => {
-    const orders = db.prepare('SELECT o.*, m.phone AS member_phone FROM orders o JOIN members m ON m.id = o.member_id ORDER BY o.id DESC LIMIT 60').all() as (OrderRow & { member_phone: string })[]
+    const orders = db
+      .prepare('SELECT o.*, m.phone AS member_phone FROM orders o JOIN members m ON m.id = o.member_id ORDER BY o.id DESC LIMIT 60')
+      .all() as (OrderRow & { member_phone: string })[]
     const sms = db.prepare('SELECT phone, code, check_kind, used, created_at FROM sms_codes ORDER BY id DESC LIMIT 20').all() as {
-      phone: string; code: string; check_kind: number; used: number; created_at: number
+      phone: string
+      code: string
+      check_kind: number
+      used: number
+      created_at: number
     }[]
     const bills = db.prepare("SELECT * FROM bills WHERE status = 'open' ORDER BY id DESC LIMIT 30").all() as BillRow[]
     const scoreOrders = db.prepare('SELECT * FROM score_orders WHERE status IN (1, 2) ORDER BY id DESC LIMIT 30').all() as {
-      id: number; order_sn: string; goods_name: string; goods_number: number; status: number
+      id: number
+      order_sn: string
+      goods_name: string
+      goods_number: number
+      status: number
     }[]
     const e = escapeHtml
-    const orderRows = orders.map((o) => {
-      const label = (STATE_STR[o.status] ?? '') + (o.refound ? ' / ' + (REFOUND_STR[o.refound] ?? o.refound) : '')
-      const closed = (o.refound === 0 && o.status >= 7) || (o.refound !== 0 && o.refound !== 11 && o.refound !== 21)
-      return `<tr><td>${o.id}</td><td>${e(o.order_sn)}</td><td>${e(o.member_phone)}</td><td>${o.company_id}</td><td>${e(label)}</td>
+    const orderRows = orders
+      .map((o) => {
+        const label = (STATE_STR[o.status] ?? '') + (o.refound ? ' / ' + (REFOUND_STR[o.refound] ?? o.refound) : '')
+        const closed = (o.refound === 0 && o.status >= 7) || (o.refound !== 0 && o.refound !== 11 && o.refound !== 21)
+        return `<tr><td>${o.id}</td><td>${e(o.order_sn)}</td><td>${e(o.member_phone)}</td><td>${o.company_id}</td><td>${e(label)}</td>
 <td>${o.is_pay ? '已付款' : '未付款'}</td><td>￥${yuan(o.orderfee)}</td><td>${closed ? '' : `<button data-advance="${o.id}">下一步</button>`}</td></tr>`
-    }).join('')
-    const smsRows = sms.map((s) => `<tr><td>${e(s.phone)}</td><td><b>${e(s.code)}</b></td><td>${s.check_kind}</td><td>${s.used ? '已使用' : ''}</td><td>${timeText(s.created_at)}</td></tr>`).join('')
-    const billRows = bills.map((b) => `<tr><td>${e(b.out_trade_no)}</td><td>${e(b.title)}</td><td>${e(b.channel)}</td><td>￥${yuan(b.money)}</td>
-<td><button data-settle="${e(b.out_trade_no)}" data-outcome="paid">支付成功</button> <button data-settle="${e(b.out_trade_no)}" data-outcome="failed">支付失败</button></td></tr>`).join('')
-    const scoreRows = scoreOrders.map((o) => `<tr><td>${o.id}</td><td>${e(o.order_sn)}</td><td>${e(o.goods_name)} ×${o.goods_number}</td><td>${SCORE_STATUS_STR[o.status]}</td>
-<td><button data-score="${o.id}">${o.status === 1 ? '发货' : '签收'}</button></td></tr>`).join('')
+      })
+      .join('')
+    const smsRows = sms
+      .map(
+        (s) =>
+          `<tr><td>${e(s.phone)}</td><td><b>${e(s.code)}</b></td><td>${s.check_kind}</td><td>${s.used ? '已使用' : ''}</td><td>${timeText(s.created_at)}</td></tr>`,
+      )
+      .join('')
+    const billRows = bills
+      .map(
+        (b) => `<tr><td>${e(b.out_trade_no)}</td><td>${e(b.title)}</td><td>${e(b.channel)}</td><td>￥${yuan(b.money)}</td>
+<td><button data-settle="${e(b.out_trade_no)}" data-outcome="paid">支付成功</button> <button data-settle="${e(b.out_trade_no)}" data-outcome="failed">支付失败</button></td></tr>`,
+      )
+      .join('')
+    const scoreRows = scoreOrders
+      .map(
+        (o) => `<tr><td>${o.id}</td><td>${e(o.order_sn)}</td><td>${e(o.goods_name)} ×${o.goods_number}</td><td>${SCORE_STATUS_STR[o.status]}</td>
+<td><button data-score="${o.id}">${o.status === 1 ? '发货' : '签收'}</button></td></tr>`,
+      )
+      .join('')
     reply.type('text/html; charset=utf-8')
     return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Orvia 本地服务 · 开发面板</title><style>body{font-family:sans-serif;margin:16px;color:#323233}table{border-collapse:collapse;margin-bottom:24px}

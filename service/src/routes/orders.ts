@@ -1,14 +1,30 @@
 import type { FastifyInstance } from 'fastify'
 import { api, type Svc } from '../http'
 import {
-  accountOf, addOrderLog, closeOpenBills, ensureComment, markPaid, move, newOrderSn, nextId, orderParts, orderRecord, PAY_LABEL, RATEABLE, SCREEN_WHERE,
-  type BillRow, type OrderRow,
+  accountOf,
+  addOrderLog,
+  closeOpenBills,
+  ensureComment,
+  markPaid,
+  move,
+  newOrderSn,
+  nextId,
+  orderParts,
+  orderRecord,
+  PAY_LABEL,
+  RATEABLE,
+  SCREEN_WHERE,
+  type BillRow,
+  type OrderRow,
 } from '../model'
 import { dateText, fail, idOf, ok, pageReply, paging, refuse, str, timeText, yuan, type Values } from '../util'
 
 const HOUR = 3600 * 1000
 
-export function newBill(svc: Svc, b: { member: number; company: number; kind: 'order' | 'recharge'; order: number | null; money: number; bonus: number; channel: string; title: string }) {
+export function newBill(
+  svc: Svc,
+  b: { member: number; company: number; kind: 'order' | 'recharge'; order: number | null; money: number; bonus: number; channel: string; title: string },
+) {
   const { db } = svc
   const { id, out } = db.transaction(() => {
     // the bill's id in the number keeps numbers apart however many bills a second brings
@@ -41,8 +57,7 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
   api(app, svc, 'POST', '/Member/Order/yuyue', 'member', ({ v, member, company }) => {
     const addressId = idOf(v, 'address_id', '请选择取件地址')
     const a = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ? AND deleted = 0').get(addressId, member.id) as
-      | { linkman: string; phone: string; address: string; address_detail: string; adcode: string }
-      | undefined
+      { linkman: string; phone: string; address: string; address_detail: string; adcode: string } | undefined
     if (!a) return fail('取件地址不存在，请重新选择')
     const timeKey = str(v, 'time_type')
     const opt = db.prepare('SELECT label FROM time_options WHERE key = ?').get(timeKey) as { label: string } | undefined
@@ -58,8 +73,7 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
       const count = Number(str(r, 'count'))
       if (!/^\d{1,9}$/.test(key) || !Number.isInteger(count) || count < 1 || count > 99) return fail('预约商品数据有误')
       const g = db.prepare('SELECT id, name, price, picurl FROM goods WHERE id = ? AND company_id = ?').get(Number(key), company.id) as
-        | (typeof lines)[number]
-        | undefined
+        (typeof lines)[number] | undefined
       if (!g) return fail('部分商品已下架，请重新选择')
       for (let i = 0; i < count; i++) lines.push(g)
     }
@@ -73,8 +87,23 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
       db.prepare(
         `INSERT INTO orders (id, order_sn, member_id, company_id, store_id, address_id, linkman, phone, address, adcode, type, time_type, take_time, note,
           status, createtime, updatetime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, 1, ?, ?)`,
-      ).run(oid, newOrderSn('OR', now, oid), member.id, company.id, store.id, addressId, a.linkman, a.phone, a.address + a.address_detail,
-        a.adcode || str(v, 'adcode'), timeKey, takeTime, note, now, now)
+      ).run(
+        oid,
+        newOrderSn('OR', now, oid),
+        member.id,
+        company.id,
+        store.id,
+        addressId,
+        a.linkman,
+        a.phone,
+        a.address + a.address_detail,
+        a.adcode || str(v, 'adcode'),
+        timeKey,
+        takeTime,
+        note,
+        now,
+        now,
+      )
       const ins = db.prepare('INSERT INTO order_items (order_id, goods_id, name, price, thumb, color_name, remark) VALUES (?, ?, ?, ?, ?, NULL, ?)')
       for (const l of lines) ins.run(oid, l.id, l.name, l.price, l.picurl, '')
       addOrderLog(db, oid, '订单已提交，等待门店接单', now)
@@ -89,9 +118,17 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
     if (where === undefined) return fail('订单状态参数有误')
     const { rows, offset } = paging(v, 5)
     const total = (db.prepare(`SELECT COUNT(*) n FROM orders o WHERE o.member_id = ? AND ${where}`).get(member.id) as { n: number }).n
-    const list = db.prepare(`SELECT o.* FROM orders o WHERE o.member_id = ? AND ${where} ORDER BY o.createtime DESC, o.id DESC LIMIT ? OFFSET ?`)
+    const list = db
+      .prepare(`SELECT o.* FROM orders o WHERE o.member_id = ? AND ${where} ORDER BY o.createtime DESC, o.id DESC LIMIT ? OFFSET ?`)
       .all(member.id, rows, offset) as OrderRow[]
-    return ok(pageReply(list.map((o) => orderRecord(db, o, abs)), total, rows), '获取成功')
+    return ok(
+      pageReply(
+        list.map((o) => orderRecord(db, o, abs)),
+        total,
+        rows,
+      ),
+      '获取成功',
+    )
   })
 
   api(app, svc, 'GET', '/Member/Order/info', 'member', ({ v, member }) => ok(orderParts(db, ownOrder(member.id, v, 'oid'), abs), '获取成功'))
@@ -140,15 +177,29 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
     if (o.status < 4 || o.orderfee <= 0) return fail('订单尚未核价，请等待质检核价后付款')
     if (payment === 'WX' || payment === 'ALI') {
       // paying again with the same app goes on with the bill already open
-      const open = db.prepare("SELECT * FROM bills WHERE kind = 'order' AND order_id = ? AND channel = ? AND status = 'open'").get(o.id, payment) as BillRow | undefined
-      if (open && open.money === o.orderfee) return ok({ title: open.title, amount_real: open.money, out_trade_no: open.out_trade_no, pay_id: open.id }, '账单已生成')
-      return ok(db.transaction(() => {
-        if (open) db.prepare("UPDATE bills SET status = 'closed', settled = ? WHERE id = ?").run(svc.now(), open.id)
-        return newBill(svc, { member: member.id, company: o.company_id, kind: 'order', order: o.id, money: o.orderfee, bonus: 0, channel: payment, title: `Orvia洗护订单${o.order_sn}` })
-      })(), '账单已生成')
+      const open = db.prepare("SELECT * FROM bills WHERE kind = 'order' AND order_id = ? AND channel = ? AND status = 'open'").get(o.id, payment) as
+        BillRow | undefined
+      if (open && open.money === o.orderfee)
+        return ok({ title: open.title, amount_real: open.money, out_trade_no: open.out_trade_no, pay_id: open.id }, '账单已生成')
+      return ok(
+        db.transaction(() => {
+          if (open) db.prepare("UPDATE bills SET status = 'closed', settled = ? WHERE id = ?").run(svc.now(), open.id)
+          return newBill(svc, {
+            member: member.id,
+            company: o.company_id,
+            kind: 'order',
+            order: o.id,
+            money: o.orderfee,
+            bonus: 0,
+            channel: payment,
+            title: `Orvia洗护订单${o.order_sn}`,
+          })
+        })(),
+        '账单已生成',
+      )
     }
     const acc = accountOf(db, member.id, o.company_id)
-    const have = payment === 'AMT' ? acc?.amount ?? 0 : acc?.coin ?? 0
+    const have = payment === 'AMT' ? (acc?.amount ?? 0) : (acc?.coin ?? 0)
     if (have < o.orderfee) return fail(payment === 'AMT' ? '账户余额不足，请先充值' : '金币不足，请选择其他支付方式')
     db.transaction(() => {
       move(db, member.id, o.company_id, payment === 'AMT' ? 'amt' : 'ovb', -o.orderfee, '订单支付', svc.now())
@@ -162,16 +213,23 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
     const { rows, offset } = paging(v, 5)
     const from = `FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND ${RATEABLE}`
     const total = (db.prepare(`SELECT COUNT(*) n ${from}`).get(member.id) as { n: number }).n
-    const list = db.prepare(`SELECT c.id AS comment_id, o.* ${from} ORDER BY o.updatetime DESC, c.id DESC LIMIT ? OFFSET ?`)
+    const list = db
+      .prepare(`SELECT c.id AS comment_id, o.* ${from} ORDER BY o.updatetime DESC, c.id DESC LIMIT ? OFFSET ?`)
       .all(member.id, rows, offset) as (OrderRow & { comment_id: number })[]
-    return ok(pageReply(list.map((r) => ({ id: r.comment_id, order_info: orderRecord(db, r, abs) })), total, rows), '获取成功')
+    return ok(
+      pageReply(
+        list.map((r) => ({ id: r.comment_id, order_info: orderRecord(db, r, abs) })),
+        total,
+        rows,
+      ),
+      '获取成功',
+    )
   })
 
   const ownComment = (memberId: number, v: Values) => {
     const id = idOf(v, 'comment_id', '评价参数有误')
     const c = db.prepare('SELECT * FROM comments WHERE id = ? AND member_id = ?').get(id, memberId) as
-      | { id: number; order_id: number; content: string | null }
-      | undefined
+      { id: number; order_id: number; content: string | null } | undefined
     if (!c) refuse('评价记录不存在')
     return c
   }
@@ -179,7 +237,10 @@ export function orderRoutes(app: FastifyInstance, svc: Svc) {
   api(app, svc, 'GET', '/Member/Comment/info', 'member', ({ v, member }) => {
     const c = ownComment(member.id, v)
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(c.order_id) as OrderRow
-    return ok({ ...orderParts(db, o, abs), comment_info: { id: c.id, state_str: c.content === null ? '待评价' : '已评价', content: c.content ?? '' } }, '获取成功')
+    return ok(
+      { ...orderParts(db, o, abs), comment_info: { id: c.id, state_str: c.content === null ? '待评价' : '已评价', content: c.content ?? '' } },
+      '获取成功',
+    )
   })
 
   api(app, svc, 'POST', '/Member/Comment/comment', 'member', ({ v, member }) => {
@@ -211,4 +272,3 @@ function takeTimeText(key: string, label: string, now: number): string {
   if (!m) return label
   return `${m[1] === '今天' ? today : tomorrow} ${m[2]}`
 }
-

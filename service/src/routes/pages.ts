@@ -15,9 +15,11 @@ export function pageRoutes(app: FastifyInstance, svc: Svc) {
     const label = escapeHtml(p.label.length > 10 ? p.label.slice(0, 10) + '…' : p.label)
     const color = /^#[0-9a-f]{6}$/i.test(p.color) ? p.color : '#1989fa'
     reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml')
-    return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400"><rect width="750" height="400" fill="${color}"/>` +
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="400" viewBox="0 0 750 400"><rect width="750" height="400" fill="${color}"/>` +
       `<circle cx="640" cy="90" r="150" fill="#fff" opacity=".12"/><circle cx="90" cy="360" r="120" fill="#fff" opacity=".1"/>` +
       `<text x="375" y="215" font-size="56" text-anchor="middle" fill="#fff" font-family="sans-serif">${label}</text></svg>`
+    )
   })
 
   // a promotion code picture: a stand-in pattern, not a scannable code
@@ -26,13 +28,14 @@ export function pageRoutes(app: FastifyInstance, svc: Svc) {
     if (!m) return reply.code(404).type('text/plain').send('not found')
     const bits = sha256('orvia-member-' + m[1]) + sha256('orvia-member-x' + m[1])
     let cells = ''
-    for (let y = 0; y < 21; y++) for (let x = 0; x < 21; x++) {
-      const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13)
-      const on = finder
-        ? [0, 6].includes(x % 14) || [0, 6].includes(y % 14) || (x % 14 >= 2 && x % 14 <= 4 && y % 14 >= 2 && y % 14 <= 4)
-        : parseInt(bits[(y * 21 + x) % bits.length], 16) % 2 === 1
-      if (on) cells += `<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`
-    }
+    for (let y = 0; y < 21; y++)
+      for (let x = 0; x < 21; x++) {
+        const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13)
+        const on = finder
+          ? [0, 6].includes(x % 14) || [0, 6].includes(y % 14) || (x % 14 >= 2 && x % 14 <= 4 && y % 14 >= 2 && y % 14 <= 4)
+          : parseInt(bits[(y * 21 + x) % bits.length], 16) % 2 === 1
+        if (on) cells += `<rect x="${x + 2}" y="${y + 2}" width="1" height="1"/>`
+      }
     reply.type('image/svg+xml')
     return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 25 25" shape-rendering="crispEdges"><rect width="25" height="25" fill="#fff"/><g fill="#000">${cells}</g></svg>`
   })

@@ -3,7 +3,13 @@ import { api, type Svc } from '../http'
 import { fail, ok, pageReply, paging, refuse, str, int, timeText } from '../util'
 import { yuan } from '../util'
 
-interface RegionRow { adcode: string; name: string; level: number; parent: string | null; company_id: number | null }
+interface RegionRow {
+  adcode: string
+  name: string
+  level: number
+  parent: string | null
+  company_id: number | null
+}
 
 export function publicRoutes(app: FastifyInstance, svc: Svc) {
   const { db, abs } = svc
@@ -15,7 +21,11 @@ export function publicRoutes(app: FastifyInstance, svc: Svc) {
     const node = (r: RegionRow) => ({ name: r.name, adcode: r.adcode, level: r.level })
     const cities = all
       .filter((r) => r.level === 2)
-      .map((c) => ({ ...node(c), parent: c.parent, children: served.filter((d) => d.parent === c.adcode).map((d) => ({ ...node(d), company_id: d.company_id })) }))
+      .map((c) => ({
+        ...node(c),
+        parent: c.parent,
+        children: served.filter((d) => d.parent === c.adcode).map((d) => ({ ...node(d), company_id: d.company_id })),
+      }))
       .filter((c) => c.children.length > 0)
     const regions = all
       .filter((r) => r.level === 1)
@@ -54,19 +64,47 @@ export function publicRoutes(app: FastifyInstance, svc: Svc) {
         `SELECT c.id, c.content, c.comment_time, c.is_reply, c.reply, m.nickname, m.picurl FROM comments c JOIN members m ON m.id = c.member_id
          WHERE c.company_id = ? AND c.content IS NOT NULL ORDER BY c.comment_time DESC, c.id DESC LIMIT ? OFFSET ?`,
       )
-      .all(company.id, rows, offset) as { id: number; content: string; comment_time: number; is_reply: number; reply: string; nickname: string; picurl: string }[]
-    return ok(pageReply(list.map((c) => ({
-      id: c.id, content: c.content, comment_time: timeText(c.comment_time), is_reply: c.is_reply, reply: c.reply,
-      member_info: { nickname: c.nickname, picurl: abs(c.picurl) },
-    })), total, rows), '获取成功')
+      .all(company.id, rows, offset) as {
+      id: number
+      content: string
+      comment_time: number
+      is_reply: number
+      reply: string
+      nickname: string
+      picurl: string
+    }[]
+    return ok(
+      pageReply(
+        list.map((c) => ({
+          id: c.id,
+          content: c.content,
+          comment_time: timeText(c.comment_time),
+          is_reply: c.is_reply,
+          reply: c.reply,
+          member_info: { nickname: c.nickname, picurl: abs(c.picurl) },
+        })),
+        total,
+        rows,
+      ),
+      '获取成功',
+    )
   })
 
   api(app, svc, 'GET', '/Member/Index/dynamic', 'region', ({ v, company }) => {
     const { rows, offset } = paging(v)
     const total = (db.prepare('SELECT COUNT(*) n FROM news WHERE company_id = ?').get(company.id) as { n: number }).n
-    const list = db.prepare('SELECT id, title, picurl, updatetime FROM news WHERE company_id = ? ORDER BY updatetime DESC, id LIMIT ? OFFSET ?')
+    const list = db
+      .prepare('SELECT id, title, picurl, updatetime FROM news WHERE company_id = ? ORDER BY updatetime DESC, id LIMIT ? OFFSET ?')
       .all(company.id, rows, offset) as { id: number; title: string; picurl: string; updatetime: number }[]
-    return { code: '1', msg: '获取成功', data: pageReply(list.map((n) => ({ ...n, picurl: abs(n.picurl), updatetime: timeText(n.updatetime, false) })), total, rows) }
+    return {
+      code: '1',
+      msg: '获取成功',
+      data: pageReply(
+        list.map((n) => ({ ...n, picurl: abs(n.picurl), updatetime: timeText(n.updatetime, false) })),
+        total,
+        rows,
+      ),
+    }
   })
 
   // ---- articles ----
@@ -78,8 +116,7 @@ export function publicRoutes(app: FastifyInstance, svc: Svc) {
   api(app, svc, 'GET', '/Member/Article/info', 'region', ({ v, company }) => {
     const id = int(v, 'id', 0, 0)
     const a = db.prepare('SELECT id, cate, title, picurl, content FROM care_articles WHERE id = ? AND company_id = ?').get(id, company.id) as
-      | { picurl: string; content: string }
-      | undefined
+      { picurl: string; content: string } | undefined
     if (!a) return fail('文章不存在')
     return ok({ article_info: { ...a, picurl: abs(a.picurl), content: richText(a.content, abs) } }, '获取成功')
   })
@@ -90,15 +127,23 @@ export function publicRoutes(app: FastifyInstance, svc: Svc) {
     const where = cate === 1 || cate === 2 ? 'company_id = ? AND cate = ?' : 'company_id = ? AND ? = ?'
     const args = cate === 1 || cate === 2 ? [company.id, cate] : [company.id, 0, 0]
     const total = (db.prepare(`SELECT COUNT(*) n FROM care_articles WHERE ${where}`).get(...args) as { n: number }).n
-    const list = db.prepare(`SELECT id, cate, title, picurl FROM care_articles WHERE ${where} ORDER BY sort LIMIT ? OFFSET ?`).all(...args, rows, offset) as { picurl: string }[]
-    return ok(pageReply(list.map((a) => ({ ...a, picurl: abs(a.picurl) })), total, rows), '获取成功')
+    const list = db.prepare(`SELECT id, cate, title, picurl FROM care_articles WHERE ${where} ORDER BY sort LIMIT ? OFFSET ?`).all(...args, rows, offset) as {
+      picurl: string
+    }[]
+    return ok(
+      pageReply(
+        list.map((a) => ({ ...a, picurl: abs(a.picurl) })),
+        total,
+        rows,
+      ),
+      '获取成功',
+    )
   })
 
   api(app, svc, 'GET', '/Member/company_one/one', 'region', ({ v, company }) => {
     const type = int(v, 'type', 0, 0)
     const t = db.prepare('SELECT type, title, content FROM service_texts WHERE company_id = ? AND type = ?').get(company.id, type) as
-      | { content: string }
-      | undefined
+      { content: string } | undefined
     if (!t) return fail('内容不存在')
     return ok({ info: { ...t, content: richText(t.content, abs) } }, '获取成功')
   })
@@ -106,8 +151,7 @@ export function publicRoutes(app: FastifyInstance, svc: Svc) {
   api(app, svc, 'GET', '/Member/company_article/info', 'region', ({ v, company }) => {
     const id = int(v, 'id', 0, 0)
     const n = db.prepare('SELECT id, title, picurl, content, updatetime FROM news WHERE id = ? AND company_id = ?').get(id, company.id) as
-      | { picurl: string; content: string; updatetime: number }
-      | undefined
+      { picurl: string; content: string; updatetime: number } | undefined
     if (!n) return fail('文章不存在')
     return ok({ article_info: { ...n, picurl: abs(n.picurl), content: richText(n.content, abs), updatetime: timeText(n.updatetime, false) } }, '获取成功')
   })
@@ -115,14 +159,20 @@ export function publicRoutes(app: FastifyInstance, svc: Svc) {
   // ---- catalogue ----
   api(app, svc, 'GET', '/Member/Goods/cate', 'region', ({ company }) => {
     const cates = db.prepare('SELECT id, parent_id, name FROM goods_cates WHERE company_id = ? ORDER BY sort, id').all(company.id) as {
-      id: number; parent_id: number; name: string
+      id: number
+      parent_id: number
+      name: string
     }[]
     const goodsOf = db.prepare(
       'SELECT g.id, g.name, g.price, g.picurl FROM goods_links l JOIN goods g ON g.id = l.goods_id WHERE l.cate_id = ? ORDER BY l.sort',
     )
     const items = (cateId: number) =>
       (goodsOf.all(cateId) as { id: number; name: string; price: number; picurl: string }[]).map((g) => ({
-        id: g.id, name: g.name, price: yuan(g.price), picurl: abs(g.picurl), count: 0,
+        id: g.id,
+        name: g.name,
+        price: yuan(g.price),
+        picurl: abs(g.picurl),
+        count: 0,
       }))
     const top = cates.filter((c) => c.parent_id === 0)
     const list = top.map((c, i) => {
@@ -137,7 +187,9 @@ export function publicRoutes(app: FastifyInstance, svc: Svc) {
     const cate = int(v, 'cate_id', 0, 0)
     if (!cate) refuse('请选择商品分类')
     const list = db
-      .prepare('SELECT g.id, g.name, g.price, g.picurl FROM goods_links l JOIN goods g ON g.id = l.goods_id WHERE l.cate_id = ? AND g.company_id = ? ORDER BY l.sort')
+      .prepare(
+        'SELECT g.id, g.name, g.price, g.picurl FROM goods_links l JOIN goods g ON g.id = l.goods_id WHERE l.cate_id = ? AND g.company_id = ? ORDER BY l.sort',
+      )
       .all(cate, company.id) as { id: number; name: string; price: number; picurl: string }[]
     return ok({ list: list.map((g) => ({ ...g, price: yuan(g.price), picurl: abs(g.picurl), count: 0 })) }, '获取成功')
   })

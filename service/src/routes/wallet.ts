@@ -11,7 +11,9 @@ export function walletRoutes(app: FastifyInstance, svc: Svc) {
 
   api(app, svc, 'GET', '/Member/member/rebate', 'member', ({ company }) => {
     const list = db.prepare('SELECT id, recharge, return_amount FROM rebates WHERE company_id = ? ORDER BY recharge').all(company.id) as {
-      id: number; recharge: number; return_amount: number
+      id: number
+      recharge: number
+      return_amount: number
     }[]
     return ok({ rebatelist: list.map((r) => ({ id: r.id, recharge: r.recharge / 100, return_amount: r.return_amount / 100 })) }, '获取成功')
   })
@@ -23,19 +25,39 @@ export function walletRoutes(app: FastifyInstance, svc: Svc) {
     if (money === null || money <= 0) return fail('请输入正确的充值金额')
     if (money > MAX_RECHARGE) return fail('单次充值金额不能超过50000元')
     // the largest offer the amount reaches gives its coins
-    const offer = db.prepare('SELECT return_amount FROM rebates WHERE company_id = ? AND recharge <= ? ORDER BY recharge DESC LIMIT 1').get(company.id, money) as
-      | { return_amount: number }
-      | undefined
-    const bill = newBill(svc, { member: member.id, company: company.id, kind: 'recharge', order: null, money, bonus: offer?.return_amount ?? 0, channel: payment, title: `Orvia余额充值${yuan(money)}元` })
+    const offer = db
+      .prepare('SELECT return_amount FROM rebates WHERE company_id = ? AND recharge <= ? ORDER BY recharge DESC LIMIT 1')
+      .get(company.id, money) as { return_amount: number } | undefined
+    const bill = newBill(svc, {
+      member: member.id,
+      company: company.id,
+      kind: 'recharge',
+      order: null,
+      money,
+      bonus: offer?.return_amount ?? 0,
+      channel: payment,
+      title: `Orvia余额充值${yuan(money)}元`,
+    })
     return { code: '1', msg: '账单已生成', data: bill }
   })
 
   api(app, svc, 'GET', '/Member/member_bill/myrecharge', 'member', ({ v, member, company }) => {
     const { rows, offset } = paging(v, 6)
     const total = (db.prepare('SELECT COUNT(*) n FROM recharges WHERE member_id = ? AND company_id = ?').get(member.id, company.id) as { n: number }).n
-    const list = db.prepare('SELECT id, class_name, amount, createtime FROM recharges WHERE member_id = ? AND company_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?')
+    const list = db
+      .prepare(
+        'SELECT id, class_name, amount, createtime FROM recharges WHERE member_id = ? AND company_id = ? ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?',
+      )
       .all(member.id, company.id, rows, offset) as { id: number; class_name: string; amount: number; createtime: number }[]
-    return ok(pageReply(list.map((r) => ({ id: r.id, class_name: r.class_name, createtime: timeText(r.createtime), amount: signedYuan(r.amount) })), total, rows, true), '获取成功')
+    return ok(
+      pageReply(
+        list.map((r) => ({ id: r.id, class_name: r.class_name, createtime: timeText(r.createtime), amount: signedYuan(r.amount) })),
+        total,
+        rows,
+        true,
+      ),
+      '获取成功',
+    )
   })
 
   api(app, svc, 'POST', '/Member/member/charging_card', 'member', ({ v, member, company }) => {
@@ -43,8 +65,7 @@ export function walletRoutes(app: FastifyInstance, svc: Svc) {
     if (!no) return fail('请输入充值卡卡号')
     if (!/^[A-Z0-9]{6,32}$/.test(no)) return fail('充值卡卡号不正确')
     const card = db.prepare('SELECT * FROM recharge_cards WHERE card_no = ?').get(no) as
-      | { card_no: string; company_id: number; amount: number; used_by: number | null }
-      | undefined
+      { card_no: string; company_id: number; amount: number; used_by: number | null } | undefined
     if (!card) return fail('充值卡卡号不正确')
     if (card.used_by !== null) return fail('该充值卡已被使用')
     if (card.company_id !== company.id) return fail('该充值卡不适用于当前服务区域')
@@ -64,7 +85,9 @@ export function walletRoutes(app: FastifyInstance, svc: Svc) {
     const where = kind === 'score' ? "member_id = ? AND kind = 'score'" : 'member_id = ? AND kind = ? AND company_id = ?'
     const args = kind === 'score' ? [member.id] : [member.id, kind, company.id]
     const total = (db.prepare(`SELECT COUNT(*) n FROM ledger WHERE ${where}`).get(...args) as { n: number }).n
-    const list = db.prepare(`SELECT * FROM ledger WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`).all(...args, rows, offset) as Parameters<typeof ledgerEntry>[0][]
+    const list = db.prepare(`SELECT * FROM ledger WHERE ${where} ORDER BY createtime DESC, id DESC LIMIT ? OFFSET ?`).all(...args, rows, offset) as Parameters<
+      typeof ledgerEntry
+    >[0][]
     return ok(pageReply(list.map(ledgerEntry), total, rows), '获取成功')
   }
   // the coin screen posts, the others get

@@ -68,9 +68,7 @@ export function sameRegion(a: RegionRecord, b: RegionRecord): boolean {
   return a.companyid === b.companyid && a.name === b.name && JSON.stringify(a.level) === JSON.stringify(b.level)
 }
 
-export type LocateResult =
-  | { ok: true; adcode: string; city: string; district: string }
-  | { ok: false; stage: 'map' | 'locate' | 'geocode'; error: MapError }
+export type LocateResult = { ok: true; adcode: string; city: string; district: string } | { ok: false; stage: 'map' | 'locate' | 'geocode'; error: MapError }
 
 /**
  * Hidden map, device location, then the administrative code of that point (stored under `adcode`).

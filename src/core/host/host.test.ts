@@ -127,9 +127,13 @@ describe('EventBus', () => {
     const bus = new EventBus()
     const scope = new Scope()
     const got: unknown[] = []
-    bus.listen('searchpalce', () => {
-      throw new Error('boom')
-    }, scope)
+    bus.listen(
+      'searchpalce',
+      () => {
+        throw new Error('boom')
+      },
+      scope,
+    )
     bus.listen('searchpalce', (p) => got.push(p), scope)
     const orig = console.error
     console.error = () => {}

@@ -1,7 +1,25 @@
 import type {
-  AmapPort, BackPort, BaiduPort, CameraPort, DevicePort, DialerPort, GeocodeResult, KvPort, LauncherPort,
-  LocationPermission, LonLat, MapResult, NetworkPort, PaymentPort, PaymentRequest, PaymentResult, PictureOptions,
-  PlaceRecord, StatusBarStyle, SystemType, WechatPort,
+  AmapPort,
+  BackPort,
+  BaiduPort,
+  CameraPort,
+  DevicePort,
+  DialerPort,
+  GeocodeResult,
+  KvPort,
+  LauncherPort,
+  LocationPermission,
+  LonLat,
+  MapResult,
+  NetworkPort,
+  PaymentPort,
+  PaymentRequest,
+  PaymentResult,
+  PictureOptions,
+  PlaceRecord,
+  StatusBarStyle,
+  SystemType,
+  WechatPort,
 } from '../ports'
 
 export class MemoryKv implements KvPort {

@@ -1,7 +1,5 @@
 import type { Platform, ViewPort } from '../ports'
-import {
-  FakeAmap, FakeBack, FakeBaidu, FakeCamera, FakeDevice, FakeDialer, FakeLauncher, FakeNetwork, FakePayment, FakeWechat, MemoryKv,
-} from './devices'
+import { FakeAmap, FakeBack, FakeBaidu, FakeCamera, FakeDevice, FakeDialer, FakeLauncher, FakeNetwork, FakePayment, FakeWechat, MemoryKv } from './devices'
 import { FakeHttp } from './http'
 import { FakeTimers } from './timers'
 import { FakeUi } from './ui'

@@ -3,8 +3,17 @@ import gcoord from 'gcoord'
 import { describe, expect, it, vi } from 'vitest'
 import type { LonLat } from '../ports'
 import {
-  createNativeBack, createNativeCamera, createNativeDevice, createNativeDialer, createNativeLauncher, createNativeNetwork,
-  createNativeWechat, intentToUri, nativeLocate, paymentSdkMissing, type NativePlugins,
+  createNativeBack,
+  createNativeCamera,
+  createNativeDevice,
+  createNativeDialer,
+  createNativeLauncher,
+  createNativeNetwork,
+  createNativeWechat,
+  intentToUri,
+  nativeLocate,
+  paymentSdkMissing,
+  type NativePlugins,
 } from './adapters'
 
 // ---- fakes of the plugins, as little of each as the adapters call ----
@@ -78,7 +87,11 @@ class FakeStatusBar {
 }
 
 const info = (platform: 'ios' | 'android', model: string) =>
-  ({ async getInfo() { return { platform, model } } }) as unknown as NativePlugins['device']
+  ({
+    async getInfo() {
+      return { platform, model }
+    },
+  }) as unknown as NativePlugins['device']
 
 const flush = () => new Promise((r) => setTimeout(r))
 
@@ -89,7 +102,11 @@ async function device(platform: 'ios' | 'android', state: PermissionState | Erro
   const launcher = new FakeLauncher()
   const statusBar = new FakeStatusBar()
   const port = await createNativeDevice({
-    app, device: info(platform, platform === 'ios' ? 'iPhone13,4' : 'SM-G9910'), geolocation, launcher, statusBar: statusBar as unknown as NativePlugins['statusBar'],
+    app,
+    device: info(platform, platform === 'ios' ? 'iPhone13,4' : 'SM-G9910'),
+    geolocation,
+    launcher,
+    statusBar: statusBar as unknown as NativePlugins['statusBar'],
   })
   return { port, app, geolocation, launcher, statusBar }
 }
@@ -217,7 +234,11 @@ describe('native launcher and dialler', () => {
     const plugin = new FakeLauncher()
     plugin.installed = new Set(['baidumap://', 'com.autonavi.minimap'])
     const port = createNativeLauncher(plugin)
-    await expect(Promise.all([port.canOpenScheme('baidumap://'), port.canOpenScheme('baidumap'), port.canOpenScheme('iosamap://')])).resolves.toEqual([true, true, false])
+    await expect(Promise.all([port.canOpenScheme('baidumap://'), port.canOpenScheme('baidumap'), port.canOpenScheme('iosamap://')])).resolves.toEqual([
+      true,
+      true,
+      false,
+    ])
     await expect(Promise.all([port.hasPackage('com.autonavi.minimap'), port.hasPackage('com.baidu.BaiduMap')])).resolves.toEqual([true, false])
     await expect(port.open('amapuri://route/plan/?sid=BGVIS1&dev=0&t=0', 'android.intent.action.VIEW')).resolves.toEqual({ ok: true, value: undefined })
     plugin.openFails = new Error('Unable to open url')

@@ -11,8 +11,20 @@ import type { NetworkPlugin } from '@capacitor/network'
 import type { SharePlugin } from '@capacitor/share'
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar'
 import type {
-  BackPort, CameraPort, DevicePort, DialerPort, LauncherPort, LocationPermission, LonLat, MapResult, NetworkPort,
-  PaymentPort, PictureOptions, StatusBarStyle, SystemType, WechatPort,
+  BackPort,
+  CameraPort,
+  DevicePort,
+  DialerPort,
+  LauncherPort,
+  LocationPermission,
+  LonLat,
+  MapResult,
+  NetworkPort,
+  PaymentPort,
+  PictureOptions,
+  StatusBarStyle,
+  SystemType,
+  WechatPort,
 } from '../ports'
 
 export interface NativePlugins {
@@ -215,10 +227,7 @@ function base64ToBlob(b64: string, type: string): Blob {
   return new Blob([bytes], { type })
 }
 
-export function createNativeCamera(
-  camera: NativePlugins['camera'],
-  toJpeg: (b: Blob, opts: PictureOptions) => Promise<Blob | null>,
-): CameraPort {
+export function createNativeCamera(camera: NativePlugins['camera'], toJpeg: (b: Blob, opts: PictureOptions) => Promise<Blob | null>): CameraPort {
   return {
     async takePicture(source, opts) {
       let photo: Awaited<ReturnType<NativePlugins['camera']['getPhoto']>>

@@ -14,12 +14,27 @@ import type { AmapPort, BaiduPort, LonLat, Platform } from '../ports'
 import { webPlatform } from '../web'
 import { toJpeg } from '../web/camera'
 import {
-  createNativeBack, createNativeCamera, createNativeDevice, createNativeDialer, createNativeLauncher, createNativeNetwork,
-  createNativeWechat, nativeLocate, paymentSdkMissing, type NativePlugins,
+  createNativeBack,
+  createNativeCamera,
+  createNativeDevice,
+  createNativeDialer,
+  createNativeLauncher,
+  createNativeNetwork,
+  createNativeWechat,
+  nativeLocate,
+  paymentSdkMissing,
+  type NativePlugins,
 } from './adapters'
 
 const plugins: NativePlugins = {
-  app: App, launcher: AppLauncher, camera: Camera, device: Device, geolocation: Geolocation, network: Network, share: Share, statusBar: StatusBar,
+  app: App,
+  launcher: AppLauncher,
+  camera: Camera,
+  device: Device,
+  geolocation: Geolocation,
+  network: Network,
+  share: Share,
+  statusBar: StatusBar,
 }
 
 const convert = (at: LonLat, from: 'WGS84', to: 'GCJ02' | 'BD09'): Promise<LonLat> => {

@@ -18,7 +18,13 @@ const tracked = (dir: string) => execFileSync('git', ['ls-files', dir], { cwd: r
 
 const QUERY_SCHEMES = ['weixin', 'alipay', 'baidumap', 'iosamap']
 const PLUGINS = [
-  '@capacitor/app', '@capacitor/app-launcher', '@capacitor/camera', '@capacitor/device', '@capacitor/geolocation', '@capacitor/network', '@capacitor/share',
+  '@capacitor/app',
+  '@capacitor/app-launcher',
+  '@capacitor/camera',
+  '@capacitor/device',
+  '@capacitor/geolocation',
+  '@capacitor/network',
+  '@capacitor/share',
   '@capacitor/status-bar',
 ]
 
@@ -90,7 +96,11 @@ describe('the iOS project', () => {
     expect(plistValue('CFBundleDevelopmentRegion')).toBe('zh-Hans')
     expect(plistValue('CFBundleLocalizations')).toEqual(['zh-Hans'])
     expect(pbxproj).toContain('developmentRegion = "zh-Hans";')
-    const regions = /knownRegions = \(([^)]*)\)/.exec(pbxproj)![1].split(',').map((r) => r.trim().replace(/"/g, '')).filter(Boolean)
+    const regions = /knownRegions = \(([^)]*)\)/
+      .exec(pbxproj)![1]
+      .split(',')
+      .map((r) => r.trim().replace(/"/g, ''))
+      .filter(Boolean)
     expect(regions.sort()).toEqual(['Base', 'zh-Hans'])
     expect(plist).not.toContain('armv7')
     expect(plist).not.toContain('~ipad')
@@ -109,7 +119,8 @@ describe('the iOS project', () => {
 describe('the files a sync writes', () => {
   it('are left out of the checkout, or name only paths inside it', () => {
     const files = tracked('android').concat(tracked('ios'))
-    for (const generated of ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/App/capacitor.config.json']) expect(files).not.toContain(generated)
+    for (const generated of ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle', 'ios/App/App/capacitor.config.json'])
+      expect(files).not.toContain(generated)
     // the Podfile is ours to add pods to, so it stays; Capacitor rewrites its own lines relative to ios/App
     const podfile = read('ios/App/Podfile')
     const paths = [...podfile.matchAll(/(?:require_relative|:path =>) '([^']+)'/g)].map((m) => m[1])
@@ -130,7 +141,8 @@ describe('npx cap sync android', () => {
     for (const f of kept) cpSync(join(root, f), join(dir, f))
     // the checkout's node_modules, bar the copy a sync filters into it
     mkdirSync(join(dir, 'node_modules'))
-    for (const name of readdirSync(join(root, 'node_modules'))) if (name !== '.cache') symlinkSync(join(root, 'node_modules', name), join(dir, 'node_modules', name))
+    for (const name of readdirSync(join(root, 'node_modules')))
+      if (name !== '.cache') symlinkSync(join(root, 'node_modules', name), join(dir, 'node_modules', name))
     // a web build's shape: the shell gets neither the precompressed copies nor the service worker
     const web: Record<string, string> = {
       'index.html': '<!doctype html><title>Orvia生活洗护</title>',

@@ -4,11 +4,11 @@ import { geocode } from './amap'
 
 describe('web map: reverse geocoding from the district centres', () => {
   it.each([
-    ['the browser tests\' default (Luoyang, Luolong)', { lon: 112.4539, lat: 34.6197 }, '410311', '洛阳市', '洛龙区'],
+    ["the browser tests' default (Luoyang, Luolong)", { lon: 112.4539, lat: 34.6197 }, '410311', '洛阳市', '洛龙区'],
     ['Laocheng old town', { lon: 112.4702, lat: 34.6849 }, '410302', '洛阳市', '老城区'],
-    ['Yichuan county seat', { lon: 112.4301, lat: 34.4190 }, '410329', '洛阳市', '伊川县'],
+    ['Yichuan county seat', { lon: 112.4301, lat: 34.419 }, '410329', '洛阳市', '伊川县'],
     ['the Olympic park, Chaoyang', { lon: 116.3975, lat: 40.0005 }, '110105', '北京市', '朝阳区'],
-    ['Zhongguancun, Haidian', { lon: 116.3100, lat: 39.9840 }, '110108', '北京市', '海淀区'],
+    ['Zhongguancun, Haidian', { lon: 116.31, lat: 39.984 }, '110108', '北京市', '海淀区'],
   ])('%s', (_, at, adcode, city, district) => {
     expect(geocode(at)).toMatchObject({ ok: true, value: { adcode, city, district } })
   })

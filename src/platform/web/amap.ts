@@ -8,8 +8,7 @@ import { CITIES, DISTRICTS } from './geodata'
 export const GEOCODE_RADIUS_M = 35_000
 
 const failed = <T>(error: MapError): MapResult<T> => ({ ok: false, error })
-const valid = (at: LonLat): boolean =>
-  Number.isFinite(at?.lon) && Number.isFinite(at?.lat) && Math.abs(at.lat) <= 90 && Math.abs(at.lon) <= 180
+const valid = (at: LonLat): boolean => Number.isFinite(at?.lon) && Number.isFinite(at?.lat) && Math.abs(at.lat) <= 90 && Math.abs(at.lon) <= 180
 
 /** The district whose centre is nearest, within the radius. */
 export function geocode(at: LonLat, distance: (a: LonLat, b: LonLat) => number = distanceMetres): MapResult<GeocodeResult> {

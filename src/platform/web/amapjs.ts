@@ -46,7 +46,14 @@ export interface JsMapInstance {
 }
 export interface JsApi {
   Map: new (el: HTMLElement, opts: { zoom: number; center: [number, number]; viewMode?: string; dragEnable?: boolean }) => JsMapInstance
-  Marker: new (opts: { position: [number, number]; draggable: boolean; title?: string; content?: HTMLElement | string; anchor?: string; zIndex?: number }) => unknown
+  Marker: new (opts: {
+    position: [number, number]
+    draggable: boolean
+    title?: string
+    content?: HTMLElement | string
+    anchor?: string
+    zIndex?: number
+  }) => unknown
   Geocoder: new (opts: { radius?: number; extensions?: string }) => { getAddress(at: [number, number], cb: Callback<RegeoResult>): void }
   PlaceSearch: new (opts: { city?: string; citylimit?: boolean; pageSize?: number; pageIndex?: number; extensions?: string }) => {
     search(keyword: string, cb: Callback<SearchResult>): void
@@ -173,7 +180,16 @@ export function createJsApiMaps(cfg: JsApiConfig, offline: { amap: AmapPort; pla
         // municipalities answer an empty city (or [])
         const city = str(c.city) || province
         const district = str(c.district)
-        return { ok: true, value: { adcode: str(c.adcode), province, city, district, address: str(result?.regeocode?.formattedAddress) || province + (city === province ? '' : city) + district } }
+        return {
+          ok: true,
+          value: {
+            adcode: str(c.adcode),
+            province,
+            city,
+            district,
+            address: str(result?.regeocode?.formattedAddress) || province + (city === province ? '' : city) + district,
+          },
+        }
       }
       if (status === 'no_data' || status === 'complete') return { ok: false, error: { code: 1, msg: '未找到该位置所在的行政区' } }
       return offline.amap.reverseGeocode(at)
@@ -185,13 +201,17 @@ export function createJsApiMaps(cfg: JsApiConfig, offline: { amap: AmapPort; pla
     async nearby(at) {
       const gcj = await fromBaidu(at)
       if (!gcj.ok) return gcj
-      return search((api) => (cb) => new api.PlaceSearch({ pageSize: 20, pageIndex: 1 }).searchNearBy('', ll(gcj.value), NEARBY_M, cb), () => offline.places.nearby(at))
+      return search(
+        (api) => (cb) => new api.PlaceSearch({ pageSize: 20, pageIndex: 1 }).searchNearBy('', ll(gcj.value), NEARBY_M, cb),
+        () => offline.places.nearby(at),
+      )
     },
     async searchInCity(city, keyword, pageIndex, pageCapacity) {
       if (!keyword || !keyword.trim()) return { ok: false, error: { code: 2, msg: '请输入搜索内容' } }
       const pageSize = Math.min(50, Math.max(1, Math.floor(pageCapacity) || 10))
       return search(
-        (api) => (cb) => new api.PlaceSearch({ city, citylimit: true, pageSize, pageIndex: Math.max(0, Math.floor(pageIndex) || 0) + 1 }).search(keyword.trim(), cb),
+        (api) => (cb) =>
+          new api.PlaceSearch({ city, citylimit: true, pageSize, pageIndex: Math.max(0, Math.floor(pageIndex) || 0) + 1 }).search(keyword.trim(), cb),
         () => offline.places.searchInCity(city, keyword, pageIndex, pageCapacity),
       )
     },

@@ -93,7 +93,7 @@ describe('the history entry for windows above the root', () => {
   })
 
   it.each([
-    ['reloaded on a window\'s entry: steps off it at once, and that step closes nothing', { orvia: true }, 1],
+    ["reloaded on a window's entry: steps off it at once, and that step closes nothing", { orvia: true }, 1],
     ['a plain start: leaves history alone', null, 0],
   ])('%s', async (_, state, backs) => {
     const { createHistoryBack } = await import('./basic')

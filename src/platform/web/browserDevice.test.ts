@@ -17,7 +17,7 @@ describe('system and model from the browser', () => {
     ['a Mac', UA.ipadDesktop, 'macOS', 0, 'other', ''],
     ['Android', UA.android, 'Android', 5, 'android', 'SM-G9910'],
     ['Android with a build id', UA.androidBuild, '', 5, 'android', 'MI 8'],
-    ['Chrome\'s reduced string names no model', UA.androidReduced, 'Android', 5, 'android', ''],
+    ["Chrome's reduced string names no model", UA.androidReduced, 'Android', 5, 'android', ''],
     ['a desktop browser', UA.desktop, 'Linux', 0, 'other', ''],
   ])('%s', (_, ua, platform, touch, system, model) => {
     expect(systemOf(ua, platform, touch)).toBe(system)
@@ -56,7 +56,7 @@ describe('location permission and position', () => {
     ['granted', 'granted'],
     ['denied', 'denied'],
     ['prompt', 'undetermined'],
-  ] as const)('the Permissions API\'s %s reads as %s, and follows its changes', async (state, read) => {
+  ] as const)("the Permissions API's %s reads as %s, and follows its changes", async (state, read) => {
     const p = permissions(state)
     const device = createBrowserDevice({ userAgent: UA.iphone, geolocation: geo({ fix: [116, 39] }), permissions: p.api })
     await vi.waitFor(() => expect(device.locationPermission()).toBe(read))

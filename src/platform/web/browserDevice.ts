@@ -41,8 +41,7 @@ export function modelOf(ua: string): string {
   return apple ? apple[1] : ''
 }
 
-export const permissionOf = (s: PermissionState): LocationPermission =>
-  s === 'granted' ? 'granted' : s === 'denied' ? 'denied' : 'undetermined'
+export const permissionOf = (s: PermissionState): LocationPermission => (s === 'granted' ? 'granted' : s === 'denied' ? 'denied' : 'undetermined')
 
 const POSITION_ERRORS: Record<number, string> = { 1: '定位权限被拒绝', 2: '无法获取当前位置', 3: '定位超时' }
 

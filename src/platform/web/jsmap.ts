@@ -22,8 +22,7 @@ export async function mountJsMap(host: HTMLElement, first: JsMapState, opts: JsM
   if (!jsApiConfig) return null
   const [api, g] = await Promise.all([loadJsApi(jsApiConfig), loadGcoord().catch(() => null)])
   if (!api || !g) return null
-  const toAmap = (p: LonLat): [number, number] =>
-    opts.system === 'bd09' ? (g.transform([p.lon, p.lat], g.BD09, g.GCJ02) as [number, number]) : [p.lon, p.lat]
+  const toAmap = (p: LonLat): [number, number] => (opts.system === 'bd09' ? (g.transform([p.lon, p.lat], g.BD09, g.GCJ02) as [number, number]) : [p.lon, p.lat])
   const fromAmap = (lng: number, lat: number): LonLat => {
     const [lon, la] = opts.system === 'bd09' ? g.transform([lng, lat], g.GCJ02, g.BD09) : [lng, lat]
     return { lon: Math.round(lon * 1e6) / 1e6, lat: Math.round(la * 1e6) / 1e6 }

@@ -7,7 +7,12 @@ describe('the web navigation page for a route the app could not take', () => {
     const url = new URL(webNavigationUrl(uri, 'Orvia生活洗护'))
     expect(url.origin + url.pathname).toBe('https://uri.amap.com/navigation')
     expect(Object.fromEntries(url.searchParams)).toEqual({
-      from: '112.4539,34.6197,起点', to: '112.46,34.62,终点', mode: 'car', coordinate: 'gaode', callnative: '0', src: 'Orvia生活洗护',
+      from: '112.4539,34.6197,起点',
+      to: '112.46,34.62,终点',
+      mode: 'car',
+      coordinate: 'gaode',
+      callnative: '0',
+      src: 'Orvia生活洗护',
     })
     expect(webNavigationUrl(uri.replace('amapuri://', 'iosamap://'), 'x')).toContain('to=112.46%2C34.62')
   })

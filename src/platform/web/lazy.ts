@@ -13,7 +13,10 @@ export function lazy<T extends object>(load: () => Promise<T>, standIn: T): T {
       return standIn
     }))
   return new Proxy({} as T, {
-    get: (_t, key) => (...args: unknown[]) => get().then((port) => (port as Methods)[key](...args)),
+    get:
+      (_t, key) =>
+      (...args: unknown[]) =>
+        get().then((port) => (port as Methods)[key](...args)),
   })
 }
 

@@ -15,4 +15,3 @@ export const webOverlays: Overlay[] = [
   { load: () => import('./views/ActionSheetHost.vue'), when: () => sheet.show },
   ...(simulator ? [{ load: () => import('./views/DevTools.vue') }] : []),
 ]
-

@@ -65,7 +65,10 @@ describe('dialogs one after another', () => {
     void webUi.alert('服务器繁忙（500），请稍后重试').then(() => ran.push('list'))
     void webUi.alert('登录成功！').then(() => ran.push('login again'))
     await tap()
-    expect([shown, ran]).toEqual([['服务器繁忙（500），请稍后重试', '登录成功！'], ['banner', 'list']])
+    expect([shown, ran]).toEqual([
+      ['服务器繁忙（500），请稍后重试', '登录成功！'],
+      ['banner', 'list'],
+    ])
     await tap()
     expect(ran).toEqual(['banner', 'list', 'login', 'login again'])
     // answered and gone: the same message later is a new alert

@@ -14,7 +14,12 @@ describe('sharing from a browser', () => {
     ['the share sheet where there is one', { share: async () => {} }, [], []],
     ['nothing more when the customer closes the sheet', { share: async () => Promise.reject(abort()) }, [], []],
     ['the clipboard where there is no share sheet', { clipboard: { writeText: async () => {} } }, ['链接已复制，可粘贴给好友'], []],
-    ['the clipboard when the share sheet fails', { share: async () => Promise.reject(new Error('NotAllowed')), clipboard: { writeText: async () => {} } }, ['链接已复制，可粘贴给好友'], []],
+    [
+      'the clipboard when the share sheet fails',
+      { share: async () => Promise.reject(new Error('NotAllowed')), clipboard: { writeText: async () => {} } },
+      ['链接已复制，可粘贴给好友'],
+      [],
+    ],
     ['the link shown when neither works', { clipboard: { writeText: async () => Promise.reject(new Error('denied')) } }, [], [LINK]],
   ] as [string, Nav, string[], string[]][])('%s', async (_, nav, toasts, alerts) => {
     const ui = new FakeUi()

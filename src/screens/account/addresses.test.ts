@@ -4,8 +4,28 @@ import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { testContext } from '../../testing'
 import { createAddresses } from './addresses'
 
-const home = { id: 11, linkman: '张三', phone: '13800138000', address: '王城公园洛阳市西工区中州中路', address_detail: '3号楼', adcode: '410303', add_lon: '112.43', add_lat: '34.66', is_default: 1 }
-const work = { id: 12, linkman: '李四', phone: '13900139000', address: '', address_detail: '开元大道1号', adcode: '', add_lon: '', add_lat: '', is_default: '0' }
+const home = {
+  id: 11,
+  linkman: '张三',
+  phone: '13800138000',
+  address: '王城公园洛阳市西工区中州中路',
+  address_detail: '3号楼',
+  adcode: '410303',
+  add_lon: '112.43',
+  add_lat: '34.66',
+  is_default: 1,
+}
+const work = {
+  id: 12,
+  linkman: '李四',
+  phone: '13900139000',
+  address: '',
+  address_detail: '开元大道1号',
+  adcode: '',
+  add_lon: '',
+  add_lat: '',
+  is_default: '0',
+}
 const listed = (...list: object[]) => ({ code: '1', msg: '', data: { list } })
 
 function book(type: unknown, replies = {}) {
@@ -97,7 +117,7 @@ describe('address book', () => {
   it.each([
     ['no network', 'none' as const],
     ['a 500', { status: 500, body: '' }],
-  ])('set default lost to %s: the list\'s own default shows again', async (_, lost) => {
+  ])("set default lost to %s: the list's own default shows again", async (_, lost) => {
     const { ctx, vm } = book(1, { defaultadress: lost })
     await ctx.fake.flush()
     vm.setDefault(vm.state.rows[1])

@@ -110,5 +110,20 @@ export function createAddresses(ctx: ScreenContext<MyAdressParams>) {
     if (m) ctx.ui.toast(m)
   }
 
-  return { state, loadState: loading.state, retry: loading.retry, enter, load, onList, isChosenDefault, choose, setDefault, onDefault, edit, remove, onDelete, add }
+  return {
+    state,
+    loadState: loading.state,
+    retry: loading.retry,
+    enter,
+    load,
+    onList,
+    isChosenDefault,
+    choose,
+    setDefault,
+    onDefault,
+    edit,
+    remove,
+    onDelete,
+    add,
+  }
 }

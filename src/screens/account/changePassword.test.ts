@@ -8,7 +8,13 @@ const INFO = { code: 1, msg: '', data: { member_info: { phone: '13800138000', ni
 const FILLED = { code: '1111', password: 'new', repassword: 'new' }
 
 function setup(opts: TestOptions = {}) {
-  const ctx = testContext({ window: 'changepassword_win', signedIn: true, params: { tel: '13000000000' }, ...opts, replies: { selfInfo: INFO, ...opts.replies } })
+  const ctx = testContext({
+    window: 'changepassword_win',
+    signedIn: true,
+    params: { tel: '13000000000' },
+    ...opts,
+    replies: { selfInfo: INFO, ...opts.replies },
+  })
   const vm = createChangePassword(ctx)
   vm.enter()
   return { ctx, vm, open: () => ctx.fake.app.host.isOpen('changepassword_win') }

@@ -36,9 +36,7 @@ export function createChangePassword(ctx: ScreenContext<ChangePasswordParams>) {
     const stored = ctx.store.read('adcode')
     const adcode = typeof stored === 'string' ? stored : ''
     const rec = ctx.store.read('self')
-    const next: UserRecord = rec
-      ? { ...rec, account: phone, mytoken: text(dataOf(res).mytoken), adcode }
-      : { account: phone, adcode }
+    const next: UserRecord = rec ? { ...rec, account: phone, mytoken: text(dataOf(res).mytoken), adcode } : { account: phone, adcode }
     ctx.store.write('self', next)
     void ctx.ui.alert('密码修改成功').then(() => ctx.host.close())
   }

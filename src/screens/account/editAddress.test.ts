@@ -4,7 +4,17 @@ import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { testContext } from '../../testing'
 import { createEditAddress } from './editAddress'
 
-const item = { id: 11, linkman: '张三', phone: '13800138000', address: '王城公园洛阳市西工区中州中路', address_detail: '3号楼', adcode: '410303', add_lon: 112.4297, add_lat: 34.6621, is_default: 1 }
+const item = {
+  id: 11,
+  linkman: '张三',
+  phone: '13800138000',
+  address: '王城公园洛阳市西工区中州中路',
+  address_detail: '3号楼',
+  adcode: '410303',
+  add_lon: 112.4297,
+  add_lat: 34.6621,
+  is_default: 1,
+}
 
 function form(replies = {}, it: object = item) {
   const ctx = testContext({ signedIn: true, window: 'upadress_win', params: { item: it }, replies })
@@ -16,7 +26,16 @@ function form(replies = {}, it: object = item) {
 describe('address edit form', () => {
   it('is filled from the record', () => {
     const { vm } = form()
-    expect({ ...vm.state }).toEqual({ linkman: '张三', phone: '13800138000', region: '王城公园洛阳市西工区中州中路', detail: '3号楼', adcode: '410303', lon: '112.4297', lat: '34.6621', saving: false })
+    expect({ ...vm.state }).toEqual({
+      linkman: '张三',
+      phone: '13800138000',
+      region: '王城公园洛阳市西工区中州中路',
+      detail: '3号楼',
+      adcode: '410303',
+      lon: '112.4297',
+      lat: '34.6621',
+      saving: false,
+    })
   })
 
   it.each([
@@ -37,7 +56,14 @@ describe('address edit form', () => {
     vm.save()
     expect(ctx.fake.ui.progressShown).toBe(0)
     expect(ctx.fake.http.last(ApiPaths.updateadress)!.values).toEqual({
-      address_id: '11', linkman: '张三', phone: '13800138000', add_lon: '112.4297', add_lat: '34.6621', address: '王城公园洛阳市西工区中州中路', adcode: '410303', address_detail: '',
+      address_id: '11',
+      linkman: '张三',
+      phone: '13800138000',
+      add_lon: '112.4297',
+      add_lat: '34.6621',
+      address: '王城公园洛阳市西工区中州中路',
+      adcode: '410303',
+      address_detail: '',
     })
   })
 

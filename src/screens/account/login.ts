@@ -20,9 +20,7 @@ export function createLogin(ctx: ScreenContext<unknown>) {
     // the number is sent as typed: only the service judges it
     const phone = state.phone
     ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.login, headerSets.region(ctx.store), { account: phone, password: state.password }, (res) =>
-      onLogin(res, phone),
-    )
+    ctx.api.post(ctx.routes.login, headerSets.region(ctx.store), { account: phone, password: state.password }, (res) => onLogin(res, phone))
   }
 
   function onLogin(res: ServiceResponse, phone: string): void {

@@ -56,7 +56,12 @@ describe('new-address form', () => {
     expect(ctx.fake.app.host.windows.at(-1)!.params).toEqual({ lon: '112.4297', lat: '34.6621' })
     fill(vm)
     vm.save()
-    expect(ctx.fake.http.last(ApiPaths.addAdress)!.values).toMatchObject({ address: '王城公园洛阳市西工区中州中路', adcode: '410303', add_lon: '112.4297', add_lat: '34.6621' })
+    expect(ctx.fake.http.last(ApiPaths.addAdress)!.values).toMatchObject({
+      address: '王城公园洛阳市西工区中州中路',
+      adcode: '410303',
+      add_lon: '112.4297',
+      add_lat: '34.6621',
+    })
   })
 
   it('on success: alert, and only once it is dismissed the event and the close', async () => {

@@ -127,7 +127,10 @@ describe('personal center: entries', () => {
       const { ctx, vm } = center()
       vm.open(name)
       expect(ctx.fake.ui.toasts, name).toEqual([{ msg: '请登录', opts: { duration: 500, position: 'bottom' } }])
-      expect(ctx.fake.app.host.windows.map((w) => w.name), name).toEqual(['root', 'login_win'])
+      expect(
+        ctx.fake.app.host.windows.map((w) => w.name),
+        name,
+      ).toEqual(['root', 'login_win'])
     }
   })
 
@@ -185,7 +188,7 @@ describe('personal center: entries', () => {
     expect(chatAddress('wpa.example.com', '')).toBe('https://wpa.example.com/msgrd?v=3&uin=&site=qq&menu=yes')
   })
 
-  it('the phone line dials the last reply\'s number, or an empty one signed out before any reply', async () => {
+  it("the phone line dials the last reply's number, or an empty one signed out before any reply", async () => {
     const inn = center({ signedIn: true })
     await inn.ctx.fake.flush()
     inn.vm.call()
@@ -240,15 +243,19 @@ describe('personal center: starting over', () => {
   })
 
   it('survives bad selfInfo replies', async () => {
-    await expectSurvivesBadReplies('selfInfo', async (ctx) => {
-      const vm = createPersonalCenter(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      ctx.fake.app.bus.send('changuserheader')
-      await ctx.fake.flush()
-      vm.open('promotion')
-      vm.badge('unpay')
-      vm.chat()
-    }, { signedIn: true, window: 'root' })
+    await expectSurvivesBadReplies(
+      'selfInfo',
+      async (ctx) => {
+        const vm = createPersonalCenter(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        ctx.fake.app.bus.send('changuserheader')
+        await ctx.fake.flush()
+        vm.open('promotion')
+        vm.badge('unpay')
+        vm.chat()
+      },
+      { signedIn: true, window: 'root' },
+    )
   })
 })

@@ -37,8 +37,16 @@ export type EntryName = keyof typeof ENTRIES
 
 /** Events after which the center starts over. */
 export const START_OVER_ON: EventName[] = [
-  'login_self', 'loginout', 'setSeltel', 'setSelfinfo', 'user_change', 'pushordersuccess', 'reloadlist', 'chosecurrent',
-  'choseAreaSuccess', 'jifen_change',
+  'login_self',
+  'loginout',
+  'setSeltel',
+  'setSelfinfo',
+  'user_change',
+  'pushordersuccess',
+  'reloadlist',
+  'chosecurrent',
+  'choseAreaSuccess',
+  'jifen_change',
 ]
 
 /** The address of the web chat page for the account, on the configured host (same origin when empty). */
@@ -46,7 +54,12 @@ export function chatAddress(host: string, account: string): string {
   const h = host.trim().replace(/\/+$/, '')
   const base = h === '' ? '' : /^https?:\/\//i.test(h) ? h : 'https://' + h
   const q = { v: '3', uin: account, site: 'qq', menu: 'yes' }
-  return `${base}/msgrd?` + Object.entries(q).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  return (
+    `${base}/msgrd?` +
+    Object.entries(q)
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&')
+  )
 }
 
 export function createPersonalCenter(ctx: ScreenContext) {

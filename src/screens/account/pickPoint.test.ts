@@ -84,7 +84,10 @@ describe('map point picker', () => {
       ['reverseGeocode', { lon: 112.4571 - 0.0065, lat: 34.6231 - 0.006 }],
     ])
     expect(ctx.fake.app.bus.sent.filter((e) => e.name === 'chosePoint')).toEqual([
-      { name: 'chosePoint', payload: { address: '洛阳市老城区西大街', selename: '丽景门', selelon: 112.4571 - 0.0065, selelat: 34.6231 - 0.006, adcode: '410302' } },
+      {
+        name: 'chosePoint',
+        payload: { address: '洛阳市老城区西大街', selename: '丽景门', selelon: 112.4571 - 0.0065, selelat: 34.6231 - 0.006, adcode: '410302' },
+      },
     ])
     expect(ctx.fake.app.host.windows.map((w) => w.name)).not.toContain('positioning')
   })

@@ -34,7 +34,9 @@ describe('profile screen', () => {
   })
 
   it('reloads on setSelfinfo and setSeltel; a refusal toasts msg and keeps the rows', async () => {
-    const { ctx, vm } = profile({ selfInfo: [detail, { code: 1, data: { member_info: { nickname: '新名字', phone: '13900000000' } } }, { code: 0, msg: '获取失败' }] })
+    const { ctx, vm } = profile({
+      selfInfo: [detail, { code: 1, data: { member_info: { nickname: '新名字', phone: '13900000000' } } }, { code: 0, msg: '获取失败' }],
+    })
     await ctx.fake.flush()
     ctx.fake.app.bus.send('setSelfinfo')
     await ctx.fake.flush()
@@ -88,7 +90,12 @@ describe('nickname screen', () => {
     ['a new nickname', '洛阳小王'],
     ['an empty nickname', ''],
   ])('saves %s as typed, toasts msg, sends setSelfinfo and closes', async (_, typed) => {
-    const ctx = testContext({ signedIn: true, window: 'updanickname_win', params: { nickname: '小洛' }, replies: { updateinfo: { code: 1, msg: '昵称修改成功' } } })
+    const ctx = testContext({
+      signedIn: true,
+      window: 'updanickname_win',
+      params: { nickname: '小洛' },
+      replies: { updateinfo: { code: 1, msg: '昵称修改成功' } },
+    })
     const vm = createNickname(ctx)
     expect(vm.state.nickname).toBe('小洛')
     vm.state.nickname = typed
@@ -128,7 +135,12 @@ describe('phone change', () => {
   })
 
   it('step one: code with check 1 on the region set, countdown runs on a refusal, presses during it send nothing', async () => {
-    const ctx = testContext({ signedIn: true, window: 'updatel_win', params: { tel: '13800138000' }, replies: { sendCode: { code: 0, msg: '验证码发送过于频繁，请稍后再试' } } })
+    const ctx = testContext({
+      signedIn: true,
+      window: 'updatel_win',
+      params: { tel: '13800138000' },
+      replies: { sendCode: { code: 0, msg: '验证码发送过于频繁，请稍后再试' } },
+    })
     const vm = createVerifyPhone(ctx)
     vm.sendCode()
     vm.sendCode()
@@ -146,7 +158,17 @@ describe('phone change', () => {
   })
 
   it('step one "确定": empty phone alerts, empty code toasts, a refused check shows nothing, a passed one opens step two', async () => {
-    const ctx = testContext({ signedIn: true, window: 'updatel_win', params: { tel: '' }, replies: { updatephone: [{ code: 0, msg: '验证码错误或已过期' }, { code: 1, msg: '验证成功' }] } })
+    const ctx = testContext({
+      signedIn: true,
+      window: 'updatel_win',
+      params: { tel: '' },
+      replies: {
+        updatephone: [
+          { code: 0, msg: '验证码错误或已过期' },
+          { code: 1, msg: '验证成功' },
+        ],
+      },
+    })
     const vm = createVerifyPhone(ctx)
     vm.confirm()
     expect(ctx.fake.ui.alerts).toEqual(['请输入您的手机号'])
@@ -203,7 +225,15 @@ describe('phone change', () => {
   })
 
   it('step two with nothing stored writes a new record; a refusal alerts msg and stays', async () => {
-    const ctx = testContext({ window: 'doupdatetel_win', replies: { doupdatephone: [{ code: 0, msg: '该手机号已被其他账号使用' }, { code: 1, data: { mytoken: 't2' } }] } })
+    const ctx = testContext({
+      window: 'doupdatetel_win',
+      replies: {
+        doupdatephone: [
+          { code: 0, msg: '该手机号已被其他账号使用' },
+          { code: 1, data: { mytoken: 't2' } },
+        ],
+      },
+    })
     const vm = createNewPhone(ctx)
     vm.state.phone = '13700001111'
     vm.state.code = '1'
@@ -220,32 +250,40 @@ describe('phone change', () => {
 
 describe('profile screens survive bad replies', () => {
   it('profile load and upload', async () => {
-    await expectSurvivesBadReplies(['selfInfo', 'updateheaderimg'], async (ctx) => {
-      const vm = createProfile(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      ctx.fake.ui.choose(1)
-      await vm.changeAvatar()
-      await ctx.fake.flush()
-      vm.changePhone()
-    }, { signedIn: true, window: 'pc_infor_win' })
+    await expectSurvivesBadReplies(
+      ['selfInfo', 'updateheaderimg'],
+      async (ctx) => {
+        const vm = createProfile(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        ctx.fake.ui.choose(1)
+        await vm.changeAvatar()
+        await ctx.fake.flush()
+        vm.changePhone()
+      },
+      { signedIn: true, window: 'pc_infor_win' },
+    )
   })
 
   it('nickname, both phone steps and their code buttons', async () => {
-    await expectSurvivesBadReplies(['updateinfo', 'sendCode', 'updatephone', 'doupdatephone'], async (ctx) => {
-      const nick = createNickname(ctx)
-      nick.save()
-      const one = createVerifyPhone(ctx)
-      one.state.phone = '13800138000'
-      one.state.code = '1'
-      one.sendCode()
-      one.confirm()
-      const two = createNewPhone(ctx)
-      two.state.phone = '13700001111'
-      two.state.code = '1'
-      two.sendCode()
-      two.confirm()
-      await ctx.fake.flush()
-    }, { signedIn: true, window: 'doupdatetel_win', params: { nickname: 'x', tel: '13800138000' } })
+    await expectSurvivesBadReplies(
+      ['updateinfo', 'sendCode', 'updatephone', 'doupdatephone'],
+      async (ctx) => {
+        const nick = createNickname(ctx)
+        nick.save()
+        const one = createVerifyPhone(ctx)
+        one.state.phone = '13800138000'
+        one.state.code = '1'
+        one.sendCode()
+        one.confirm()
+        const two = createNewPhone(ctx)
+        two.state.phone = '13700001111'
+        two.state.code = '1'
+        two.sendCode()
+        two.confirm()
+        await ctx.fake.flush()
+      },
+      { signedIn: true, window: 'doupdatetel_win', params: { nickname: 'x', tel: '13800138000' } },
+    )
   })
 })

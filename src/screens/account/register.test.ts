@@ -148,9 +148,33 @@ describe('registration: checks and result', () => {
 
 describe('final call of the code screens', () => {
   const screens = [
-    ['register_win', 'register', (ctx: TestContext) => { const vm = createRegister(ctx); Object.assign(vm.state, FILLED); return vm.register }],
-    ['findpassword_win', 'findPassword', (ctx: TestContext) => { const vm = createFindPassword(ctx); Object.assign(vm.state, FILLED); return vm.submit }],
-    ['changepassword_win', 'updatePassword', (ctx: TestContext) => { const vm = createChangePassword(ctx); Object.assign(vm.state, FILLED); return vm.submit }],
+    [
+      'register_win',
+      'register',
+      (ctx: TestContext) => {
+        const vm = createRegister(ctx)
+        Object.assign(vm.state, FILLED)
+        return vm.register
+      },
+    ],
+    [
+      'findpassword_win',
+      'findPassword',
+      (ctx: TestContext) => {
+        const vm = createFindPassword(ctx)
+        Object.assign(vm.state, FILLED)
+        return vm.submit
+      },
+    ],
+    [
+      'changepassword_win',
+      'updatePassword',
+      (ctx: TestContext) => {
+        const vm = createChangePassword(ctx)
+        Object.assign(vm.state, FILLED)
+        return vm.submit
+      },
+    ],
   ] as const
 
   it.each(screens)('%s sends once for a double tap, and again after a refusal or no reply', async (window, route, make) => {

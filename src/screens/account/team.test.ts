@@ -14,7 +14,11 @@ function team(n: number, count: unknown = n): FakeReply {
     const page = Number(q.get('page'))
     const rows = Number(q.get('rows'))
     const len = Math.max(0, Math.min(rows, n - (page - 1) * rows))
-    const list = Array.from({ length: len }, (_, i) => ({ nickname: `会员${(page - 1) * rows + i + 1}`, createtime: '2026-11-02 10:00', consume_money: '12.5' }))
+    const list = Array.from({ length: len }, (_, i) => ({
+      nickname: `会员${(page - 1) * rows + i + 1}`,
+      createtime: '2026-11-02 10:00',
+      consume_money: '12.5',
+    }))
     return { code: 1, msg: '', data: { list, total: n, staff_count: count, staff_amount: '1,024.00' } }
   }
 }
@@ -101,7 +105,10 @@ describe('team screen', () => {
 })
 
 describe('promotion screen', () => {
-  function promotion(installed = true, reply: FakeReply = { code: 1, data: { member_info: { qrcode_web: 'http://x/q.svg', staff_url: 'http://x/?inviter=1' } } }) {
+  function promotion(
+    installed = true,
+    reply: FakeReply = { code: 1, data: { member_info: { qrcode_web: 'http://x/q.svg', staff_url: 'http://x/?inviter=1' } } },
+  ) {
     const ctx = testContext({ signedIn: true, window: 'mypromotion_win', params: { qrcode_web: 'http://old/q.svg' }, replies: { selfInfo: reply } })
     ctx.fake.wechat.installed = installed
     const vm = createPromotion(ctx)
@@ -180,23 +187,35 @@ describe('donation screen', () => {
 
 describe('team, promotion and donation survive bad replies', () => {
   it('each screen', async () => {
-    await expectSurvivesBadReplies('myTeam', async (ctx) => {
-      const vm = createTeam(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      vm.onBottom()
-      vm.showRows()
-    }, { signedIn: true, window: 'myteam_win' })
-    await expectSurvivesBadReplies('selfInfo', async (ctx) => {
-      const vm = createPromotion(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      await vm.share('session')
-    }, { signedIn: true, window: 'mypromotion_win' })
-    await expectSurvivesBadReplies('danye', async (ctx) => {
-      const vm = createDonate(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-    }, { window: 'donate_win', params: { id: 8 } })
+    await expectSurvivesBadReplies(
+      'myTeam',
+      async (ctx) => {
+        const vm = createTeam(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.onBottom()
+        vm.showRows()
+      },
+      { signedIn: true, window: 'myteam_win' },
+    )
+    await expectSurvivesBadReplies(
+      'selfInfo',
+      async (ctx) => {
+        const vm = createPromotion(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        await vm.share('session')
+      },
+      { signedIn: true, window: 'mypromotion_win' },
+    )
+    await expectSurvivesBadReplies(
+      'danye',
+      async (ctx) => {
+        const vm = createDonate(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+      },
+      { window: 'donate_win', params: { id: 8 } },
+    )
   })
 })

@@ -19,8 +19,7 @@ export function createTeam(ctx: ScreenContext) {
   const state = reactive({ list: pager.state, count: '', amount: '0' })
 
   const call: PageCall = {
-    send: (page, reply, ends) =>
-      ctx.api.get(ctx.routes.myTeam, headerSets.member(ctx.store), { page, rows: pager.size }, reply, ends),
+    send: (page, reply, ends) => ctx.api.get(ctx.routes.myTeam, headerSets.member(ctx.store), { page, rows: pager.size }, reply, ends),
     reply: (res, page) => onTeam(res, page),
   }
 

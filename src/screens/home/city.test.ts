@@ -11,7 +11,15 @@ const regions = {
   msg: '获取成功',
   data: {
     regions: [
-      { name: '河南省', adcode: '410000', level: 1, children: [{ name: '洛阳市', adcode: '410300', level: 2, children: [LAOCHENG] }, { name: '郑州市', level: 2 }] },
+      {
+        name: '河南省',
+        adcode: '410000',
+        level: 1,
+        children: [
+          { name: '洛阳市', adcode: '410300', level: 2, children: [LAOCHENG] },
+          { name: '郑州市', level: 2 },
+        ],
+      },
       { name: '北京市', adcode: '110000', level: 1, children: [{ name: '北京市', adcode: '110100', level: 2, children: [HAIDIAN] }] },
       { name: '空省', level: 1, children: '' },
     ],

@@ -100,7 +100,10 @@ describe('home start-up', () => {
 
     it.each([
       ['a region picked since, whose lookup failed', (f: Ctx['fake']) => f.app.store.write('company', { name: '海淀区', companyid: 2, level: 3 })],
-      ['the phone elsewhere', (f: Ctx['fake']) => (f.amap.geocode = { ok: true, value: { adcode: '410303', province: '河南省', city: '洛阳市', district: '西工区', address: '' } })],
+      [
+        'the phone elsewhere',
+        (f: Ctx['fake']) => (f.amap.geocode = { ok: true, value: { adcode: '410303', province: '河南省', city: '洛阳市', district: '西工区', address: '' } }),
+      ],
     ])('waits for the answer with %s', async (_, between) => {
       const { vm } = await nextStart(undefined, between)
       expect(vm.state.label).not.toBe('洛龙区')
@@ -382,7 +385,10 @@ describe('home controls', () => {
     const { ctx, vm } = home()
     vm.openCity()
     vm.openNews({ id: 7, title: 't', picurl: '' })
-    expect(ctx.fake.app.host.windows.slice(-2).map((w) => [w.name, w.params])).toEqual([['win_city', {}], ['joinus_win', { id: 7 }]])
+    expect(ctx.fake.app.host.windows.slice(-2).map((w) => [w.name, w.params])).toEqual([
+      ['win_city', {}],
+      ['joinus_win', { id: 7 }],
+    ])
   })
 
   const gates: [GatedName, UserRecord | undefined, boolean][] = [

@@ -28,8 +28,17 @@ export function kmCut(metres: number): number {
 export function baiduUri(system: 'ios' | 'android', user: LonLat, shop: LonLat, appName: string): string {
   const head = system === 'ios' ? 'baidumap://map/direction?origin=latlng:' : 'intent://map/direction?origin=latlng:'
   return (
-    head + user.lat + ',' + user.lon + '|name:现在的位置&destination=' + shop.lat + ',' + shop.lon +
-    '&mode=driving&src=' + appName + '#Intent;scheme=bdapp;package=com.baidu.BaiduMap;end'
+    head +
+    user.lat +
+    ',' +
+    user.lon +
+    '|name:现在的位置&destination=' +
+    shop.lat +
+    ',' +
+    shop.lon +
+    '&mode=driving&src=' +
+    appName +
+    '#Intent;scheme=bdapp;package=com.baidu.BaiduMap;end'
   )
 }
 
@@ -37,8 +46,7 @@ export function baiduUri(system: 'ios' | 'android', user: LonLat, shop: LonLat, 
 export function amapUri(system: 'ios' | 'android', start: LonLat, shop: LonLat): string {
   const head = system === 'ios' ? 'iosamap://route/plan/?' : 'amapuri://route/plan/?'
   return (
-    head + 'sid=BGVIS1&slat=' + start.lat + '&slon=' + start.lon + '&sname=起点&did=BGVIS2&dlat=' + shop.lat +
-    '&dlon=' + shop.lon + '&dname=终点&dev=0&t=0'
+    head + 'sid=BGVIS1&slat=' + start.lat + '&slon=' + start.lon + '&sname=起点&did=BGVIS2&dlat=' + shop.lat + '&dlon=' + shop.lon + '&dname=终点&dev=0&t=0'
   )
 }
 

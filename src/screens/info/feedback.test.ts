@@ -65,7 +65,14 @@ describe('feedback submission', () => {
   })
 
   it('a refusal toasts the message and keeps the window and the text for another try', async () => {
-    const s = setup({ replies: { fankui: [{ code: 0, msg: '提交过于频繁' }, { code: 1, msg: '感谢您的反馈' }] } })
+    const s = setup({
+      replies: {
+        fankui: [
+          { code: 0, msg: '提交过于频繁' },
+          { code: 1, msg: '感谢您的反馈' },
+        ],
+      },
+    })
     Object.assign(s.vm.state, FILLED)
     s.vm.submit()
     await s.ctx.fake.flush()

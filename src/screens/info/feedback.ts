@@ -30,16 +30,10 @@ export function createFeedback(ctx: ScreenContext<unknown>) {
     const problem = feedbackProblem(state)
     if (problem !== null) return ctx.ui.toast(problem)
     state.submitting = true
-    ctx.api.post(
-      ctx.routes.fankui,
-      headerSets.member(ctx.store),
-      { name: state.name, phone: state.phone, content: state.opinion },
-      onFankui,
-      {
-        // no reply at all: the button works again, the text stays
-        failed: () => void (state.submitting = false),
-      },
-    )
+    ctx.api.post(ctx.routes.fankui, headerSets.member(ctx.store), { name: state.name, phone: state.phone, content: state.opinion }, onFankui, {
+      // no reply at all: the button works again, the text stays
+      failed: () => void (state.submitting = false),
+    })
   }
 
   function onFankui(res: ServiceResponse): void {

@@ -236,7 +236,7 @@ describe('catalogue: booking and reload', () => {
 })
 
 describe('catalogue: the region settled under it', () => {
-  it('drops the cart and shows the new region\'s goods, even while a cart was being filled', async () => {
+  it("drops the cart and shows the new region's goods, even while a cart was being filled", async () => {
     const other = catalogue()
     other.data.list[0].goods_list = [item(1, '衬衫', '15.40')]
     const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: [catalogue(), other] }, window: 'laundryhome' })
@@ -260,7 +260,7 @@ describe('catalogue: the region changed under it', () => {
   }
   const moveRegion = (ctx: TestContext<LaundryParams>) => ctx.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
 
-  it('drops the old region\'s categories, items and cart at once, and shows the new one\'s when it comes', async () => {
+  it("drops the old region's categories, items and cart at once, and shows the new one's when it comes", async () => {
     const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: byRegion() }, window: 'laundryhome' })
     const vm = createLaundryHome(ctx)
     vm.enter()
@@ -279,7 +279,7 @@ describe('catalogue: the region changed under it', () => {
     expect(vm.cartRows.value).toEqual([{ id: '1', name: '衬衫', count: 1, amount: '15.4' }])
   })
 
-  it('the old region\'s reply still on its way is never drawn; a member change keeps the catalogue', async () => {
+  it("the old region's reply still on its way is never drawn; a member change keeps the catalogue", async () => {
     const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: byRegion() }, window: 'laundryhome' })
     const vm = createLaundryHome(ctx)
     ctx.fake.http.hold = true

@@ -103,7 +103,7 @@ describe('luxury-care list', () => {
     expect(vm.state.loading).toBe(false)
   })
 
-  it('a failed first page retries into the rows; a failed later page leaves the rows and is the footer\'s', async () => {
+  it("a failed first page retries into the rows; a failed later page leaves the rows and is the footer's", async () => {
     const { ctx, vm, sent } = await open(['none', page(rows(10), 25), 'none', page(rows(10, 11), 25)])
     expect(vm.loadState.phase).toBe('failed')
     vm.retry()

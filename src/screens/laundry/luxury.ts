@@ -26,7 +26,6 @@ export const LUXURY_TABS = [
   { cate: 2, label: '高端成衣家纺' },
 ] as const
 
-
 /** The luxury-care article list with its two kinds. */
 export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
   const pager = createPager<ArticleRow>(ROWS)

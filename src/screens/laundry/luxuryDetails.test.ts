@@ -11,7 +11,12 @@ import { createServiceInfo, type ServiceInsParams } from './serviceInfo'
 const article = { code: 1, data: { article_info: { id: 3, title: '皮包养护', content: '<p>养护<img src="/a.jpg"></p>' } } }
 
 async function openArticle(signedIn = false) {
-  const ctx = testContext<LuxuryDetailsParams>({ params: { id: 3, pagetitle: '皮包养护' }, replies: { singlePageiInfo: article }, window: 'luxurydetails_win', signedIn })
+  const ctx = testContext<LuxuryDetailsParams>({
+    params: { id: 3, pagetitle: '皮包养护' },
+    replies: { singlePageiInfo: article },
+    window: 'luxurydetails_win',
+    signedIn,
+  })
   const vm = createLuxuryDetails(ctx)
   vm.enter()
   await ctx.fake.flush()
@@ -52,12 +57,16 @@ describe('luxury-care article', () => {
   })
 
   it('survives every bad singlePageiInfo reply', async () => {
-    await expectSurvivesBadReplies<LuxuryDetailsParams>('singlePageiInfo', async (ctx) => {
-      const vm = createLuxuryDetails(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      vm.book()
-    }, { params: { id: 3 } })
+    await expectSurvivesBadReplies<LuxuryDetailsParams>(
+      'singlePageiInfo',
+      async (ctx) => {
+        const vm = createLuxuryDetails(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.book()
+      },
+      { params: { id: 3 } },
+    )
   })
 })
 
@@ -77,7 +86,11 @@ describe('service text', () => {
 
   it('opens again with the text kept for the region at once, then the fresh one', async () => {
     const reply = (content: string) => ({ code: 1, data: { info: { content } } })
-    const ctx = testContext<ServiceInsParams>({ params: { title: '服务介绍', id: 1 }, replies: { service: [reply('<p>旧</p>'), reply('<p>新</p>')] }, window: 'serviceins_win' })
+    const ctx = testContext<ServiceInsParams>({
+      params: { title: '服务介绍', id: 1 },
+      replies: { service: [reply('<p>旧</p>'), reply('<p>新</p>')] },
+      window: 'serviceins_win',
+    })
     createServiceInfo(ctx).enter()
     await ctx.fake.flush()
     ctx.fake.http.hold = true
@@ -90,10 +103,14 @@ describe('service text', () => {
   })
 
   it('survives every bad service reply', async () => {
-    await expectSurvivesBadReplies<ServiceInsParams>('service', async (ctx) => {
-      createServiceInfo(ctx).enter()
-      await ctx.fake.flush()
-    }, { params: { title: '服务介绍', id: 1 } })
+    await expectSurvivesBadReplies<ServiceInsParams>(
+      'service',
+      async (ctx) => {
+        createServiceInfo(ctx).enter()
+        await ctx.fake.flush()
+      },
+      { params: { title: '服务介绍', id: 1 } },
+    )
   })
 })
 

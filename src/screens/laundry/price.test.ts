@@ -29,12 +29,24 @@ describe('price centre', () => {
     vm.enter()
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.goodCate)!.headers.company_id).toBe('1')
-    expect(vm.tables.value).toEqual([{ head: '洗衣家纺', lines: [{ name: '衬衫', price: '12.80' }, { name: '大衣', price: '38' }] }])
+    expect(vm.tables.value).toEqual([
+      {
+        head: '洗衣家纺',
+        lines: [
+          { name: '衬衫', price: '12.80' },
+          { name: '大衣', price: '38' },
+        ],
+      },
+    ])
     vm.choose(1)
     await ctx.fake.flush()
     expect(ctx.fake.http.to(ApiPaths.goodCate)).toHaveLength(2)
     expect(vm.state.chosen).toBe(1)
-    expect(vm.tables.value.map((t) => [t.head, t.lines.length])).toEqual([['运动鞋', 1], ['皮鞋', 1], ['童鞋', 0]])
+    expect(vm.tables.value.map((t) => [t.head, t.lines.length])).toEqual([
+      ['运动鞋', 1],
+      ['皮鞋', 1],
+      ['童鞋', 0],
+    ])
     vm.choose(0)
     await ctx.fake.flush()
     expect(vm.tables.value.map((t) => t.head)).toEqual(['洗衣家纺'])

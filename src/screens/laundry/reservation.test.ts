@@ -17,7 +17,14 @@ const CART = {
 function open(params: ReservationParams, replies: Record<string, FakeReply | FakeReply[]> = {}) {
   const app = testApp()
   app.host.openWindow('laundryhome', {})
-  const ctx = testContext<ReservationParams>({ app, store: {}, signedIn: true, window: 'reservation', params, replies: { adresses: addr(A, B, C), ordertype: TIMES, ...replies } })
+  const ctx = testContext<ReservationParams>({
+    app,
+    store: {},
+    signedIn: true,
+    window: 'reservation',
+    params,
+    replies: { adresses: addr(A, B, C), ordertype: TIMES, ...replies },
+  })
   const vm = createReservation(ctx)
   return { ctx, vm }
 }

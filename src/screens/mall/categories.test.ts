@@ -6,7 +6,15 @@ import type { HttpRequest } from '../../platform/ports'
 import { goodsPages, valuesOf } from '../../platform/fake/fixtures'
 import { createCategories } from './categories'
 
-const cates = { code: 1, data: { list: [{ id: 3, name: '洗护用品' }, { id: 5, name: '家居日用' }] } }
+const cates = {
+  code: 1,
+  data: {
+    list: [
+      { id: 3, name: '洗护用品' },
+      { id: 5, name: '家居日用' },
+    ],
+  },
+}
 /** category 3 holds 12 goods, category 5 holds 2 */
 const byCate: FakeReply = (req: HttpRequest) => {
   const v = valuesOf(req)
@@ -28,7 +36,10 @@ describe('mall categories', () => {
     vm.onBottom()
     await ctx.fake.flush()
     vm.onBottom()
-    expect(sent()).toEqual([['3', '1'], ['3', '2']])
+    expect(sent()).toEqual([
+      ['3', '1'],
+      ['3', '2'],
+    ])
     expect(vm.state.list.rows).toHaveLength(12)
     expect(vm.isEmpty()).toBe(false)
   })
@@ -55,7 +66,11 @@ describe('mall categories', () => {
     ctx.fake.http.release()
     await ctx.fake.flush()
     expect(vm.state.loading).toBe(false)
-    expect(sent()).toEqual([['3', '1'], ['3', '2'], ['3', '1']])
+    expect(sent()).toEqual([
+      ['3', '1'],
+      ['3', '2'],
+      ['3', '1'],
+    ])
     expect(vm.state.list.rows).toHaveLength(10)
     expect(vm.state.list.end).toBe(false)
   })
@@ -81,19 +96,27 @@ describe('mall categories', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies(['scGoodsCate', 'scGoodsList'], async (ctx) => {
-      const vm = createCategories(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      vm.onBottom()
-      vm.chooseCate(0)
-      vm.chooseCate(9)
-    }, { signedIn: true, window: 'win_sc' })
-    await expectSurvivesBadReplies('scGoodsList', async (ctx) => {
-      const vm = createCategories(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      vm.onBottom()
-    }, { signedIn: true, window: 'win_sc', replies: { scGoodsCate: cates } })
+    await expectSurvivesBadReplies(
+      ['scGoodsCate', 'scGoodsList'],
+      async (ctx) => {
+        const vm = createCategories(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.onBottom()
+        vm.chooseCate(0)
+        vm.chooseCate(9)
+      },
+      { signedIn: true, window: 'win_sc' },
+    )
+    await expectSurvivesBadReplies(
+      'scGoodsList',
+      async (ctx) => {
+        const vm = createCategories(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.onBottom()
+      },
+      { signedIn: true, window: 'win_sc', replies: { scGoodsCate: cates } },
+    )
   })
 })

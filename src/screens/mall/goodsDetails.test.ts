@@ -7,13 +7,22 @@ import { createGoodsDetails } from './goodsDetails'
 const info = (content: unknown) => ({ code: 1, msg: '获取成功', data: { info: { id: 7, name: '洗衣液', price: 300, picurl: 'p.png', content } } })
 
 function details(opts: { signedIn?: boolean; reply?: object } = {}) {
-  const ctx = testContext({ signedIn: opts.signedIn ?? true, window: 'win_scgoodsinfo', params: { id: '7' }, replies: { scGoodsInfo: opts.reply ?? info('<p>好用</p>') } })
+  const ctx = testContext({
+    signedIn: opts.signedIn ?? true,
+    window: 'win_scgoodsinfo',
+    params: { id: '7' },
+    replies: { scGoodsInfo: opts.reply ?? info('<p>好用</p>') },
+  })
   return { ctx, vm: createGoodsDetails(ctx) }
 }
 
 describe('goods details', () => {
   it('loads the goods by id and flags empty content', async () => {
-    for (const [content, empty] of [['<p>好用</p>', false], ['', true], [undefined, true]] as const) {
+    for (const [content, empty] of [
+      ['<p>好用</p>', false],
+      ['', true],
+      [undefined, true],
+    ] as const) {
       const { ctx, vm } = details({ reply: info(content) })
       vm.enter()
       await ctx.fake.flush()
@@ -111,12 +120,16 @@ describe('goods details', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies('scGoodsInfo', async (ctx) => {
-      const vm = createGoodsDetails(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      void vm.view.value
-      vm.confirm()
-    }, { signedIn: true, window: 'win_scgoodsinfo', params: { id: '7' } })
+    await expectSurvivesBadReplies(
+      'scGoodsInfo',
+      async (ctx) => {
+        const vm = createGoodsDetails(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        void vm.view.value
+        vm.confirm()
+      },
+      { signedIn: true, window: 'win_scgoodsinfo', params: { id: '7' } },
+    )
   })
 })

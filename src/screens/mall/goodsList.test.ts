@@ -36,11 +36,15 @@ describe('mall goods list', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies(['scGoodsList', 'scRecommendList'], async (ctx) => {
-      const vm = createGoodsList(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      vm.onBottom()
-    }, { signedIn: true, window: 'win_scgoodslist', params: { pagedata: 'isAble' } })
+    await expectSurvivesBadReplies(
+      ['scGoodsList', 'scRecommendList'],
+      async (ctx) => {
+        const vm = createGoodsList(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.onBottom()
+      },
+      { signedIn: true, window: 'win_scgoodslist', params: { pagedata: 'isAble' } },
+    )
   })
 })

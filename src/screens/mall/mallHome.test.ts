@@ -165,12 +165,16 @@ describe('mall home', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies(['scBannerList', 'selfInfo', 'scRecommendList'], async (ctx) => {
-      const vm = createMallHome(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      vm.onBottom()
-      ctx.fake.app.bus.send('jifen_change')
-    }, { signedIn: true, window: 'win_sc' })
+    await expectSurvivesBadReplies(
+      ['scBannerList', 'selfInfo', 'scRecommendList'],
+      async (ctx) => {
+        const vm = createMallHome(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.onBottom()
+        ctx.fake.app.bus.send('jifen_change')
+      },
+      { signedIn: true, window: 'win_sc' },
+    )
   })
 })

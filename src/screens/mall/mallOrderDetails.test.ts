@@ -8,9 +8,22 @@ import { createMallOrderLog } from './mallOrderLog'
 const infoOf = (order: object, phone: unknown = '4001234567') => ({
   code: 1,
   data: {
-    info: { id: 42, status: 1, status_str: '待发货', order_sn: 'SC1', createtime: '2026-12-01 10:00', updatetime: '2026-12-01 10:00', sendtime: '', express_company: '', ...order },
+    info: {
+      id: 42,
+      status: 1,
+      status_str: '待发货',
+      order_sn: 'SC1',
+      createtime: '2026-12-01 10:00',
+      updatetime: '2026-12-01 10:00',
+      sendtime: '',
+      express_company: '',
+      ...order,
+    },
     phone,
-    order_log: [{ content: '兑换成功，等待发货', createtime: '2026-12-01 10:00' }, { content: '已发货', createtime: '2026-12-02 09:00' }],
+    order_log: [
+      { content: '兑换成功，等待发货', createtime: '2026-12-01 10:00' },
+      { content: '已发货', createtime: '2026-12-02 09:00' },
+    ],
   },
 })
 
@@ -39,11 +52,20 @@ describe('mall order details', () => {
     const { ctx, vm } = details(infoOf({ sendtime: '', express_company: '', express_number: 'ZT1' }))
     vm.enter()
     await ctx.fake.flush()
-    expect(vm.infoLines.value.map((l) => l.label + l.value)).toEqual(['订单编号：SC1', '创建时间：2026-12-01 10:00', '兑换时间：2026-12-01 10:00', '物流编号：ZT1'])
+    expect(vm.infoLines.value.map((l) => l.label + l.value)).toEqual([
+      '订单编号：SC1',
+      '创建时间：2026-12-01 10:00',
+      '兑换时间：2026-12-01 10:00',
+      '物流编号：ZT1',
+    ])
   })
 
   it('"联系平台" dials the service phone, and does nothing without one', async () => {
-    for (const [phone, calls] of [['4001234567', ['4001234567']], ['', []], [null, []]] as const) {
+    for (const [phone, calls] of [
+      ['4001234567', ['4001234567']],
+      ['', []],
+      [null, []],
+    ] as const) {
       const { ctx, vm } = details(infoOf({}, phone))
       vm.enter()
       await ctx.fake.flush()
@@ -59,7 +81,11 @@ describe('mall order details', () => {
     ctx.fake.ui.choose(0)
     vm.cancel()
     await ctx.fake.flush()
-    expect(ctx.fake.ui.dialogs[0]).toMatchObject({ kind: 'confirm', msg: '您确定要取消该订单吗？', opts: { title: 'Orvia友情提示：', buttons: ['确定', '取消'] } })
+    expect(ctx.fake.ui.dialogs[0]).toMatchObject({
+      kind: 'confirm',
+      msg: '您确定要取消该订单吗？',
+      opts: { title: 'Orvia友情提示：', buttons: ['确定', '取消'] },
+    })
     const req = ctx.fake.http.last(ApiPaths.scOrderCancel)!
     expect([req.method, req.values.id]).toEqual(['POST', '42'])
     expect(ctx.fake.ui.lastToast).toBe('订单已取消，积分已退还')
@@ -136,16 +162,20 @@ describe('mall order details', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies(['scOrderInfo', 'scOrderCancel'], async (ctx) => {
-      const vm = createMallOrderDetails(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      void vm.view.value
-      void vm.infoLines.value
-      vm.contact()
-      ctx.fake.ui.choose(0)
-      vm.cancel()
-    }, { signedIn: true, window: 'win_scorderinfo', params: { id: '42' } })
+    await expectSurvivesBadReplies(
+      ['scOrderInfo', 'scOrderCancel'],
+      async (ctx) => {
+        const vm = createMallOrderDetails(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        void vm.view.value
+        void vm.infoLines.value
+        vm.contact()
+        ctx.fake.ui.choose(0)
+        vm.cancel()
+      },
+      { signedIn: true, window: 'win_scorderinfo', params: { id: '42' } },
+    )
   })
 })
 
@@ -172,8 +202,12 @@ describe('mall order log', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies('scOrderInfo', async (ctx) => {
-      createMallOrderLog(ctx).enter()
-    }, { signedIn: true, window: 'win_scorderlog', params: { id: '42' } })
+    await expectSurvivesBadReplies(
+      'scOrderInfo',
+      async (ctx) => {
+        createMallOrderLog(ctx).enter()
+      },
+      { signedIn: true, window: 'win_scorderlog', params: { id: '42' } },
+    )
   })
 })

@@ -90,9 +90,7 @@ export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
       }
     }),
     /** the "订单信息" lines that have a value */
-    infoLines: computed(() =>
-      INFO_LINES.map(([label, key]) => ({ label, value: text(state.order[key]) })).filter((l) => l.value !== ''),
-    ),
+    infoLines: computed(() => INFO_LINES.map(([label, key]) => ({ label, value: text(state.order[key]) })).filter((l) => l.value !== '')),
     back: () => ctx.host.close(),
     contact(): void {
       if (state.phone !== '') ctx.dialer.call(state.phone)

@@ -11,7 +11,13 @@ import { createMallOrders } from './mallOrders'
 const orders = (n: number) => (req: HttpRequest) => {
   const v = valuesOf(req)
   const from = (Number(v.page) - 1) * Number(v.rows)
-  const list = Array.from({ length: Math.max(0, Math.min(Number(v.rows), n - from)) }, (_, i) => ({ id: from + i + 1, status_str: '待发货', goods_name: '洗衣液', goods_number: 1, orderfee: 300 }))
+  const list = Array.from({ length: Math.max(0, Math.min(Number(v.rows), n - from)) }, (_, i) => ({
+    id: from + i + 1,
+    status_str: '待发货',
+    goods_name: '洗衣液',
+    goods_number: 1,
+    orderfee: 300,
+  }))
   return { code: 1, data: { list } }
 }
 
@@ -24,8 +30,7 @@ function orderTab(opts: { n?: number; id?: string; self?: object | null } = {}) 
   })
   return { ctx, vm: createMallOrders(ctx), pages: () => ctx.fake.http.to(ApiPaths.scOrderList).map((r) => r.values.page) }
 }
-const detailsOpened = (ctx: ReturnType<typeof testContext>) =>
-  ctx.fake.app.host.windows.filter((w) => w.name === 'win_scorderinfo').map((w) => w.params.id)
+const detailsOpened = (ctx: ReturnType<typeof testContext>) => ctx.fake.app.host.windows.filter((w) => w.name === 'win_scorderinfo').map((w) => w.params.id)
 
 describe('mall orders', () => {
   it.each([
@@ -44,7 +49,11 @@ describe('mall orders', () => {
   })
 
   it('pages 10 at a time until a short page; a full last page gets one more request', async () => {
-    for (const [n, expected] of [[25, ['1', '2', '3']], [20, ['1', '2', '3']], [3, ['1']]] as const) {
+    for (const [n, expected] of [
+      [25, ['1', '2', '3']],
+      [20, ['1', '2', '3']],
+      [3, ['1']],
+    ] as const) {
       const { ctx, vm, pages } = orderTab({ n })
       vm.enter()
       for (let i = 0; i < 4; i++) {
@@ -104,13 +113,17 @@ describe('mall orders', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies('scOrderList', async (ctx) => {
-      const vm = createMallOrders(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      vm.onBottom()
-      vm.cards()
-      ctx.fake.app.bus.send('scOrder_change')
-    }, { signedIn: true, window: 'win_sc' })
+    await expectSurvivesBadReplies(
+      'scOrderList',
+      async (ctx) => {
+        const vm = createMallOrders(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        vm.onBottom()
+        vm.cards()
+        ctx.fake.app.bus.send('scOrder_change')
+      },
+      { signedIn: true, window: 'win_sc' },
+    )
   })
 })

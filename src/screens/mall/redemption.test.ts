@@ -8,7 +8,13 @@ const proposed = { id: 11, linkman: '王先生', phone: '13800138000', address_d
 const confirmed = (isShow: unknown, address: unknown = proposed) => ({
   code: 1,
   msg: '获取成功',
-  data: { score_goods_info: { id: 7, name: '洗衣液', price: 300, picurl: '' }, orderfee: 600, is_show_adr: isShow, address_info: address, member_info: { score: 1280 } },
+  data: {
+    score_goods_info: { id: 7, name: '洗衣液', price: 300, picurl: '' },
+    orderfee: 600,
+    is_show_adr: isShow,
+    address_info: address,
+    member_info: { score: 1280 },
+  },
 })
 const submitted = { code: 1, msg: '兑换成功', data: { order_id: 42 } }
 
@@ -17,7 +23,13 @@ function order(confirm: FakeReply = confirmed(1), submit: FakeReply = submitted,
   const app = testApp()
   app.host.openWindow('win_sc')
   app.host.openWindow('win_scgoodsinfo', { id: goods_id })
-  const ctx = testContext({ app, signedIn: true, window: 'win_scordertj', params: { goods_id, goods_num: 2 }, replies: { scOrderConfirm: confirm, scOrderSubmit: submit } })
+  const ctx = testContext({
+    app,
+    signedIn: true,
+    window: 'win_scordertj',
+    params: { goods_id, goods_num: 2 },
+    replies: { scOrderConfirm: confirm, scOrderSubmit: submit },
+  })
   return { ctx, vm: createRedemption(ctx) }
 }
 
@@ -122,15 +134,19 @@ describe('redemption order', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies(['scOrderConfirm', 'scOrderSubmit'], async (ctx) => {
-      const vm = createRedemption(ctx)
-      vm.enter()
-      await ctx.fake.flush()
-      ctx.fake.app.bus.send('choseAdress', { item: proposed })
-      ctx.fake.app.bus.send('choseAdress', { item: null as never })
-      vm.submit()
-      await ctx.fake.flush()
-      void vm.view.value
-    }, { signedIn: true, window: 'win_scordertj', params: { goods_id: '7', goods_num: 2 } })
+    await expectSurvivesBadReplies(
+      ['scOrderConfirm', 'scOrderSubmit'],
+      async (ctx) => {
+        const vm = createRedemption(ctx)
+        vm.enter()
+        await ctx.fake.flush()
+        ctx.fake.app.bus.send('choseAdress', { item: proposed })
+        ctx.fake.app.bus.send('choseAdress', { item: null as never })
+        vm.submit()
+        await ctx.fake.flush()
+        void vm.view.value
+      },
+      { signedIn: true, window: 'win_scordertj', params: { goods_id: '7', goods_num: 2 } },
+    )
   })
 })

@@ -39,7 +39,15 @@ function comments(n: number, isPay = 1): FakeReply {
     const count = Math.max(0, Math.min(5, n - (page - 1) * 5))
     const list = Array.from({ length: count }, (_, i) => ({
       id: 100 + (page - 1) * 5 + i,
-      order_info: { id: (page - 1) * 5 + i + 1, order_sn: 'OR1', state_str: '已完成', is_pay: isPay, pay_str: isPay ? '已支付' : '未支付', orderfee: '38.00', store_info: { name: '店' } },
+      order_info: {
+        id: (page - 1) * 5 + i + 1,
+        order_sn: 'OR1',
+        state_str: '已完成',
+        is_pay: isPay,
+        pay_str: isPay ? '已支付' : '未支付',
+        orderfee: '38.00',
+        store_info: { name: '店' },
+      },
     }))
     return { code: 1, data: { list, total: n, page_total: Math.ceil(n / 5) } }
   }
@@ -68,7 +76,10 @@ describe('order lists: paging', () => {
       vm.onBottom()
       await ctx.fake.flush()
       const req = ctx.fake.http.to(ApiPaths.orders)
-      expect(req.map((r) => r.values), `n=${n}`).toEqual([{ screen: 'yuyueing', page: '1', rows: '5' }])
+      expect(
+        req.map((r) => r.values),
+        `n=${n}`,
+      ).toEqual([{ screen: 'yuyueing', page: '1', rows: '5' }])
       expect(req[0].headers).toMatchObject({ rtk: '', mytoken: 'tok-demo', company_id: '1' })
       expect(vm.state.rows).toHaveLength(n)
       expect(allToasts(ctx)).toBe(1)

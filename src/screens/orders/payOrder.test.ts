@@ -7,7 +7,12 @@ import { createPayOrder, type PayType } from './payOrder'
 const bill = { code: 1, msg: '', data: { title: 'Orvia洗衣订单', amount_real: 3850, out_trade_no: 'B20261223001', pay_id: 77 } }
 
 function setup(replies: TestOptions['replies'] = {}) {
-  const ctx = testContext({ signedIn: true, window: 'paytype_win', params: { orderid: 12, orderfee: '38.50' }, replies: { selfInfo: { code: 1, data: { amount_info: { amount: '120.00', amount_coin: '15.00' } } }, ...replies } })
+  const ctx = testContext({
+    signedIn: true,
+    window: 'paytype_win',
+    params: { orderid: 12, orderfee: '38.50' },
+    replies: { selfInfo: { code: 1, data: { amount_info: { amount: '120.00', amount_coin: '15.00' } } }, ...replies },
+  })
   const vm = createPayOrder(ctx)
   vm.enter()
   return { ctx, vm, open: () => ctx.fake.app.host.isOpen('paytype_win'), paid: () => ctx.fake.app.bus.sent.filter((e) => e.name === 'paysuccess').length }
@@ -54,7 +59,9 @@ describe('paying an order', () => {
     s.vm.choose('ALI')
     s.vm.pay()
     await s.ctx.fake.flush()
-    expect(s.ctx.fake.payment.requests).toEqual([{ channel: 'ALI_APP', title: 'Orvia洗衣订单', totalfee: 3850, billno: 'B20261223001', optional: { paybillid: 77 } }])
+    expect(s.ctx.fake.payment.requests).toEqual([
+      { channel: 'ALI_APP', title: 'Orvia洗衣订单', totalfee: 3850, billno: 'B20261223001', optional: { paybillid: 77 } },
+    ])
     expect(s.ctx.fake.ui.alerts).toEqual(['支付成功'])
     expect(s.paid()).toBe(1)
     expect(s.open()).toBe(false)
@@ -75,12 +82,16 @@ describe('paying an order', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies(['selfInfo', 'dopay'], (ctx) => {
-      const vm = createPayOrder(ctx)
-      vm.enter()
-      vm.choose('WX')
-      vm.pay()
-    }, { signedIn: true, window: 'paytype_win', params: { orderid: 1 } })
+    await expectSurvivesBadReplies(
+      ['selfInfo', 'dopay'],
+      (ctx) => {
+        const vm = createPayOrder(ctx)
+        vm.enter()
+        vm.choose('WX')
+        vm.pay()
+      },
+      { signedIn: true, window: 'paytype_win', params: { orderid: 1 } },
+    )
   })
 })
 

@@ -32,9 +32,36 @@ export interface LedgerConfig {
 
 export const LEDGERS = {
   rechargerecords: { route: 'chargerecords', account: '', method: 'get', rows: 6, advance: 'scroll', endFlag: false, icon: 'card', emptyText: null },
-  leftmoney: { route: 'moneyrecords', account: 'amt', method: 'get', rows: 6, advance: 'reply', endFlag: false, icon: 'card', emptyText: '抱歉，您还没有余额记录' },
-  ovicon: { route: 'moneyrecords', account: 'ovb', method: 'post', rows: 6, advance: 'reply', endFlag: true, icon: 'coin-blue', emptyText: '抱歉，您还没有金币记录' },
-  inetal: { route: 'moneyrecords', account: 'SCORE', method: 'get', rows: 10, advance: 'scroll', endFlag: false, icon: 'coin-orange', emptyText: '抱歉，您还没有积分记录' },
+  leftmoney: {
+    route: 'moneyrecords',
+    account: 'amt',
+    method: 'get',
+    rows: 6,
+    advance: 'reply',
+    endFlag: false,
+    icon: 'card',
+    emptyText: '抱歉，您还没有余额记录',
+  },
+  ovicon: {
+    route: 'moneyrecords',
+    account: 'ovb',
+    method: 'post',
+    rows: 6,
+    advance: 'reply',
+    endFlag: true,
+    icon: 'coin-blue',
+    emptyText: '抱歉，您还没有金币记录',
+  },
+  inetal: {
+    route: 'moneyrecords',
+    account: 'SCORE',
+    method: 'get',
+    rows: 10,
+    advance: 'scroll',
+    endFlag: false,
+    icon: 'coin-orange',
+    emptyText: '抱歉，您还没有积分记录',
+  },
 } satisfies Record<string, LedgerConfig>
 
 const ALL = '已加载全部'

@@ -14,7 +14,11 @@ function ledger(n: number, withPageTotal = true): FakeReply {
     const v = req.payload?.kind === 'values' ? req.payload.values : Object.fromEntries(u.searchParams)
     const page = Number(v.page)
     const rows = Number(v.rows)
-    const list = Array.from({ length: Math.max(0, Math.min(rows, n - (page - 1) * rows)) }, (_, i) => ({ class_name: '充值', createtime: '2026-12-01', amount: String((page - 1) * rows + i + 1) }))
+    const list = Array.from({ length: Math.max(0, Math.min(rows, n - (page - 1) * rows)) }, (_, i) => ({
+      class_name: '充值',
+      createtime: '2026-12-01',
+      amount: String((page - 1) * rows + i + 1),
+    }))
     return { code: 1, data: { list, total: n, ...(withPageTotal ? { page_total: Math.ceil(n / rows) } : {}) } }
   }
 }
@@ -102,17 +106,29 @@ describe('ledgers', () => {
     await ctx.fake.flush()
     expect(vm.state.rows).toHaveLength(6)
     for (const make of [createBalance, createPoints, createCoins, createRechargeRecords]) {
-      await expectSurvivesBadReplies(['moneyrecords', 'chargerecords'], (c) => {
-        const l = make(c)
-        l.enter()
-        l.onBottom()
-      }, { signedIn: true })
+      await expectSurvivesBadReplies(
+        ['moneyrecords', 'chargerecords'],
+        (c) => {
+          const l = make(c)
+          l.enter()
+          l.onBottom()
+        },
+        { signedIn: true },
+      )
     }
   })
 })
 
 const member = { code: 1, data: { amount_info: { amount: '50.00', amount_coin: '3.00' } } }
-const offers = { code: 1, data: { rebatelist: [{ recharge: '100', return_amount: '10' }, { recharge: '200', return_amount: 0 }] } }
+const offers = {
+  code: 1,
+  data: {
+    rebatelist: [
+      { recharge: '100', return_amount: '10' },
+      { recharge: '200', return_amount: 0 },
+    ],
+  },
+}
 const bill = { code: 2, data: { title: '余额充值', amount_real: 10000, out_trade_no: 'R1', pay_id: 9 } }
 
 function recharge(replies: TestOptions['replies'] = {}) {
@@ -255,13 +271,17 @@ describe('recharge', () => {
   })
 
   it('survives bad replies', async () => {
-    await expectSurvivesBadReplies(['selfInfo', 'chargeactivity', 'charge', 'replacecomid'], (ctx) => {
-      const vm = createRecharge(ctx)
-      vm.enter()
-      vm.state.amount = '10'
-      vm.pay('ALI')
-      ctx.bus.send('choseAreaSuccess', { item: { name: 'x', company_id: 1, adcode: '1' } })
-    }, { signedIn: true, window: 'recharge_win' })
+    await expectSurvivesBadReplies(
+      ['selfInfo', 'chargeactivity', 'charge', 'replacecomid'],
+      (ctx) => {
+        const vm = createRecharge(ctx)
+        vm.enter()
+        vm.state.amount = '10'
+        vm.pay('ALI')
+        ctx.bus.send('choseAreaSuccess', { item: { name: 'x', company_id: 1, adcode: '1' } })
+      },
+      { signedIn: true, window: 'recharge_win' },
+    )
   })
 })
 
@@ -286,7 +306,11 @@ describe('recharge card', () => {
     expect(ctx.fake.http.last(ApiPaths.chargeCard)!.values).toEqual({ card_no: 'ORV-1001' })
     expect(vm.state.card).toBe('')
     expect(ctx.fake.app.bus.sent.map((e) => e.name)).toEqual(['user_change'])
-    expect(ctx.fake.ui.dialogs[0]).toMatchObject({ kind: 'confirm', msg: '您已充值成功，是否继续充值？', opts: { title: 'Orvia友情提示', buttons: ['是', '否'] } })
+    expect(ctx.fake.ui.dialogs[0]).toMatchObject({
+      kind: 'confirm',
+      msg: '您已充值成功，是否继续充值？',
+      opts: { title: 'Orvia友情提示', buttons: ['是', '否'] },
+    })
     ctx.fake.ui.answer(1)
     await ctx.fake.flush()
     expect(ctx.fake.app.bus.sent.map((e) => e.name)).toEqual(['user_change', 'open_person'])
@@ -300,10 +324,14 @@ describe('recharge card', () => {
     vm.confirm()
     await ctx.fake.flush()
     expect([vm.state.card, ctx.fake.ui.lastToast, ctx.fake.ui.progress]).toEqual(['BAD', '卡号无效', 0])
-    await expectSurvivesBadReplies('chargeCard', (c) => {
-      const v = createRechargeCard(c)
-      v.state.card = 'X'
-      v.confirm()
-    }, { signedIn: true })
+    await expectSurvivesBadReplies(
+      'chargeCard',
+      (c) => {
+        const v = createRechargeCard(c)
+        v.state.card = 'X'
+        v.confirm()
+      },
+      { signedIn: true },
+    )
   })
 })

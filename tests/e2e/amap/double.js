@@ -11,24 +11,30 @@
     this.lng = lng
     this.lat = lat
   }
-  LngLat.prototype.getLng = function () { return this.lng }
-  LngLat.prototype.getLat = function () { return this.lat }
+  LngLat.prototype.getLng = function () {
+    return this.lng
+  }
+  LngLat.prototype.getLat = function () {
+    return this.lat
+  }
   const toLL = (p) => (Array.isArray(p) ? new LngLat(p[0], p[1]) : p)
 
   // GCJ-02, as the provider answers
   const DISTRICTS = [
     { adcode: '110101', province: '北京市', city: [], district: '东城区', lng: 116.4188, lat: 39.9305, street: '景山街道' },
-    { adcode: '410311', province: '河南省', city: '洛阳市', district: '洛龙区', lng: 112.4560, lat: 34.6190, street: '开元路' },
+    { adcode: '410311', province: '河南省', city: '洛阳市', district: '洛龙区', lng: 112.456, lat: 34.619, street: '开元路' },
   ]
   const LUOYANG = [
     { name: '洛阳站', address: '道南路1号', lng: 112.4344, lat: 34.6793 },
     { name: '洛阳龙门站', address: '通衢路', lng: 112.4588, lat: 34.5949 },
     { name: '洛阳火车站广场', address: '道南路', lng: 112.4342, lat: 34.6784 },
-    { name: '王城公园', address: '中州中路312号', lng: 112.4295, lat: 34.6650 },
+    { name: '王城公园', address: '中州中路312号', lng: 112.4295, lat: 34.665 },
   ]
   const far = (a, b) => Math.abs(a.lng - b.lng) + Math.abs(a.lat - b.lat) > 0.05
 
-  function Geocoder(opts) { rec('Geocoder', [opts]) }
+  function Geocoder(opts) {
+    rec('Geocoder', [opts])
+  }
   Geocoder.prototype.getAddress = function (at, cb) {
     const p = toLL(at)
     rec('getAddress', [[p.lng, p.lat]])
@@ -56,7 +62,16 @@
   PlaceSearch.prototype.search = function (keyword, cb) {
     rec('search', [keyword])
     const hits = /洛阳/.test(this.opts.city || '') ? LUOYANG.filter((p) => p.name.includes(keyword) || (keyword === '火车站' && /站/.test(p.name))) : []
-    setTimeout(() => (hits.length ? cb('complete', { info: 'OK', poiList: { count: hits.length, pageIndex: this.opts.pageIndex, pageSize: this.opts.pageSize, pois: page(this, hits) } }) : cb('no_data', { info: 'NO_DATA' })), 5)
+    setTimeout(
+      () =>
+        hits.length
+          ? cb('complete', {
+              info: 'OK',
+              poiList: { count: hits.length, pageIndex: this.opts.pageIndex, pageSize: this.opts.pageSize, pois: page(this, hits) },
+            })
+          : cb('no_data', { info: 'NO_DATA' }),
+      5,
+    )
   }
   PlaceSearch.prototype.searchNearBy = function (keyword, center, radius, cb) {
     const c = toLL(center)
@@ -80,11 +95,22 @@
     log.maps.push(this)
     setTimeout(() => (this.handlers.complete || []).forEach((f) => f()), 5)
   }
-  Map.prototype.on = function (ev, fn) { (this.handlers[ev] = this.handlers[ev] || []).push(fn) }
-  Map.prototype.setCenter = function (c) { this.center = toLL(c); rec('setCenter', [[this.center.lng, this.center.lat]]) }
-  Map.prototype.setZoom = function (z) { this.zoom = z }
-  Map.prototype.getCenter = function () { return this.center }
-  Map.prototype.getZoom = function () { return this.zoom }
+  Map.prototype.on = function (ev, fn) {
+    ;(this.handlers[ev] = this.handlers[ev] || []).push(fn)
+  }
+  Map.prototype.setCenter = function (c) {
+    this.center = toLL(c)
+    rec('setCenter', [[this.center.lng, this.center.lat]])
+  }
+  Map.prototype.setZoom = function (z) {
+    this.zoom = z
+  }
+  Map.prototype.getCenter = function () {
+    return this.center
+  }
+  Map.prototype.getZoom = function () {
+    return this.zoom
+  }
   // markers' own content goes into the map element, one after another (no tiles here)
   Map.prototype.add = function (o) {
     this.layers.push(o)
@@ -95,16 +121,32 @@
     this.layers = this.layers.filter((x) => x !== o)
     if (o.content instanceof HTMLElement) o.content.remove()
   }
-  Map.prototype.destroy = function () { rec('destroy', []) }
+  Map.prototype.destroy = function () {
+    rec('destroy', [])
+  }
   /** for tests: the customer drags the map to a new centre */
-  Map.prototype.__drag = function (lng, lat) { this.center = new LngLat(lng, lat); (this.handlers.dragend || []).forEach((f) => f()) }
+  Map.prototype.__drag = function (lng, lat) {
+    this.center = new LngLat(lng, lat)
+    ;(this.handlers.dragend || []).forEach((f) => f())
+  }
 
   function Marker(opts) {
     this.opts = { position: opts.position, draggable: opts.draggable, title: opts.title }
     this.content = opts.content
   }
 
-  window.AMap = { version: '2.0', LngLat, Map, Marker, Geocoder, PlaceSearch, plugin: (names, cb) => { rec('plugin', [names]); cb() } }
+  window.AMap = {
+    version: '2.0',
+    LngLat,
+    Map,
+    Marker,
+    Geocoder,
+    PlaceSearch,
+    plugin: (names, cb) => {
+      rec('plugin', [names])
+      cb()
+    },
+  }
   rec('load', [{ key: query.get('key'), v: query.get('v'), plugin: query.get('plugin') }])
   const cb = query.get('callback')
   if (cb && typeof window[cb] === 'function') setTimeout(() => window[cb](), 0)
