@@ -23,8 +23,10 @@ console.log('\n== type-check (app, node, tests)')
 if (run(process.execPath, ['node_modules/vue-tsc/bin/vue-tsc.js', '--build'])) passed++
 else failed++
 
-console.log('\n== lint')
+console.log('\n== lint and format')
 if (run(process.execPath, ['node_modules/eslint/bin/eslint.js', '.', '--max-warnings', '0'])) passed++
+else failed++
+if (run(process.execPath, ['node_modules/prettier/bin/prettier.cjs', '--check', '.', '--log-level', 'warn'])) passed++
 else failed++
 
 console.log('\n== unit, service, contract and browser tests')
