@@ -10,6 +10,9 @@ import type { ProgressWait } from './scope/progress'
 import type { Scope } from './scope/scope'
 import type { SignInGate } from './state/gate'
 import type { StateStore } from './state/store'
+import type { HeaderSet } from './api/headers'
+import { makeDone, type Done, type DoneOptions } from './records/done'
+import { makeShown, type Shown, type ShownOptions } from './records/shown'
 
 /** What a screen may do with windows: always on behalf of its own window. */
 export interface WindowHandle {
@@ -56,6 +59,8 @@ export interface AppServices {
   /** the region and member now */
   moment: Moment
   progress: ProgressWait
+  /** the ui port of no window: what the outcome of a write is told on */
+  ui: UiPort
 }
 
 /** Changes of region or member, heard while the screen lives. */
@@ -78,6 +83,10 @@ export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'ba
   settings: Settings
   scope: Scope
   moment: ScopedMoment
+  /** what the screen shows of one read: follows its window, member and region, and the events named */
+  shown<D>(url: string, headers: (store: StateStore) => HeaderSet, opts: ShownOptions<D>): Shown<D>
+  /** what the customer does: a write whose outcome reaches its member even after this window closed */
+  done<T = Record<string, unknown>>(url: string, headers: (store: StateStore) => HeaderSet, opts: DoneOptions<T>): Done
 }
 
 export function scopedTimers(t: Platform['timers'], scope: Scope): ScopedTimers {
@@ -167,19 +176,55 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     const tag = app.moment.tag()
     return { live: () => !scope.disposed && app.moment.is(tag), hideProgress: () => ui.hideProgress(), ready: later }
   }
+  const api = app.api.within(callScope)
+  const cache = scopedCache(app.cache, callScope)
+  const timers = scopedTimers(platform.timers, scope)
   return {
     params,
     routes: ApiRoutes,
-    api: app.api.within(callScope),
-    cache: scopedCache(app.cache, callScope),
+    api,
+    cache,
     store: app.store,
     gate: app.gate,
     host: handle,
     bus: scopedBus,
-    timers: scopedTimers(platform.timers, scope),
+    timers,
     settings: app.settings,
     scope,
     moment: { onChange: (fn) => scope.add(app.moment.onChange(fn)) },
+    shown: (url, headers, opts) =>
+      makeShown(
+        {
+          api,
+          cache,
+          store: app.store,
+          listen: (name, fn) => bus.listen(name, fn, scope),
+          onMomentChange: (fn) => scope.add(app.moment.onChange(fn)),
+          onOnline: (fn) => scope.add(platform.network.onOnline(fn)),
+        },
+        url,
+        headers,
+        opts,
+      ),
+    done: (url, headers, opts) =>
+      makeDone(
+        {
+          api: app.api,
+          ui: app.ui,
+          bus,
+          host,
+          store: app.store,
+          moment: app.moment,
+          timers: platform.timers,
+          win,
+          scope,
+          showProgress: (text) => ui.showProgress(text),
+          hideProgress: () => ui.hideProgress(),
+        },
+        url,
+        headers,
+        opts,
+      ),
     ui,
     device: platform.device,
     network: platform.network,

@@ -55,7 +55,7 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   platform.back.onBack(() => host.closeWindow())
   // the root's own requests leave at once: nothing holds them
   host.openWindow('root', opts.rootParams ?? {})
-  const app: AppServices = { platform, settings: opts.settings, api, cache, store, gate, host, bus: new EventBus(), moment, progress: new ProgressWait(ui) }
+  const app: AppServices = { platform, settings: opts.settings, api, cache, store, gate, host, bus: new EventBus(), moment, progress: new ProgressWait(ui), ui }
   warmup.wired?.(app)
   return app
 }

@@ -115,6 +115,8 @@ export interface DevicePort {
 export interface NetworkPort {
   /** calls fn each time the network goes offline; returns the remover */
   onOffline(fn: () => void): () => void
+  /** calls fn each time the network comes back; returns the remover */
+  onOnline(fn: () => void): () => void
 }
 
 /** The phone's back control and browser history. */

@@ -15,27 +15,32 @@ const memberOf = (store: StateStore): string => store.read('self')?.mytoken ?? '
  */
 export class Moment {
   private region: string
-  private member: string
+  private memberNow: string
   private listeners = new Set<(c: MomentChange) => void>()
 
   constructor(store: StateStore) {
     this.region = regionOf(store)
-    this.member = memberOf(store)
+    this.memberNow = memberOf(store)
     store.onWrite((key) => {
       if (key !== 'company' && key !== 'self') return
       const region = regionOf(store)
       const member = memberOf(store)
-      const change = { region: region !== this.region, member: member !== this.member }
+      const change = { region: region !== this.region, member: member !== this.memberNow }
       if (!change.region && !change.member) return
       this.region = region
-      this.member = member
+      this.memberNow = member
       for (const fn of [...this.listeners]) fn(change)
     })
   }
 
   /** names the moment: equal tags, same region and member */
   tag(): string {
-    return JSON.stringify([this.region, this.member])
+    return JSON.stringify([this.region, this.memberNow])
+  }
+
+  /** the member signed in now ('' for none): what a write belongs to */
+  member(): string {
+    return this.memberNow
   }
 
   /** whether the moment is still the one named by `tag` */

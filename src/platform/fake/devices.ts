@@ -68,8 +68,16 @@ export class FakeNetwork implements NetworkPort {
     this.fns.add(fn)
     return () => this.fns.delete(fn)
   }
+  private back = new Set<() => void>()
+  onOnline(fn: () => void): () => void {
+    this.back.add(fn)
+    return () => this.back.delete(fn)
+  }
   goOffline(): void {
     for (const f of [...this.fns]) f()
+  }
+  goOnline(): void {
+    for (const f of [...this.back]) f()
   }
   get watchers(): number {
     return this.fns.size

@@ -150,6 +150,19 @@ export function createNativeNetwork(net: NativePlugins['network']): NetworkPort 
         void handle.then((h) => h.remove())
       }
     },
+    onOnline(fn) {
+      let connected = true
+      let removed = false
+      const handle = net.addListener('networkStatusChange', (s) => {
+        if (removed) return
+        if (!connected && s.connected) fn()
+        connected = s.connected
+      })
+      return () => {
+        removed = true
+        void handle.then((h) => h.remove())
+      }
+    },
   }
 }
 

@@ -37,6 +37,11 @@ export const webNetwork: NetworkPort = {
     window.addEventListener('offline', h)
     return () => window.removeEventListener('offline', h)
   },
+  onOnline(fn) {
+    const h = (): void => fn()
+    window.addEventListener('online', h)
+    return () => window.removeEventListener('online', h)
+  },
 }
 
 /** Dialogs and the action sheet, as the back control sees them. */

@@ -113,20 +113,19 @@ describe('dialogs one after another', () => {
 })
 
 describe('a wait and the toast', () => {
-  it('a wait shown clears the toast on screen, and a toast asked before it never shows over it', async () => {
+  it('a message keeps its full time beside a later wait, and a message does not end a wait it does not own', async () => {
     const { provideDialogs, webUi, progress } = await import('./ui')
     const toasts: string[] = []
     let closed = 0
-    webUi.toast('该充值卡已被使用')
+    webUi.toast('评价完成')
     webUi.showProgress()
     provideDialogs({ showToast: (o: { message: string }) => void toasts.push(o.message), closeToast: () => void closed++ } as unknown as Dialogs)
-    expect([toasts, progress.show]).toEqual([[], true])
-    webUi.toast('已复制')
-    webUi.showProgress('加载中...')
-    expect([toasts, closed, progress.show]).toEqual([['已复制'], 1, true])
-    // a message ends the wait it reports on
+    expect([toasts, closed, progress.show]).toEqual([['评价完成'], 0, true])
     webUi.toast('兑换成功')
-    expect([toasts.at(-1), progress.show]).toEqual(['兑换成功', false])
+    webUi.showProgress('加载中...')
+    expect([toasts, closed, progress.show]).toEqual([['评价完成', '兑换成功'], 0, true])
+    webUi.hideProgress()
+    expect(progress.show).toBe(false)
   })
 })
 

@@ -187,16 +187,11 @@ function stopProgress(): void {
   progress.show = false
 }
 
-/** counts toasts and waits: a toast asked for before a later wait does not show over it */
-let toastTurn = 0
-
 export const webUi: UiPort = {
+  // a message stays its full time: a wait that starts after it shows beside it
   toast(msg, opts = {}) {
-    // a message ends the wait it reports on
-    stopProgress()
-    const turn = ++toastTurn
     void withDialogs((d) => {
-      if (turn === toastTurn) d.showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false })
+      d.showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false })
     })
   },
   alert(msg, opts = {}) {
@@ -221,9 +216,6 @@ export const webUi: UiPort = {
   actionSheet: openSheet,
   showProgress(text) {
     progress.text = text ?? '加载中...'
-    // a message of what came before would stand over the new wait
-    toastTurn++
-    dialogs?.closeToast()
     progress.show = true
   },
   hideProgress: stopProgress,
