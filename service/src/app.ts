@@ -3,6 +3,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Database from 'better-sqlite3'
+import { AsyncLocalStorage } from 'node:async_hooks'
 import fs from 'node:fs'
 import path from 'node:path'
 import { seed, type SeedInfo } from './db/seed'
@@ -36,6 +37,24 @@ export interface RunningService {
   close(): Promise<void>
 }
 
+const isLoopback = (a: string | undefined) => !!a && (/^127\./.test(a) || a === '::1' || /^::ffff:127\./.test(a))
+const HOST = /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+const first = (h: string | string[] | undefined) => (Array.isArray(h) ? h[0] : h)?.split(',')[0]?.trim() ?? ''
+
+/**
+ * The origin the client reached us at, so picture addresses work from a phone on the
+ * network as from this machine. The forwarded headers count only from a proxy on this
+ * machine (the HTTPS proxy of docs/phone.md); a host that is not a plain host name is
+ * ignored, since the addresses also go into the articles' HTML.
+ */
+export function requestOrigin(req: { protocol: string; headers: Record<string, string | string[] | undefined>; socket: { remoteAddress?: string } }): string {
+  const proxied = isLoopback(req.socket.remoteAddress)
+  const proto = (proxied && first(req.headers['x-forwarded-proto'])) || req.protocol
+  const host = (proxied && first(req.headers['x-forwarded-host'])) || first(req.headers.host)
+  if ((proto !== 'http' && proto !== 'https') || !HOST.test(host)) return ''
+  return `${proto}://${host}`
+}
+
 export function openDatabase(file: string, fresh: boolean, s: ServiceSettings): { db: DB; seeded: SeedInfo | null } {
   fs.mkdirSync(path.dirname(file), { recursive: true })
   if (fresh) for (const f of [file, file + '-wal', file + '-shm']) fs.rmSync(f, { force: true })
@@ -64,7 +83,10 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
   const settings: ServiceSettings = { ...loadSettings(), ...Object.fromEntries(Object.entries(over).filter(([, v]) => v !== undefined)) }
   const { db, seeded } = openDatabase(settings.dbPath, fresh, settings)
   const app = Fastify({ logger: false, bodyLimit: 256 * 1024 })
-  let base = settings.publicUrl
+  // ORVIA_PUBLIC_URL when set; else the origin of the request being answered; else the address we listen on
+  let listened = ''
+  const origin = new AsyncLocalStorage<string>()
+  const base = () => settings.publicUrl || origin.getStore() || listened
   const svc: Svc = {
     db,
     settings,
@@ -72,8 +94,10 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     log: (m) => {
       if (log) console.log(m)
     },
-    abs: (p) => (!p ? '' : /^https?:\/\//.test(p) ? p : base + p),
+    abs: (p) => (!p ? '' : /^https?:\/\//.test(p) ? p : base() + p),
   }
+  // run after the body is read, so every handler, awaits included, sees its own request
+  app.addHook('preHandler', (req, _reply, done) => origin.run(requestOrigin(req), done))
 
   // an empty JSON body counts as no values, so a bad request gets a message, not a parser error
   app.removeContentTypeParser('application/json')
@@ -126,7 +150,7 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
 
   const address = await app.listen({ port: settings.port, host: settings.host })
   const url = address.replace('[::1]', 'localhost')
-  if (!base) base = url
+  listened = url
   return {
     url,
     db,

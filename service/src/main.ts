@@ -1,4 +1,5 @@
 import { startService } from './app'
+import { listenRefusal, phoneAddresses } from './listen'
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(name)
@@ -16,10 +17,16 @@ const svc = await startService({
   host: arg('--host'),
   dbPath: arg('--db'),
   fresh: process.argv.includes('--fresh') || process.env.ORVIA_DB_FRESH === '1',
+}).catch((e: NodeJS.ErrnoException) => {
+  if (e.code !== 'EADDRINUSE' && e.code !== 'EADDRNOTAVAIL') throw e
+  console.error(listenRefusal(e.code, port ?? process.env.ORVIA_SERVICE_PORT ?? '8787', arg('--host') ?? process.env.ORVIA_SERVICE_HOST ?? '127.0.0.1'))
+  process.exit(1)
 })
 
 const s = svc.settings
 console.log(`Orvia 本地服务已启动：${svc.url}/`)
+const phones = phoneAddresses(s.host, new URL(svc.url).port)
+if (phones.length) console.log(`同一网络中的手机打开：${phones.join('  ')}`)
 console.log(`数据库：${s.dbPath}${svc.seeded ? '（已写入演示数据）' : ''}`)
 if (s.dev) {
   console.log(`开发面板：${svc.url}/__dev/`)
