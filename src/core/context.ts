@@ -1,4 +1,4 @@
-import type { Platform, TimerId, UiPort } from '../platform/ports'
+import type { DialerPort, LauncherPort, Platform, TimerId, UiPort } from '../platform/ports'
 import type { Settings } from '../settings'
 import { ApiRoutes } from './api/routes'
 import { scopedCache, type Cache, type ScreenCache } from './api/cache'
@@ -61,6 +61,8 @@ export interface AppServices {
   progress: ProgressWait
   /** the ui port of no window: what the outcome of a write is told on */
   ui: UiPort
+  /** the ports that hand the customer to another app, once per guard however fast the taps */
+  leaving: { launcher: LauncherPort; dialer: DialerPort }
 }
 
 /** Changes of region or member, heard while the screen lives. */
@@ -233,7 +235,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     payment: platform.payment,
     wechat: platform.wechat,
     camera: platform.camera,
-    dialer: platform.dialer,
-    launcher: platform.launcher,
+    dialer: app.leaving.dialer,
+    launcher: app.leaving.launcher,
   }
 }

@@ -8,6 +8,7 @@ import { ScreenHost, type Params } from './host/host'
 import { Moment } from './scope/moment'
 import { ProgressWait } from './scope/progress'
 import { SignInGate } from './state/gate'
+import { leavingOnce } from './taps/leaving'
 import { StateStore } from './state/store'
 
 /** Where the warm-up layer (what is cached, prefetched and prerendered ahead) joins the core. */
@@ -55,7 +56,20 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   platform.back.onBack(() => host.closeWindow())
   // the root's own requests leave at once: nothing holds them
   host.openWindow('root', opts.rootParams ?? {})
-  const app: AppServices = { platform, settings: opts.settings, api, cache, store, gate, host, bus: new EventBus(), moment, progress: new ProgressWait(ui), ui }
+  const app: AppServices = {
+    platform,
+    settings: opts.settings,
+    api,
+    cache,
+    store,
+    gate,
+    host,
+    bus: new EventBus(),
+    moment,
+    progress: new ProgressWait(ui),
+    ui,
+    leaving: leavingOnce(platform.launcher, platform.dialer, platform.timers),
+  }
   warmup.wired?.(app)
   return app
 }

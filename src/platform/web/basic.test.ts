@@ -92,6 +92,21 @@ describe('the history entry for windows above the root', () => {
     expect(depth).toBe(1)
   })
 
+  it('the first back after a window opened is never held, a second back at once is', async () => {
+    const { createHistoryBack } = await import('./basic')
+    vi.spyOn(history, 'pushState').mockImplementation(() => {})
+    const held = true
+    const port = createHistoryBack({ open: () => false, dismiss: () => false, onChange: () => {}, held: () => held })
+    let depth = 1
+    port.onBack(() => port.setDepth(--depth))
+    port.setDepth(depth)
+    port.setDepth(++depth)
+    vi.advanceTimersByTime(50)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(depth).toBe(1)
+  })
+
   it.each([
     ["reloaded on a window's entry: steps off it at once, and that step closes nothing", { orvia: true }, 1],
     ['a plain start: leaves history alone', null, 0],

@@ -58,6 +58,7 @@ export interface Overlays {
  * Keeps one history entry while windows stand above the root or a dialog is up,
  * so back closes the dialog first, then the top window. A back while taps are held
  * (a window has just closed, say) closes nothing: a quick double back closes one window.
+ * A window that has just opened holds no back: the first back after an open is meant for it.
  */
 export function createHistoryBack(overlays?: Overlays): BackPort {
   let depth = 0
@@ -67,6 +68,8 @@ export function createHistoryBack(overlays?: Overlays): BackPort {
   let pushing: (() => void) | undefined
   let backing = false
   let onBack: (() => void) | undefined
+  // the screen's last change was a window opening (nothing closed or came over it since)
+  let justOpened = false
   const wanted = () => depth > 0 || (overlays?.open() ?? false)
   // Reloaded while a window was open: the entry it stood on is still the current one.
   // Stepped off at once, or the first back after the reload would only step off it.
@@ -103,15 +106,21 @@ export function createHistoryBack(overlays?: Overlays): BackPort {
     // what is still up gets its entry back at once: a second back may follow at once
     backing = true
     try {
-      if (!overlays?.held?.() && !overlays?.dismiss()) onBack?.()
+      const held = !justOpened && (overlays?.held?.() ?? false)
+      justOpened = false
+      if (!held && !overlays?.dismiss()) onBack?.()
     } finally {
       sync()
       backing = false
     }
   })
-  overlays?.onChange(sync)
+  overlays?.onChange(() => {
+    justOpened = false
+    sync()
+  })
   return {
     setDepth(d) {
+      justOpened = d > depth
       depth = d
       sync()
     },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { LEAVE_GUARD_MS } from '../../core/taps/leaving'
 import { testContext } from '../../testing'
 import { amapUri, baiduUri, createShopMap, kmCut, type DituParams } from './shopMap'
 
@@ -129,6 +130,18 @@ describe('shop map: navigation', () => {
     const { ctx, vm } = open((c) => c.fake.launcher.packages.add('com.autonavi.minimap'))
     await vm.startNav()
     ctx.fake.launcher.packages.clear()
+    await ctx.fake.advance(LEAVE_GUARD_MS)
+    await vm.startNav()
+    expect(ctx.fake.launcher.opened).toHaveLength(2)
+  })
+
+  it('"开始导航" double-tapped with AMap installed launches it once, though the first launch has returned', async () => {
+    const { ctx, vm } = open((c) => c.fake.launcher.packages.add('com.autonavi.minimap'))
+    await vm.startNav()
+    await ctx.fake.advance(100)
+    await vm.startNav()
+    expect(ctx.fake.launcher.opened).toHaveLength(1)
+    await ctx.fake.advance(LEAVE_GUARD_MS)
     await vm.startNav()
     expect(ctx.fake.launcher.opened).toHaveLength(2)
   })
