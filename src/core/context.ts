@@ -1,6 +1,7 @@
 import type { DialerPort, LauncherPort, Platform, TimerId, UiPort } from '../platform/ports'
 import type { Settings } from '../settings'
 import { ApiRoutes } from './api/routes'
+import { decorateUi } from './decorateUi'
 import { scopedCache, type Cache, type ScreenCache } from './api/cache'
 import type { Api, CallScope, ServiceClient } from './api/client'
 import type { EventBus, EventName, EventPayloads } from './host/events'
@@ -145,15 +146,14 @@ export function scopedTimers(t: Platform['timers'], scope: Scope): ScopedTimers 
 /** A window made out of the stack shows the customer nothing until it is opened. */
 function heldUntilOpen(ui: UiPort, later: (fn: () => void) => void): UiPort {
   const ask = <T>(f: () => Promise<T>): Promise<T> => new Promise((done) => later(() => void f().then(done)))
-  return {
+  return decorateUi(ui, {
     toast: (msg, opts) => later(() => ui.toast(msg, opts)),
     alert: (msg, opts) => ask(() => ui.alert(msg, opts)),
     confirm: (msg, opts) => ask(() => ui.confirm(msg, opts)),
     actionSheet: (opts) => ask(() => ui.actionSheet(opts)),
     showProgress: (text) => later(() => ui.showProgress(text)),
     hideProgress: () => later(() => ui.hideProgress()),
-    warmPictures: (srcs) => ui.warmPictures(srcs),
-  }
+  })
 }
 
 /** The context of one frame of one window. */

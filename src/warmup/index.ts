@@ -6,6 +6,7 @@ import type { ServiceClient } from '../core/api/client'
 import { ApiRoutes } from '../core/api/routes'
 import type { AppServices } from '../core/context'
 import type { WarmupHooks } from '../core/core'
+import { decorateUi } from '../core/decorateUi'
 import type { Params } from '../core/host/host'
 import type { Moment } from '../core/scope/moment'
 import { headerSets } from '../core/api/headers'
@@ -51,15 +52,7 @@ export class Warmup implements WarmupHooks {
   /** pictures a reply names are fetched as it comes, before their view asks; without the layer, when drawn */
   ui(ui: UiPort): UiPort {
     if (this.on) return ui
-    return {
-      toast: (msg, opts) => ui.toast(msg, opts),
-      alert: (msg, opts) => ui.alert(msg, opts),
-      confirm: (msg, opts) => ui.confirm(msg, opts),
-      actionSheet: (opts) => ui.actionSheet(opts),
-      showProgress: (text) => ui.showProgress(text),
-      hideProgress: () => ui.hideProgress(),
-      warmPictures: () => {},
-    }
+    return decorateUi(ui, { warmPictures: () => {} })
   }
 
   /** kept replies, saved on the device with the region and member they belong to */

@@ -1,4 +1,5 @@
 import type { UiPort } from '../../platform/ports'
+import { decorateUi } from '../decorateUi'
 import type { Scope } from './scope'
 
 /**
@@ -29,15 +30,6 @@ export class ProgressWait {
 
   /** the ui port as one window uses it */
   for(scope: Scope): UiPort {
-    const ui = this.ui
-    return {
-      toast: (msg, opts) => ui.toast(msg, opts),
-      alert: (msg, opts) => ui.alert(msg, opts),
-      confirm: (msg, opts) => ui.confirm(msg, opts),
-      actionSheet: (opts) => ui.actionSheet(opts),
-      showProgress: (text) => this.show(scope, text),
-      hideProgress: () => this.hide(scope),
-      warmPictures: (srcs) => ui.warmPictures(srcs),
-    }
+    return decorateUi(this.ui, { showProgress: (text) => this.show(scope, text), hideProgress: () => this.hide(scope) })
   }
 }
