@@ -4,7 +4,7 @@ import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { testContext, type TestContext } from '../../testing'
 import { makeContext } from '../../core/context'
 import type { HttpRequest } from '../../platform/ports'
-import { createLaundryHome, type LaundryParams } from './laundryHome'
+import { CART_DROPPED, createLaundryHome, type LaundryParams } from './laundryHome'
 import { exactProduct, wholeYuan } from './parts/catalogue'
 
 const item = (id: number, name: string, price: unknown) => ({ id, name, price, picurl: `/p/${id}.svg`, count: 0 })
@@ -44,13 +44,16 @@ async function open(params: LaundryParams = { id: 0, title: '洗衣家纺' }, op
 const names = (rows: Record<string, unknown>[]) => rows.map((r) => r.name)
 
 describe('catalogue: categories and sub-categories', () => {
-  it('loads goodCate with the region headers, the progress indicator, and the title of the page', async () => {
-    const { ctx, vm } = await open()
+  it('loads goodCate with the region headers and the title of the page; its one wait is the loading state, no progress box', async () => {
+    const ctx = testContext<LaundryParams>({ params: { id: 0, title: '洗衣家纺' }, replies: { goodCate: catalogue() }, window: 'laundryhome' })
+    const vm = createLaundryHome(ctx)
+    vm.enter()
+    expect(vm.loadState.phase).toBe('loading')
+    await ctx.fake.flush()
     const req = ctx.fake.http.last(ApiPaths.goodCate)!
     expect(req.method).toBe('GET')
     expect(req.headers.company_id).toBe('1')
-    expect(ctx.fake.ui.progressShown).toBe(1)
-    expect(ctx.fake.ui.progress).toBe(0)
+    expect(ctx.fake.ui.progressShown).toBe(0)
     expect(vm.state.title).toBe('洗衣家纺')
     expect(names(vm.state.items)).toEqual(['衬衫', '领带', '大衣'])
   })
@@ -270,11 +273,15 @@ describe('catalogue: the region changed under it', () => {
     moveRegion(ctx)
     // nothing of the old region is left to see or tap while the new one loads
     expect([vm.state.categories, vm.state.items, vm.state.cart, vm.state.totalCount, vm.loadState.phase]).toEqual([[], [], {}, 0, 'loading'])
-    expect(ctx.fake.ui.progress).toBeGreaterThan(0)
+    // the customer is told their cart went
+    expect(ctx.fake.ui.toasts.map((t) => t.msg)).toEqual([CART_DROPPED])
     ctx.fake.http.release()
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.goodCate)!.headers.company_id).toBe('2')
-    expect([vm.state.items.map((i) => i.price), vm.loadState.phase, ctx.fake.ui.progress]).toEqual([['15.40'], 'ready', 0])
+    expect([vm.state.items.map((i) => i.price), vm.loadState.phase]).toEqual([['15.40'], 'ready'])
+    // with nothing in the cart there is nothing to tell
+    ctx.store.write('company', { name: '老城区', companyid: '3', level: 3 })
+    expect([ctx.fake.ui.toasts.length, vm.loadState.phase]).toEqual([1, 'loading'])
     vm.add(vm.state.items[0])
     expect(vm.cartRows.value).toEqual([{ id: '1', name: '衬衫', count: 1, amount: '15.4' }])
   })
@@ -399,7 +406,7 @@ describe('catalogue: prerendered before its opening', () => {
     await ctx.fake.flush()
     expect([vm.state.loaded, vm.state.items, asked(), ctx.fake.ui.progressShown]).toEqual([false, [], 0, 0])
     open()
-    expect(ctx.fake.ui.progressShown).toBe(1)
+    expect([vm.loadState.phase, ctx.fake.ui.progressShown]).toEqual(['loading', 0])
     await ctx.fake.flush()
     expect(names(vm.state.items)).toEqual(['衬衫', '领带', '大衣'])
   })

@@ -43,6 +43,8 @@ export const BALL_SLOTS = 5
 export const FLIGHT_MS = 400
 export const NOTICE_TEXT = '轻薄服装、家纺72小时送回，皮具、被子等厚重衣物3-5天送回，皮具修复7-15天送回，节假日除外'
 export const NOTICE_LINK = 'Orvia清洗说明及不能提供清洗服务列表'
+/** a cart of the region before is not on sale in the new one */
+export const CART_DROPPED = '服务区域已变更，购物车已清空'
 
 const idOf = (row: GoodsItem): string => text(row.id)
 
@@ -64,7 +66,7 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
     balls: Array.from({ length: BALL_SLOTS }, (): Ball => ({ busy: false, flight: 0, x: 0, y: 0 })),
     loaded: false,
   })
-  const loading = createLoadState(() => load(true))
+  const loading = createLoadState(() => load())
   /** slots in flight, oldest first */
   const inFlight: number[] = []
   let flights = 0
@@ -81,11 +83,10 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
   const showNotice = computed(() => state.current >= 0 && state.current <= 3)
   const cartFilled = computed(() => state.totalCount >= 1)
 
-  /** The catalogue last seen is drawn at once, then the fresh one if it differs. */
-  function load(progress: boolean): void {
+  /** The catalogue last seen is drawn at once, then the fresh one if it differs; the window's own loading state is the wait. */
+  function load(): void {
     loading.begin()
     ctx.cache.get(ctx.routes.goodCate, headerSets.region(ctx.store), {}, onGoodCate, { failed: loading.failed })
-    if (progress && !state.loaded) ctx.ui.showProgress()
   }
 
   function show(p: number): void {
@@ -97,11 +98,6 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
 
   /** the reply's code is not consulted */
   function onGoodCate(res: ServiceResponse): void {
-    ctx.ui.hideProgress()
-    apply(res)
-  }
-
-  function apply(res: ServiceResponse): void {
     loading.done()
     // a newer catalogue does not pull the rows from under a cart being filled
     if (state.loaded && state.totalCount > 0) return
@@ -120,13 +116,15 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
     state.panelOpen = false
   }
 
+  /** the cart was booked: every row's count goes with it */
   function restart(): void {
-    dropCart()
-    load(false)
+    empty()
+    load()
   }
 
   /** another region's goods, prices and a cart of them go at once; the new region's catalogue loads */
   function regionChanged(): void {
+    if (cartFilled.value) ctx.ui.toast(CART_DROPPED)
     dropCart()
     state.categories = []
     state.subs = []
@@ -134,11 +132,11 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
     state.items = []
     state.loaded = false
     loading.restart()
-    load(true)
+    load()
   }
 
   function enter(): void {
-    load(true)
+    load()
     ctx.bus.listen('pushordersuccess', restart)
     ctx.moment.onChange(({ region }) => region && regionChanged())
   }

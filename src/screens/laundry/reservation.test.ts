@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { testApp, testContext, type FakeReply } from '../../testing'
+import { DONE_GUARD_MS } from '../../core/records/done'
 import { createReservation, REGION_CHANGED, type AddressRecord, type ReservationParams } from './reservation'
 
 const A = { id: 1, linkman: '甲', phone: '13800000001', address: '地址A', adcode: '410302', is_default: 0 }
@@ -168,12 +169,39 @@ describe('reservation: submitting', () => {
     expect(ctx.fake.ui.alerts).toEqual(['请选择取件地址'])
     expect(ctx.fake.ui.progress).toBe(0)
     expect(ctx.fake.app.host.isOpen('reservation')).toBe(true)
+    // a tap just after a quick refusal is the same intent
     vm.submit()
     await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.reservation)).toHaveLength(1)
+    await ctx.fake.advance(DONE_GUARD_MS)
+    vm.submit()
+    await ctx.fake.flush()
+    await ctx.fake.advance(DONE_GUARD_MS)
     vm.submit()
     await ctx.fake.flush()
     expect(ctx.fake.http.to(ApiPaths.reservation)).toHaveLength(3)
     expect(ctx.fake.app.host.isOpen('reservation')).toBe(false)
+  })
+
+  // back, or the region settling, while the booking is on its way: the order was made, and the customer hears of it
+  it.each([
+    ['back', (ctx: ReturnType<typeof open>['ctx']) => ctx.host.close()],
+    ['a region change', (ctx: ReturnType<typeof open>['ctx']) => ctx.store.write('company', { name: '北京市', companyid: '9', level: 2 })],
+  ])('%s while the booking is on its way: its message, pushordersuccess and the catalogue closed; no order list opens', async (_n, gone) => {
+    const { ctx, vm } = open({ goods: CART }, { reservation: { code: 1, msg: '预约成功' } })
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    vm.submit()
+    expect(vm.booking.busy).toBe(true)
+    gone(ctx)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.alerts).toEqual(['预约成功'])
+    expect(ctx.fake.ui.toasts.map((t) => t.msg)).not.toContain(REGION_CHANGED)
+    expect(ctx.fake.app.bus.sent.map((e) => e.name)).toContain('pushordersuccess')
+    expect(ctx.fake.app.host.windows.map((w) => w.name)).toEqual(['root', 'laundryhome'])
+    expect([vm.booking.busy, ctx.fake.ui.progress]).toEqual([false, 0])
   })
 
   it('the region settling under an open booking: its items are not sent under the new region', async () => {

@@ -1,9 +1,10 @@
 // Booking a pick-up: address, time, note and the order.
 import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { Busy, JsonBody } from '../../core/api/client'
+import { JsonBody } from '../../core/api/client'
 import { asList, asRecord, dataOf, isRecord, isSuccess, num, replyText, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import type { Outcome } from '../../core/records/done'
 import { refused } from '../refused'
 
 /** An address of the member's address book. */
@@ -45,17 +46,20 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
     times: [] as TimeOption[],
     chosenTime: '1',
     note: '',
-    /** a booking is on its way: further taps send nothing */
-    submitting: false,
   })
   // the cart is shown and sent as it came; never deep-watched
   const cartRows = shallowRef(cart ? Object.values(cart).filter(isRecord) : [])
-  const submitting = new Busy((on) => (state.submitting = on))
+  // the member's order: told, sent and emptied from the catalogue even after back or a region change
+  const booking = ctx.done(ctx.routes.reservation, headerSets.memberJson, {
+    progress: true,
+    settled: onReservation,
+  })
 
   /** the items are the catalogue's of the region they were picked in: under another they are not on sale */
   function onRegionChange(): void {
     if (!cart) return void ctx.api.get(ctx.routes.ordertype, headerSets.member(ctx.store), {}, onOrderType)
-    ctx.ui.toast(REGION_CHANGED)
+    // a booking already on its way was made in the region before: its own outcome is what the customer hears
+    if (!booking.state.busy) ctx.ui.toast(REGION_CHANGED)
     ctx.host.close()
   }
 
@@ -127,20 +131,17 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
   }
 
   function submit(): void {
-    if (state.submitting) return
-    ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.reservation, headerSets.memberJson(ctx.store), new JsonBody(body()), onReservation, { busy: submitting })
+    booking.run(new JsonBody(body()))
   }
 
-  function onReservation(res: ServiceResponse): void {
-    ctx.ui.hideProgress()
+  function onReservation(res: ServiceResponse, on: Outcome): void {
     const said = replyText(res)
-    if (said) void ctx.ui.alert(said)
+    if (said) void on.alert(said)
     if (!isSuccess(res)) return
-    ctx.host.open('orders_win', { ordertype: 1 })
-    ctx.bus.send('pushordersuccess')
-    ctx.host.close('laundryhome')
-    ctx.host.close()
+    on.open('orders_win', { ordertype: 1 })
+    on.send('pushordersuccess')
+    on.close('laundryhome')
+    on.close()
   }
 
   /** the address row: null shows the prompt */
@@ -152,6 +153,7 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
 
   return {
     state,
+    booking: booking.state,
     enter,
     chooseAddress,
     chooseTime,
@@ -159,7 +161,6 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
     submit,
     onAdresses,
     onOrderType,
-    onReservation,
     addressView,
     cart: () => cartRows.value.map((r) => ({ pic: text(r.picurl), name: text(r.name), price: text(r.price), count: text(r.count) })),
   }
