@@ -279,11 +279,12 @@ describe('catalogue: the region changed under it', () => {
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.goodCate)!.headers.company_id).toBe('2')
     expect([vm.state.items.map((i) => i.price), vm.loadState.phase]).toEqual([['15.40'], 'ready'])
+    vm.add(vm.state.items[0])
+    expect(vm.cartRows.value).toEqual([{ id: '1', name: '衬衫', count: 1, amount: '15.4' }])
+    vm.minus('1')
     // with nothing in the cart there is nothing to tell
     ctx.store.write('company', { name: '老城区', companyid: '3', level: 3 })
     expect([ctx.fake.ui.toasts.length, vm.loadState.phase]).toEqual([1, 'loading'])
-    vm.add(vm.state.items[0])
-    expect(vm.cartRows.value).toEqual([{ id: '1', name: '衬衫', count: 1, amount: '15.4' }])
   })
 
   it("the old region's reply still on its way is never drawn; a member change keeps the catalogue", async () => {
