@@ -90,5 +90,12 @@ describe('layers', () => {
         (d) => inDir(d, 'warmup'),
       ),
     ).toEqual([])
+    // and the layer is handed what it needs of the app: it never reaches up into it
+    expect(
+      offending(
+        (f) => inDir(f, 'warmup'),
+        (d) => inDir(d, 'app'),
+      ),
+    ).toEqual([])
   })
 })

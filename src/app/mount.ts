@@ -6,6 +6,7 @@ import { provideDialogs } from '../platform/web/ui'
 import type { Warmup } from '../warmup'
 import { prefetchPages } from '../warmup/pages'
 import App from './App.vue'
+import { preloadPage } from './pages'
 import { OVERLAYS } from '../ui/view'
 import { APP, WARMUP } from './services'
 
@@ -13,5 +14,5 @@ import { APP, WARMUP } from './services'
 export function mount({ app, warmup }: { app: AppServices; warmup: Warmup }): void {
   provideDialogs(vantDialogs)
   createApp(App).provide(APP, app).provide(WARMUP, warmup).provide(OVERLAYS, webOverlays).mount('#app')
-  if (warmup.on) warmup.afterFirstScreen(() => prefetchPages((fn) => warmup.whenIdle(fn)))
+  if (warmup.on) warmup.afterFirstScreen(() => prefetchPages(preloadPage, (fn) => warmup.whenIdle(fn)))
 }
