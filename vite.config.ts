@@ -5,6 +5,7 @@ import svgLoader from 'vite-svg-loader'
 import { envDir, orviaEnv } from './scripts/env.mjs'
 import { iconFontPlugin } from './scripts/icon-font.mjs'
 import { precompressPlugin } from './scripts/precompress.mjs'
+import { serviceCheckPlugin } from './scripts/service-check.mjs'
 import { navigationsToNetwork, servicePathsPattern } from './scripts/service-paths.mjs'
 import { VitePWA } from 'vite-plugin-pwa'
 import { CLIENT_SETTING_NAMES, clientSettingValues, releaseWarnings, type ClientSettingValues } from './src/settingNames.ts'
@@ -36,6 +37,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       vue(),
       releaseSettingsCheck(values),
+      // `npm run dev` without the service: one line saying what to start, not a proxy stack per request
+      serviceCheckPlugin({ port: Number(env.ORVIA_SERVICE_PORT || '8787'), pattern: servicePathsPattern() }),
       // `x.svg?component` draws our own artwork inline: a picture in an <img> is a
       // whole SVG document of its own, created on the main thread as it is first shown
       svgLoader({ defaultImport: 'url', svgo: false }),

@@ -37,9 +37,11 @@ console.log('\n== Node 24: better-sqlite3 rebuilt in a copy')
 const sqlite = join(work, 'better-sqlite3')
 cpSync(join(root, 'node_modules', 'better-sqlite3'), sqlite, { recursive: true, filter: (src) => !src.includes('/build/') })
 const gyp = join(npmCli, 'node_modules', 'node-gyp', 'bin', 'node-gyp.js')
+// under `npm run`, npm hands the machine's own nodedir (Node 20's headers) to children as
+// npm_config_nodedir, and node-gyp lets that win over --nodedir: set it here as well
 const built = run(node, [gyp, 'rebuild', '--release', `--nodedir=${dist}`, '--loglevel=warn'], {
   cwd: sqlite,
-  env: { ...process.env, PATH: `${dirname(node)}:${process.env.PATH}` },
+  env: { ...process.env, npm_config_nodedir: dist, PATH: `${dirname(node)}:${process.env.PATH}` },
 })
 const addon = join(sqlite, 'build', 'Release', 'better_sqlite3.node')
 if (!built || !existsSync(addon)) finish(0, 1)
