@@ -1,13 +1,12 @@
 // Paying an order: balance, online payment or coins.
-import { reactive } from 'vue'
-import { Busy } from '../../core/api/client'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { isSuccess, msgOf, text, type ServiceResponse } from '../../core/api/response'
+import { isSuccess, msgOf, refusalText, text, type ServiceResponse } from '../../core/api/response'
 import { amountsOf } from '../../core/domain/member'
 import type { ScreenContext } from '../../core/context'
 import { isPaid, paymentRequest, runPayment } from '../../core/domain/payment'
+import type { Outcome } from '../../core/records/done'
 import type { PaymentRequest } from '../../platform/ports'
-import { refused } from '../refused'
 
 export type PayType = 'AMT' | 'OVB' | 'WX' | 'ALI'
 
@@ -24,57 +23,71 @@ export const PAY_OPTIONS: { type: PayType; second: string }[] = [
 ]
 
 export function createPayOrder(ctx: ScreenContext<PayTypeParams>) {
+  const amounts = ctx.shown(ctx.routes.selfInfo, headerSets.member, {
+    read: (res) => (isSuccess(res) ? amountsOf(res) : undefined),
+    // a refusal leaves the amounts empty; paying still works
+    heard: (res) => {
+      if (!isSuccess(res)) ctx.ui.toast(refusalText(res))
+    },
+    renewOn: ['user_change'],
+  })
+  /** the pay type of the dopay on its way */
+  let asked: PayType = 'AMT'
+  const dopay = ctx.done(ctx.routes.dopay, headerSets.member, { settled: (res, on) => onPay(res, on, asked) })
+
   const state = reactive({
     orderid: ctx.params.orderid,
     orderfee: text(ctx.params.orderfee),
     type: 'AMT' as PayType,
-    balance: '',
-    coins: '',
-    /** a payment is on its way: further taps send nothing */
-    paying: false,
+    balance: computed(() => amounts.data.value?.balance ?? ''),
+    coins: computed(() => amounts.data.value?.coins ?? ''),
+    /** the payment app has the bill */
+    inApp: false,
+    /** a payment is on its way: the button shows it and takes no tap */
+    paying: computed((): boolean => dopay.state.busy || state.inApp),
     last: null as PaymentRequest | null,
   })
 
   function enter(): void {
-    ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
-  }
-
-  function onSelfInfo(res: ServiceResponse): void {
-    if (refused(ctx, res)) return
-    Object.assign(state, amountsOf(res))
+    amounts.load()
   }
 
   function choose(t: PayType): void {
     state.type = t
   }
 
-  const paying = new Busy((on) => (state.paying = on))
-
   function pay(): void {
-    if (state.paying) return
+    if (state.inApp) return
     const type = state.type
-    ctx.api.post(ctx.routes.dopay, headerSets.member(ctx.store), { order_id: text(state.orderid), payment: type }, (res) => onPay(res, type), { busy: paying })
+    if (dopay.run({ order_id: text(state.orderid), payment: type })) asked = type
   }
 
-  function onPay(res: ServiceResponse, type: PayType): void {
-    if (!isSuccess(res)) return ctx.ui.toast(msgOf(res))
+  /** told to the customer even when they went back before the reply came */
+  function onPay(res: ServiceResponse, on: Outcome, type: PayType): void {
+    if (!isSuccess(res)) return on.toast(refusalText(res))
     if (type === 'AMT' || type === 'OVB') {
-      if (type === 'OVB') void ctx.ui.alert(msgOf(res))
-      ctx.bus.send('paysuccess')
-      ctx.host.close()
+      const said = msgOf(res)
+      if (type === 'OVB') void on.alert(said)
+      // here the closing window says it; gone, the customer would not know
+      else if (!on.here && said) on.toast(said)
+      paid(on)
       return
     }
+    // a bill walked away from is not handed to the payment app
+    if (!on.here) return
     const req = paymentRequest(res.data, type)
     state.last = req
-    // busy until the payment app has answered
-    paying.begin()
-    void runPayment(ctx.payment, ctx.ui, req).then((r) => {
-      paying.end()
-      if (!isPaid(r)) return
-      ctx.bus.send('paysuccess')
-      ctx.host.close()
+    state.inApp = true
+    void runPayment(ctx.payment, { ...ctx.ui, alert: on.alert }, req).then((r) => {
+      state.inApp = false
+      if (isPaid(r)) paid(on)
     })
   }
 
-  return { state, enter, choose, pay, onSelfInfo, onPay }
+  function paid(on: Outcome): void {
+    on.send('paysuccess')
+    on.close()
+  }
+
+  return { state, enter, choose, pay }
 }
