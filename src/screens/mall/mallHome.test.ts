@@ -114,7 +114,8 @@ describe('mall home', () => {
     ctx.fake.http.hold = true
     vm.onBottom()
     ctx.fake.app.bus.send('jifen_change')
-    expect(vm.state.carousel.slides).toHaveLength(0)
+    // a reload in the background: no blocking wait over the redemption's message
+    expect([vm.state.carousel.slides.length, ctx.fake.ui.progressShown]).toEqual([0, 0])
     ctx.fake.http.hold = false
     ctx.fake.http.release()
     await ctx.fake.flush()
@@ -140,6 +141,25 @@ describe('mall home', () => {
     vm.retry()
     await ctx.fake.flush()
     expect([vm.loadState.phase, vm.state.banners.length, vm.state.list.rows.length]).toEqual(['ready', 2, 9])
+  })
+
+  it.each([
+    ['failed', { status: 500, body: '' }],
+    ['with data ""', { code: 1, data: '' }],
+    ['with pictures of no address', { code: 1, data: { list: [{ picurl: '' }] } }],
+  ])('a banner %s: its band shows the placeholder; a banner with pictures takes it away', async (_, reply) => {
+    const ctx = testContext({
+      signedIn: true,
+      window: 'win_sc',
+      replies: { scBannerList: [reply, banner], selfInfo: member(1), scRecommendList: goodsPages(3) },
+    })
+    const vm = createMallHome(ctx)
+    vm.enter()
+    await ctx.fake.flush()
+    expect(vm.state.noBanner).toBe(true)
+    vm.refresh()
+    await ctx.fake.flush()
+    expect(vm.state.noBanner).toBe(false)
   })
 
   it('no recommended goods: the empty state', async () => {

@@ -28,6 +28,8 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
     score: '0',
     list: list.state,
     carousel: carousel.state,
+    /** the banner came with no picture, or not at all: its band shows a placeholder */
+    noBanner: false,
     self: ctx.store.read('self'),
     company: ctx.store.read('company'),
   })
@@ -35,10 +37,10 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
   function load(): void {
     state.self = ctx.store.read('self')
     state.company = ctx.store.read('company')
+    // the goods' loading state is the page's wait: a reload after points moved blocks nothing
     loading.begin()
-    ctx.ui.showProgress()
     // the banner and the first goods kept for this member open at once; fresh ones replace them if they differ
-    ctx.cache.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner, { failed: loading.failed })
+    ctx.cache.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner, { failed: bannerFailed })
     ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
   }
 
@@ -50,10 +52,16 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
 
   function onBanner(res: ServiceResponse): void {
     state.banners = listOf<BannerItem>(res)
-    carousel.load(state.banners.map((b) => ({ src: text(asRecord(b).picurl) })))
-    ctx.ui.hideProgress()
+    const slides = state.banners.map((b) => ({ src: text(asRecord(b).picurl) })).filter((b) => b.src !== '')
+    state.noBanner = slides.length === 0
+    carousel.load(slides)
     // the recommended goods wait for the banner
     list.first(sendRecommend, firstPage)
+  }
+
+  function bannerFailed(): void {
+    if (state.carousel.coming.length === 0) state.noBanner = true
+    loading.failed()
   }
 
   function firstPage(page: number, ok: boolean): void {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DONE_GUARD_MS } from '../../core/records/done'
 import { ApiPaths } from '../../core/api/routes'
 import { testApp, testContext, type FakeReply } from '../../testing'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
@@ -93,6 +94,23 @@ describe('mall order details', () => {
     expect(ctx.fake.app.host.top!.name).toBe('win_sc')
   })
 
+  it('back while the cancel is on its way: its message is still shown and the mall lists still told', async () => {
+    const { ctx, vm } = details()
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.ui.choose(0)
+    ctx.fake.http.hold = true
+    vm.cancel()
+    await ctx.fake.flush()
+    expect(vm.cancelling.busy).toBe(true)
+    ctx.host.close()
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.lastToast).toBe('订单已取消，积分已退还')
+    expect(ctx.fake.app.bus.sent.map((e) => e.name)).toEqual(['scOrder_change', 'jifen_change'])
+    expect([ctx.fake.app.host.windows.map((w) => w.name), ctx.fake.ui.progress]).toEqual([['root', 'win_sc'], 0])
+  })
+
   it('"取消" in the dialog sends nothing', async () => {
     const { ctx, vm } = details()
     vm.enter()
@@ -126,7 +144,8 @@ describe('mall order details', () => {
     ctx.fake.ui.choose(0, 0)
     vm.cancel()
     await ctx.fake.flush()
-    expect([vm.state.cancelling, ctx.fake.ui.progress, ctx.fake.app.host.top!.name]).toEqual([false, 0, 'win_scorderinfo'])
+    expect([vm.cancelling.busy, ctx.fake.ui.progress, ctx.fake.app.host.top!.name]).toEqual([false, 0, 'win_scorderinfo'])
+    await ctx.fake.advance(DONE_GUARD_MS)
     vm.cancel()
     await ctx.fake.flush()
     expect(ctx.fake.http.to(ApiPaths.scOrderCancel)).toHaveLength(2)

@@ -1,10 +1,10 @@
 // One mall order in detail.
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { Busy } from '../../core/api/client'
 import { dataOf, isRecord, isSuccess, replyText, text, type ServiceResponse } from '../../core/api/response'
 import { confirmThen } from '../../core/dialogs/confirm'
 import type { ScreenContext } from '../../core/context'
+import type { Outcome } from '../../core/records/done'
 import { createLoadState } from '../../core/loading/loadState'
 import { NAME_PLACEHOLDER, type ScoreOrder } from './parts/orders'
 
@@ -24,12 +24,12 @@ export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
     /** the operator's service line */
     phone: '',
     loaded: false,
-    cancelling: false,
     self: ctx.store.read('self'),
     company: ctx.store.read('company'),
   })
   const loading = createLoadState(load)
-  const cancelling = new Busy((on) => (state.cancelling = on))
+  // the points come back whether or not the details are still open: the customer is told, the lists follow
+  const cancelling = ctx.done(ctx.routes.scOrderCancel, headerSets.member, { progress: true, settled: onCancel })
 
   function load(): void {
     loading.begin()
@@ -52,26 +52,23 @@ export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
   }
 
   function cancel(): void {
-    if (state.cancelling) return
     confirmThen(ctx.ui, '您确定要取消该订单吗？', { title: 'Orvia友情提示：', buttons: ['确定', '取消'] }, () => {
-      if (state.cancelling) return
-      ctx.ui.showProgress()
-      ctx.api.post(ctx.routes.scOrderCancel, headerSets.member(ctx.store), { id: text(ctx.params.id) }, onCancel, { busy: cancelling })
+      cancelling.run({ id: text(ctx.params.id) })
     })
   }
 
-  function onCancel(res: ServiceResponse): void {
-    ctx.ui.hideProgress()
+  function onCancel(res: ServiceResponse, on: Outcome): void {
     const said = replyText(res)
-    if (said) ctx.ui.toast(said)
+    if (said) on.toast(said)
     if (!isSuccess(res)) return
-    ctx.bus.send('scOrder_change')
-    ctx.bus.send('jifen_change')
-    ctx.host.close()
+    on.send('scOrder_change')
+    on.send('jifen_change')
+    on.close()
   }
 
   return {
     state,
+    cancelling: cancelling.state,
     loadState: loading.state,
     retry: loading.retry,
     enter: load,
@@ -98,6 +95,5 @@ export function createMallOrderDetails(ctx: ScreenContext<{ id?: unknown }>) {
     openLog: () => ctx.host.open('win_scorderlog', { id: text(ctx.params.id) }),
     cancel,
     onInfo,
-    onCancel,
   }
 }

@@ -66,13 +66,16 @@ describe('mall orders', () => {
     }
   })
 
-  it('reloads from page 1 on scOrder_change', async () => {
+  it("reloads from page 1 on scOrder_change, with its footer as its only wait (no blocking progress over a cancel's message)", async () => {
     const { ctx, vm, pages } = orderTab()
     vm.enter()
     await ctx.fake.flush()
     vm.onBottom()
     await ctx.fake.flush()
+    ctx.fake.http.hold = true
     ctx.fake.app.bus.send('scOrder_change')
+    expect([vm.state.list.loading, ctx.fake.ui.progressShown]).toEqual([true, 0])
+    ctx.fake.http.release()
     await ctx.fake.flush()
     expect(pages()).toEqual(['1', '2', '1'])
     expect(vm.state.list.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])

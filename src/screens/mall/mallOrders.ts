@@ -1,7 +1,7 @@
 // The mall's orders tab.
 import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { text, type ServiceResponse } from '../../core/api/response'
+import { text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { orderCard, type ScoreOrder } from './parts/orders'
 import { createMallList, type MallSend } from './parts/mallList'
@@ -27,14 +27,9 @@ export function createMallOrders(ctx: ScreenContext<{ id?: unknown }>) {
     ctx.host.open('win_scorderinfo', { id })
   }
 
+  // the list's footer is its wait: a reload after a cancel blocks nothing and leaves the cancel's message alone
   const send: MallSend = (values, reply, ends) => {
-    ctx.ui.showProgress()
-    // the progress goes with any reply, one dropped by a reload too
-    const heard = (res: ServiceResponse) => {
-      ctx.ui.hideProgress()
-      reply(res)
-    }
-    ctx.api.get(ctx.routes.scOrderList, headerSets.member(ctx.store), values, heard, ends)
+    ctx.api.get(ctx.routes.scOrderList, headerSets.member(ctx.store), values, reply, ends)
   }
 
   function start(): void {

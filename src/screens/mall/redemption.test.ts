@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { DONE_GUARD_MS } from '../../core/records/done'
 import { ApiPaths } from '../../core/api/routes'
 import { testApp, testContext, type FakeReply } from '../../testing'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
@@ -119,10 +120,40 @@ describe('redemption order', () => {
     expect(ctx.fake.ui.lastToast).toBe('积分不足，无法兑换')
     expect(ctx.fake.app.bus.sent).toEqual([])
     expect(ctx.fake.app.host.top!.name).toBe('win_scordertj')
+    await ctx.fake.advance(DONE_GUARD_MS)
     vm.submit()
     await ctx.fake.flush()
     expect(ctx.fake.http.to(ApiPaths.scOrderSubmit)).toHaveLength(2)
     expect(ctx.fake.app.host.top!.name).toBe('win_sc')
+  })
+
+  it('three taps 50 ms apart on a fast refusal: one submit, one toast', async () => {
+    const { ctx, vm } = order(confirmed(1), { code: 0, msg: '积分不足，无法兑换' })
+    vm.enter()
+    await ctx.fake.flush()
+    for (let i = 0; i < 3; i++) {
+      if (i) await ctx.fake.advance(50)
+      vm.submit()
+      await ctx.fake.flush()
+    }
+    expect(ctx.fake.http.to(ApiPaths.scOrderSubmit)).toHaveLength(1)
+    expect(ctx.fake.ui.toasts.map((t) => t.msg)).toEqual(['积分不足，无法兑换'])
+  })
+
+  it('back while the order is on its way: "兑换成功" still shows and the mall is still told', async () => {
+    const { ctx, vm } = order()
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    vm.submit()
+    expect(vm.order.busy).toBe(true)
+    ctx.host.close()
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.lastToast).toBe('兑换成功')
+    expect(ctx.fake.app.bus.sent.map((e) => e.name)).toEqual(['jifen_change', 'scOrder_change', 'scOrder_swich_info'])
+    // the window moves were the closed window's: the goods details stay where the customer left them
+    expect(ctx.fake.app.host.windows.map((w) => w.name)).toEqual(['root', 'win_sc', 'win_scgoodsinfo'])
   })
 
   it('a refused confirmation leaves the total at 0 and the address row empty', async () => {

@@ -1,9 +1,9 @@
 // The redemption order: address, quantity, note and paying in points.
 import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { Busy } from '../../core/api/client'
 import { asRecord, dataOf, isRecord, isSuccess, num, replyText, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
+import type { Outcome } from '../../core/records/done'
 import type { ScoreGoods } from './parts/goods'
 import { refused } from '../refused'
 
@@ -34,11 +34,11 @@ export function createRedemption(ctx: ScreenContext<OrderTjParams>) {
     address: {} as AddressRecord,
     memberInfo: {} as Record<string, unknown>,
     note: '',
-    submitting: false,
     self: ctx.store.read('self'),
     company: ctx.store.read('company'),
   })
-  const sending = new Busy((on) => (state.submitting = on))
+  // the member's points are spent however the window fares: the outcome is told, the mall's figures follow
+  const order = ctx.done(ctx.routes.scOrderSubmit, headerSets.member, { progress: true, settled: onSubmit })
 
   function onConfirm(res: ServiceResponse): void {
     ctx.ui.hideProgress()
@@ -62,30 +62,22 @@ export function createRedemption(ctx: ScreenContext<OrderTjParams>) {
 
   function submit(): void {
     if (state.hasAddress === 0) return ctx.ui.toast('请选择收货地址！')
-    if (state.submitting) return
-    ctx.ui.showProgress()
-    ctx.api.post(
-      ctx.routes.scOrderSubmit,
-      headerSets.member(ctx.store),
-      { goods_id: text(state.goods.id), goods_number: state.quantity, add_id: text(state.address.id), note: state.note },
-      onSubmit,
-      { busy: sending },
-    )
+    order.run({ goods_id: text(state.goods.id), goods_number: state.quantity, add_id: text(state.address.id), note: state.note })
   }
 
-  function onSubmit(res: ServiceResponse): void {
-    ctx.ui.hideProgress()
+  function onSubmit(res: ServiceResponse, on: Outcome): void {
     const said = replyText(res)
-    if (said) ctx.ui.toast(said)
+    if (said) on.toast(said)
     if (!isSuccess(res)) return
-    ctx.bus.send('jifen_change')
-    ctx.bus.send('scOrder_change')
-    ctx.bus.send('scOrder_swich_info', { id: dataOf(res).order_id })
-    ctx.host.closeToWindow('win_sc')
+    on.send('jifen_change')
+    on.send('scOrder_change')
+    on.send('scOrder_swich_info', { id: dataOf(res).order_id })
+    on.closeToWindow('win_sc')
   }
 
   return {
     state,
+    order: order.state,
     enter(): void {
       ctx.bus.listen('choseAdress', onChoseAdress)
       if (state.goodsId === '') return
