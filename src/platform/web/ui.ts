@@ -187,18 +187,28 @@ function stopProgress(): void {
   progress.show = false
 }
 
+/**
+ * What a screen reader says of a dialog: its title, or its message when it has none. Vant
+ * points aria-labelledby at the title's text, not at an element; both keys are given every
+ * time, since Vant keeps the options of the dialog before.
+ */
+const dialogName = (title: string | undefined, message: string) => ({ 'aria-label': title || message, 'aria-labelledby': undefined })
+/** A toast is said as it appears, by its message: a status (a dialog is said only once focused, and a toast never is). */
+const toastSaid = (message: string) => ({ role: 'status', 'aria-live': 'polite', 'aria-label': message })
+
 export const webUi: UiPort = {
   // a message stays its full time: a wait that starts after it shows beside it
   toast(msg, opts = {}) {
     void withDialogs((d) => {
-      d.showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false })
+      d.showToast({ message: msg, duration: opts.duration ?? 2000, position: opts.position ?? 'middle', forbidClick: false, ...toastSaid(msg) })
     })
   },
   alert(msg, opts = {}) {
     // a progress indicator under the message would outlive the wait it stood for
     stopProgress()
     const button = opts.buttons?.[0] ?? '确定'
-    const show = (d: Dialogs) => d.showDialog({ title: opts.title, message: msg, confirmButtonText: button, closeOnPopstate: false })
+    const show = (d: Dialogs) =>
+      d.showDialog({ title: opts.title, message: msg, confirmButtonText: button, closeOnPopstate: false, ...dialogName(opts.title, msg) })
     return queueDialog<void>(show, undefined, undefined, JSON.stringify([msg, opts.title ?? '', button]))
   },
   confirm(msg, opts) {
@@ -210,6 +220,7 @@ export const webUi: UiPort = {
         confirmButtonText: opts.buttons[0] ?? '确定',
         cancelButtonText: opts.buttons[1] ?? '取消',
         closeOnPopstate: false,
+        ...dialogName(opts.title, msg),
       })
     return queueDialog(show, 0, 1)
   },
