@@ -27,8 +27,9 @@ export function screenContext<P>(app: AppServices, win: WindowState, frame?: Fra
 
 /**
  * A view's model: built from the frame's context, its `enter()` run once the
- * view is mounted and its window is open (a window drawn ahead enters when a
- * tap opens it). A model the warm-up layer started ahead is taken as it is.
+ * view is mounted. A window drawn ahead enters on its mount too; what it asks
+ * waits until a tap opens it (`ScreenHost.whenInStack`).
+ * A model the warm-up layer started ahead is taken as it is.
  */
 export function viewModel<P, VM extends Entered>(ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM {
   const early = inject(AHEAD, undefined)?.model(ctx, factory)
