@@ -141,6 +141,20 @@ describe('luxury-care list', () => {
     expect([again.loadState.phase, again.state.failed, again.shown.value.length]).toEqual(['ready', false, 2])
   })
 
+  it("the region settling while open: the old region's articles go at once and page 1 of the new region comes", async () => {
+    const { ctx, vm, sent } = await open([page(rows(10), 20), page(rows(10, 11), 20), page(rows(2, 50), 2)])
+    vm.onBottom()
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    ctx.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
+    expect([vm.loadState.phase, vm.shown.value]).toEqual(['loading', []])
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(sent().at(-1)).toEqual({ cate: '1', page: '1', rows: '10' })
+    expect(ctx.fake.http.last(ApiPaths.articlelist)!.headers.company_id).toBe('2')
+    expect([vm.loadState.phase, vm.shown.value.map((r) => r.id)]).toEqual(['ready', [50, 51]])
+  })
+
   it('opens an article with its id and title', async () => {
     const { ctx, vm } = await open([page(rows(1), 1)])
     vm.openArticle(vm.shown.value[0])

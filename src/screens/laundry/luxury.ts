@@ -61,8 +61,16 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
   }
 
   function enter(): void {
+    // another region's articles are another company's: none of them stays, page 1 of the new region is asked
+    ctx.moment.onChange(({ region }) => region && startOver())
     first.begin()
     pager.ask(call)
+  }
+
+  function startOver(): void {
+    first.restart()
+    pager.reset()
+    pager.reload(call)
   }
 
   /** a new kind starts again at page 1; a page of the old kind still on its way is dropped */

@@ -94,6 +94,21 @@ describe('price centre', () => {
     expect(first.fake.http.to(ApiPaths.goodCate)).toHaveLength(3)
   })
 
+  it("the region settling while open: the old region's prices go at once, the new region's come", async () => {
+    const beijing = { code: 1, data: { list: [{ name: '洗衣家纺', child: '', goods_list: [g('衬衫', '15.40')] }] } }
+    const ctx = testContext({ replies: { goodCate: [catalogue, beijing] }, window: 'price_win' })
+    const vm = createPrice(ctx)
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    ctx.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
+    expect([vm.loadState.phase, vm.categories.value, vm.tables.value]).toEqual(['loading', [], []])
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.http.last(ApiPaths.goodCate)!.headers.company_id).toBe('2')
+    expect(vm.tables.value[0].lines).toEqual([{ name: '衬衫', price: '15.40' }])
+  })
+
   it('survives every bad goodCate reply', async () => {
     await expectSurvivesBadReplies('goodCate', async (ctx) => {
       const vm = createPrice(ctx)
