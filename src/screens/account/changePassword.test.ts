@@ -23,7 +23,7 @@ function setup(opts: TestOptions = {}) {
 describe('password change', () => {
   it('takes the number from selfInfo (member set, empty adcode), not from the tel parameter, and keeps it read-only', async () => {
     const s = setup()
-    expect(s.ctx.fake.ui.progress).toBe(1)
+    expect(s.vm.member.state.phase).toBe('loading')
     await s.ctx.fake.flush()
     const req = s.ctx.fake.http.last(ApiPaths.selfInfo)!
     expect(req.values).toEqual({ adcode: '' })
@@ -33,10 +33,10 @@ describe('password change', () => {
     expect(s.vm.phoneEditable).toBe(false)
   })
 
-  it('a refused selfInfo toasts and leaves the phone empty: the code button and submit stop at the phone', async () => {
-    const s = setup({ replies: { selfInfo: { code: 0, msg: '会员不存在' } } })
+  it('a refused selfInfo shows its words with a retry and leaves the phone empty: the code button and submit stop at the phone', async () => {
+    const s = setup({ replies: { selfInfo: [{ code: 0, msg: '会员不存在' }, INFO] } })
     await s.ctx.fake.flush()
-    expect(s.ctx.fake.ui.lastToast).toBe('会员不存在')
+    expect(s.vm.member.state).toEqual({ phase: 'failed', message: '会员不存在' })
     expect(s.vm.state.phone).toBe('')
     s.vm.requestCode()
     Object.assign(s.vm.state, FILLED)
@@ -44,6 +44,9 @@ describe('password change', () => {
     expect(s.ctx.fake.ui.alerts).toEqual(['请输入您的手机号'])
     expect(s.ctx.fake.ui.lastToast).toBe('请输入手机号码')
     expect(s.ctx.fake.http.to(ApiPaths.sendCode)).toHaveLength(0)
+    s.vm.member.retry()
+    await s.ctx.fake.flush()
+    expect(s.vm.state.phone).toBe('13800138000')
   })
 
   it('different passwords are reported only once every field is filled', async () => {
@@ -90,7 +93,7 @@ describe('password change', () => {
       const vm = createChangePassword(ctx)
       vm.enter()
       await ctx.fake.flush()
-      Object.assign(vm.state, { phone: '13800138000', ...FILLED })
+      Object.assign(vm.state, FILLED)
       vm.requestCode()
       vm.submit()
       await ctx.fake.flush()

@@ -1,11 +1,11 @@
 // Changing the login password with an SMS code sent to the signed-in phone.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, dataOf, text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { UserRecord } from '../../core/state/records'
 import { createCodeForm } from './parts/codeForm'
-import { refused } from '../refused'
+import { shownSelfInfo, storedAdcode } from './parts/selfInfo'
 
 export interface ChangePasswordParams {
   /** handed on by the profile screen; the number is taken from the service instead */
@@ -14,41 +14,29 @@ export interface ChangePasswordParams {
 
 /** A signed-in member sets a new password on their own number. */
 export function createChangePassword(ctx: ScreenContext<ChangePasswordParams>) {
-  const state = reactive({ phone: '', code: '', password: '', repassword: '' })
-  const form = createCodeForm(ctx, state, 1)
-
-  function enter(): void {
-    ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), { adcode: '' }, onSelfInfo)
-  }
-
-  function onSelfInfo(res: ServiceResponse): void {
-    ctx.ui.hideProgress()
-    if (refused(ctx, res)) return
-    state.phone = text(asRecord(dataOf(res).member_info).phone)
-  }
-
-  function submit(): void {
-    form.submit(ctx.routes.updatePassword, headerSets.member(ctx.store), updated)
-  }
-
-  function updated(res: ServiceResponse, phone: string): void {
-    const stored = ctx.store.read('adcode')
-    const adcode = typeof stored === 'string' ? stored : ''
-    const rec = ctx.store.read('self')
-    const next: UserRecord = rec ? { ...rec, account: phone, mytoken: text(dataOf(res).mytoken), adcode } : { account: phone, adcode }
-    ctx.store.write('self', next)
-    void ctx.ui.alert('密码修改成功').then(() => ctx.host.close())
-  }
+  const member = shownSelfInfo(ctx, (res) => text(asRecord(dataOf(res).member_info).phone), { values: () => ({ adcode: '' }) })
+  // the number is the service's, never typed: empty until it came
+  const state = reactive({ phone: computed(() => member.data.value ?? ''), code: '', password: '', repassword: '' })
+  const form = createCodeForm(ctx, state, 1, {
+    route: ctx.routes.updatePassword,
+    headers: headerSets.member,
+    succeeded(res, phone, on) {
+      const adcode = storedAdcode(ctx)
+      const rec = ctx.store.read('self')
+      const next: UserRecord = rec ? { ...rec, account: phone, mytoken: text(dataOf(res).mytoken), adcode } : { account: phone, adcode }
+      ctx.store.write('self', next)
+      void on.alert('密码修改成功').then(() => on.close())
+    },
+  })
 
   return {
     state,
+    member,
     countdown: form.countdown,
+    sending: form.sending,
     phoneEditable: false,
-    enter,
+    enter: () => member.load(),
     requestCode: form.requestCode,
-    submit,
-    onSendCode: form.onSendCode,
-    onSelfInfo,
+    submit: () => form.submit(),
   }
 }

@@ -113,6 +113,29 @@ describe('login', () => {
     expect(s.ctx.fake.app.store.read('self')?.islogin).toBe(true)
   })
 
+  it.each([
+    ['the login reply', 1],
+    ['the red-packet reply', 2],
+  ])('a back before %s still signs the member in and says so; the busy button takes no second tap', async (_, before) => {
+    const s = setup({ replies: { login: OK, redEnvelopes: { code: 1 } } })
+    Object.assign(s.vm.state, { phone: '13912345678', password: 'x' })
+    s.ctx.fake.http.hold = true
+    s.vm.login()
+    s.vm.login()
+    expect([s.vm.signingIn.busy, s.ctx.fake.http.to(ApiPaths.login).length]).toEqual([true, 1])
+    if (before === 2) {
+      s.ctx.fake.http.release()
+      await s.ctx.fake.flush()
+    }
+    s.ctx.fake.app.host.closeWindow('login_win')
+    s.ctx.fake.http.hold = false
+    s.ctx.fake.http.release()
+    await s.ctx.fake.flush()
+    expect(s.ctx.fake.app.store.read('self')?.mytoken).toBe('tok-new')
+    expect(s.events()).toEqual(['login_self', 'show_hongbao_frame'])
+    expect([s.ctx.fake.ui.alerts, s.ctx.fake.ui.progress]).toEqual([['登录成功！'], 0])
+  })
+
   it('opens recovery and registration', () => {
     const s = setup()
     s.vm.findPassword()

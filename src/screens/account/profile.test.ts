@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
+import { DONE_GUARD_MS } from '../../core/records/done'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { testApp, testContext, SIGNED_IN } from '../../testing'
 import { createNewPhone } from './newPhone'
@@ -22,7 +23,7 @@ describe('profile screen', () => {
     await ctx.fake.flush()
     const req = ctx.fake.http.last(ApiPaths.selfInfo)!
     expect([req.method, req.values.adcode, req.headers.mytoken]).toEqual(['GET', '410302', 'tok-demo'])
-    expect([vm.state.nickname, vm.state.phone, vm.avatar()]).toEqual(['小洛', '13800138000', 'http://x/a.jpg'])
+    expect([vm.nickname(), vm.phone(), vm.avatar()]).toEqual(['小洛', '13800138000', 'http://x/a.jpg'])
     vm.changeNickname()
     vm.changePhone()
     vm.changePassword()
@@ -40,11 +41,11 @@ describe('profile screen', () => {
     await ctx.fake.flush()
     ctx.fake.app.bus.send('setSelfinfo')
     await ctx.fake.flush()
-    expect(vm.state.nickname).toBe('新名字')
+    expect(vm.nickname()).toBe('新名字')
     ctx.fake.app.bus.send('setSeltel')
     await ctx.fake.flush()
     expect(ctx.fake.ui.lastToast).toBe('获取失败')
-    expect([vm.state.nickname, vm.state.phone]).toEqual(['新名字', '13900000000'])
+    expect([vm.nickname(), vm.phone()]).toEqual(['新名字', '13900000000'])
     expect(ctx.fake.http.to(ApiPaths.selfInfo)).toHaveLength(3)
   })
 
@@ -182,6 +183,7 @@ describe('phone change', () => {
     expect(ctx.fake.ui.toasts).toHaveLength(1)
     expect(ctx.fake.ui.alerts).toHaveLength(1)
     expect(ctx.fake.app.host.top?.name).toBe('updatel_win')
+    await ctx.fake.advance(DONE_GUARD_MS)
     vm.state.code = '123456'
     vm.confirm()
     await ctx.fake.flush()
@@ -242,6 +244,7 @@ describe('phone change', () => {
     expect(ctx.fake.ui.alerts).toEqual(['该手机号已被其他账号使用'])
     expect(ctx.store.read('self')).toBeUndefined()
     expect(ctx.fake.app.host.top?.name).toBe('doupdatetel_win')
+    await ctx.fake.advance(DONE_GUARD_MS)
     vm.confirm()
     await ctx.fake.flush()
     expect(ctx.store.read('self')).toEqual({ islogin: true, haslogin: true, account: '13700001111', mytoken: 't2', adcode: '' })
@@ -285,5 +288,78 @@ describe('profile screens survive bad replies', () => {
       },
       { signedIn: true, window: 'doupdatetel_win', params: { nickname: 'x', tel: '13800138000' } },
     )
+  })
+})
+
+describe("a change's outcome reaches the member after a back", () => {
+  const named = { code: 1, msg: '', data: { member_info: { nickname: '新名字', phone: '13800138000' } } }
+
+  it('nickname: the message shows, setSelfinfo goes out and the profile below shows the new name, without a blocking wait', async () => {
+    const app = testApp()
+    const below = testContext({ app, signedIn: true, window: 'pc_infor_win', replies: { selfInfo: [detail, named] } })
+    const pc = createProfile(below)
+    pc.enter()
+    await below.fake.flush()
+    const ctx = testContext({ app, window: 'updanickname_win', params: { nickname: '小洛' }, replies: { updateinfo: { code: 1, msg: '昵称修改成功' } } })
+    const vm = createNickname(ctx)
+    vm.state.nickname = '新名字'
+    ctx.fake.http.hold = true
+    vm.save()
+    expect(vm.saving.busy).toBe(true)
+    ctx.host.close()
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.ui.lastToast).toBe('昵称修改成功')
+    expect(app.bus.sent.map((e) => e.name)).toEqual(['setSelfinfo'])
+    expect(pc.nickname()).toBe('新名字')
+    expect(ctx.fake.ui.progressShown).toBe(0)
+    expect(app.host.windows.map((w) => w.name)).toEqual(['root', 'pc_infor_win'])
+  })
+
+  it('avatar: the upload answered after the profile closed still sends changuserheader; its wait goes with the window', async () => {
+    const { ctx, vm } = profile({ updateheaderimg: { code: 1, msg: '上传成功' } })
+    await ctx.fake.flush()
+    ctx.fake.ui.choose(1)
+    ctx.fake.http.hold = true
+    await vm.changeAvatar()
+    expect([vm.upload.busy, ctx.fake.ui.progress]).toEqual([true, 1])
+    ctx.host.close()
+    expect(ctx.fake.ui.progress).toBe(0)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.app.bus.sent.map((e) => e.name)).toEqual(['changuserheader'])
+    expect(vm.upload.busy).toBe(false)
+  })
+
+  it('phone: the new number and token are stored, "修改成功" shows and setSeltel goes out; no window moves', async () => {
+    const ctx = testContext({
+      signedIn: true,
+      window: 'doupdatetel_win',
+      replies: { doupdatephone: { code: 1, data: { mytoken: 'tok-new' } } },
+    })
+    const vm = createNewPhone(ctx)
+    Object.assign(vm.state, { phone: '13700001111', code: '1' })
+    ctx.fake.http.hold = true
+    vm.confirm()
+    ctx.host.close()
+    ctx.fake.app.host.openWindow('more_win')
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.store.read('self')).toMatchObject({ account: '13700001111', mytoken: 'tok-new', islogin: true })
+    expect(ctx.fake.ui.toasts).toEqual([{ msg: '修改成功', opts: { duration: 2000, position: 'middle' } }])
+    expect(ctx.fake.app.bus.sent.map((e) => e.name)).toEqual(['setSeltel'])
+    expect(ctx.fake.app.host.windows.map((w) => w.name)).toEqual(['root', 'more_win'])
+  })
+
+  it('a refused first load shows the failed state with the words; a refusal while rows show is toasted', async () => {
+    const { ctx, vm } = profile({ selfInfo: [{ code: 0, msg: '服务维护中' }, detail, { code: 0, msg: '获取失败' }] })
+    await ctx.fake.flush()
+    expect([vm.member.state, ctx.fake.ui.toasts]).toEqual([{ phase: 'failed', message: '服务维护中' }, []])
+    vm.member.retry()
+    await ctx.fake.flush()
+    ctx.fake.app.bus.send('changuserheader')
+    await ctx.fake.flush()
+    expect([vm.nickname(), ctx.fake.ui.lastToast]).toEqual(['小洛', '获取失败'])
   })
 })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
+import { DONE_GUARD_MS } from '../../core/records/done'
 import { testContext, type TestContext, type TestOptions } from '../../testing'
 import { createChangePassword } from './changePassword'
 import { createFindPassword } from './findPassword'
@@ -147,6 +148,7 @@ describe('registration: checks and result', () => {
 })
 
 describe('final call of the code screens', () => {
+  const { phone, ...rest } = FILLED
   const screens = [
     [
       'register_win',
@@ -154,7 +156,7 @@ describe('final call of the code screens', () => {
       (ctx: TestContext) => {
         const vm = createRegister(ctx)
         Object.assign(vm.state, FILLED)
-        return vm.register
+        return { tap: vm.register, sending: vm.sending }
       },
     ],
     [
@@ -162,8 +164,8 @@ describe('final call of the code screens', () => {
       'findPassword',
       (ctx: TestContext) => {
         const vm = createFindPassword(ctx)
-        Object.assign(vm.state, FILLED)
-        return vm.submit
+        Object.assign(vm.state, { phone, ...rest })
+        return { tap: vm.submit, sending: vm.sending }
       },
     ],
     [
@@ -171,22 +173,37 @@ describe('final call of the code screens', () => {
       'updatePassword',
       (ctx: TestContext) => {
         const vm = createChangePassword(ctx)
-        Object.assign(vm.state, FILLED)
-        return vm.submit
+        vm.enter()
+        Object.assign(vm.state, { code: rest.code, password: rest.password, repassword: rest.repassword })
+        return { tap: vm.submit, sending: vm.sending }
       },
     ],
   ] as const
 
-  it.each(screens)('%s sends once for a double tap, and again after a refusal or no reply', async (window, route, make) => {
-    const ctx = testContext({ window, signedIn: true, replies: { [route]: [{ code: 0, msg: '验证码错误' }, 'none', { code: 0, msg: '验证码错误' }] } })
-    const tap = make(ctx)
+  it.each(screens)('%s works visibly while on its way, takes no second tap then nor just after a refusal, and again after', async (window, route, make) => {
+    const ctx = testContext({
+      window,
+      signedIn: true,
+      replies: { selfInfo: { code: 1, data: { member_info: { phone } } }, [route]: [{ code: 0, msg: '验证码错误' }, 'none', { code: 0, msg: '验证码错误' }] },
+    })
+    const { tap, sending } = make(ctx)
+    await ctx.fake.flush()
     const sent = () => ctx.fake.http.to(ApiPaths[route]).length
+    ctx.fake.http.hold = true
     tap()
+    expect(sending.busy).toBe(true)
     tap()
     expect(sent()).toBe(1)
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
     await ctx.fake.flush()
+    expect([sending.busy, ctx.fake.ui.alerts]).toEqual([false, ['验证码错误']])
+    tap()
+    expect(sent()).toBe(1)
+    await ctx.fake.advance(DONE_GUARD_MS)
     tap()
     await ctx.fake.flush()
+    await ctx.fake.advance(DONE_GUARD_MS)
     tap()
     expect(sent()).toBe(3)
   })

@@ -1,7 +1,8 @@
 import type { HeaderSet } from '../../../core/api/headers'
-import { Busy } from '../../../core/api/client'
 import { isSuccess, refusalText, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
+import type { Outcome } from '../../../core/records/done'
+import type { StateStore } from '../../../core/state/store'
 import { isMobile } from '../../../core/domain/phone'
 import { createCodeRequest } from './codeRequest'
 
@@ -16,19 +17,36 @@ export interface CodeFields {
 /** 2: a number to be registered; 1: the number of an existing account */
 export type CodeCheck = 1 | 2
 
+/** The final call of a code form and what a success does. */
+export interface CodeFormCall {
+  route: string
+  headers: (store: StateStore) => HeaderSet
+  /** a success, with the number it was for; told even after a back */
+  succeeded(res: ServiceResponse, phone: string, on: Outcome): void
+}
+
 const BOTTOM = { duration: 2000, position: 'bottom' } as const
 
 /**
  * What registration and both password screens share: the code button with its
  * countdown, the field checks, the offline watch armed by the first submit, and
- * the final call.
+ * the final call: the member's write, working (`sending.busy`) until its reply.
  */
-export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, check: CodeCheck) {
+export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, check: CodeCheck, call: CodeFormCall) {
   const code = createCodeRequest(ctx, check)
   let watching = false
-  // one final call at a time: a refusal or a failure frees the button again; a success ends the form
-  const sending = new Busy()
+  /** the number the call on its way was asked for */
+  let asked = ''
+  // a refusal frees the button again; a success ends the form
   let done = false
+
+  const final = ctx.done(call.route, call.headers, {
+    settled(res, on) {
+      if (!isSuccess(res)) return void on.alert(refusalText(res))
+      done = true
+      call.succeeded(res, asked, on)
+    },
+  })
 
   /** the code button */
   function requestCode(): void {
@@ -43,38 +61,20 @@ export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, 
   }
 
   /**
-   * The checks in their order; the first failure is toasted and false returned.
-   * `agreed` is the registration's agreement box, checked before the passwords are compared.
+   * The checks in their order (the first failure is toasted), then the final call
+   * with the number, the passwords and the code. `agreed` is the registration's
+   * agreement box, checked before the passwords are compared.
    */
-  function checkFields(agreed?: boolean): boolean {
-    const fail = firstFailure(fields, agreed)
-    if (fail === null) return true
-    ctx.ui.toast(fail, BOTTOM)
-    return false
-  }
-
-  /**
-   * The final call with the number, the passwords and the code, once the checks
-   * pass; a refusal is alerted. `succeeded` gets a success and the number it was for.
-   */
-  function submit(route: string, headers: HeaderSet, succeeded: (res: ServiceResponse, phone: string) => void, agreed?: boolean): void {
+  function submit(agreed?: boolean): void {
     watchOffline()
-    if (!checkFields(agreed) || sending.on || done) return
+    if (final.state.busy || done) return
+    const fail = firstFailure(fields, agreed)
+    if (fail !== null) return ctx.ui.toast(fail, BOTTOM)
     const phone = fields.phone
-    ctx.api.post(
-      route,
-      headers,
-      { phone, password: fields.password, repassword: fields.repassword, verify: fields.code },
-      (res) => {
-        if (!isSuccess(res)) return void ctx.ui.alert(refusalText(res))
-        done = true
-        succeeded(res, phone)
-      },
-      { busy: sending },
-    )
+    if (final.run({ phone, password: fields.password, repassword: fields.repassword, verify: fields.code })) asked = phone
   }
 
-  return { countdown: code.countdown, requestCode, onSendCode: code.onCode, submit }
+  return { countdown: code.countdown, sending: final.state, requestCode, submit }
 }
 
 export function firstFailure(f: CodeFields, agreed?: boolean): string | null {

@@ -1,5 +1,5 @@
 import { headerSets } from '../../../core/api/headers'
-import { isSuccess, refusalText, type ServiceResponse } from '../../../core/api/response'
+import { isSuccess, refusalText } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
 import { createCountdown } from '../../../core/timing/countdown'
 import { isMobile } from '../../../core/domain/phone'
@@ -8,10 +8,16 @@ import { isMobile } from '../../../core/domain/phone'
  * The SMS code button of every screen that asks for one: checks the number,
  * starts the 60 s countdown at once and asks for a code of the given kind
  * (1 = the number of an existing account, 2 = a number to register or bind).
- * The code itself arrives by SMS; the countdown runs on whatever the reply.
+ * The code itself arrives by SMS; the countdown runs on whatever the reply, and
+ * a refusal is told even after a back.
  */
 export function createCodeRequest(ctx: ScreenContext<unknown>, check: 1 | 2) {
   const countdown = createCountdown(ctx.timers)
+  const send = ctx.done(ctx.routes.sendCode, headerSets.region, {
+    settled(res, on) {
+      if (!isSuccess(res)) void on.alert(refusalText(res))
+    },
+  })
 
   function phoneReady(phone: string): boolean {
     if (phone === '') void ctx.ui.alert('请输入您的手机号')
@@ -23,13 +29,9 @@ export function createCodeRequest(ctx: ScreenContext<unknown>, check: 1 | 2) {
   function press(phone: string): void {
     countdown.press(
       () => phoneReady(phone),
-      () => ctx.api.post(ctx.routes.sendCode, headerSets.region(ctx.store), { phone, check }, onCode),
+      () => void send.run({ phone, check }),
     )
   }
 
-  function onCode(res: ServiceResponse): void {
-    if (!isSuccess(res)) void ctx.ui.alert(refusalText(res))
-  }
-
-  return { countdown, press, onCode }
+  return { countdown, press }
 }
