@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
+import { DONE_GUARD_MS } from '../../core/records/done'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { testContext, type FakeReply } from '../../testing'
 import { createRating } from './rating'
@@ -200,7 +201,8 @@ describe('order details: before the details arrive, and when they do not', () =>
 
   it.each([
     ['a refusal', { code: 0, msg: '订单不存在' }, '订单不存在'],
-    ['a refusal without msg', { code: 0 }, '操作失败，请稍后重试'],
+    // the failed state's own line ("加载失败") says it
+    ['a refusal without msg', { code: 0 }, ''],
     ['no data', { code: 1, msg: '' }, ''],
     ['no network', 'none' as const, ''],
     ['a 500', { status: 500, body: '' }, ''],
@@ -271,14 +273,15 @@ describe('order details: actions', () => {
     expect(ctx.fake.http.to(ApiPaths.orderdetails)).toHaveLength(1)
   })
 
-  it('while an action is on its way a second tap sends nothing; after the reply, or a lost reply, it works again', async () => {
+  it('while an action is on its way a second tap sends nothing; after the reply (and its short guard), or a lost reply, it works again', async () => {
     const { ctx, vm } = open(details(), { orderscanl: [{ code: 0, msg: '稍后再试' }, 'none', { code: 1, msg: '订单已取消' }] })
     vm.enter()
     await ctx.fake.flush()
     ctx.fake.http.hold = true
-    ctx.fake.ui.choose(0, 0, 0, 0)
+    ctx.fake.ui.choose(0, 0, 0, 0, 0)
     vm.tap('cancel')
     await ctx.fake.flush()
+    expect(vm.state.busy).toBe(true)
     vm.tap('cancel')
     vm.tap('refund')
     await ctx.fake.flush()
@@ -288,11 +291,33 @@ describe('order details: actions', () => {
     await ctx.fake.flush()
     expect(vm.state.busy).toBe(false)
     for (let i = 0; i < 2; i++) {
+      await ctx.fake.advance(DONE_GUARD_MS)
       vm.tap('cancel')
       await ctx.fake.flush()
     }
     expect(ctx.fake.http.to(ApiPaths.orderscanl)).toHaveLength(3)
     expect(ctx.fake.ui.lastToast).toBe('订单已取消')
+  })
+
+  it.each([
+    ['cancel', ApiPaths.orderscanl, { code: 1, msg: '订单已取消' }, ['订单已取消'], 1],
+    ['complete', ApiPaths.ordercomplete, { code: 1, msg: '已确认收货，欢迎评价' }, ['已确认收货，欢迎评价'], 1],
+    ['refund', ApiPaths.orderscanl, { code: 0, msg: '该订单已取消或正在退款' }, ['该订单已取消或正在退款'], 0],
+  ] as const)('back before the %s reply: its message and reloadlist still reach the customer', async (action, path, reply, toasts, reloads) => {
+    const { ctx, vm } = open(details({ status: 6 }))
+    ctx.fake.http.reply(path, reply)
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    ctx.fake.ui.choose(0)
+    vm.tap(action)
+    await ctx.fake.flush()
+    ctx.host.close()
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect([ctx.fake.ui.toasts.map((t) => t.msg), ctx.fake.app.bus.sent.filter((e) => e.name === 'reloadlist').length]).toEqual([toasts, reloads])
+    // the closed screen asks for nothing more
+    expect(ctx.fake.http.to(ApiPaths.orderdetails)).toHaveLength(1)
   })
 })
 
@@ -326,10 +351,27 @@ describe('rating', () => {
     expect(ctx.fake.app.host.windows.map((w) => w.name)).toEqual(['root'])
   })
 
+  it.each([
+    ['accepted', { code: 1, msg: '评价成功' }, '评价完成', 1],
+    ['refused', { code: 0, msg: '该订单已评价' }, '该订单已评价', 0],
+  ])('back before the rating is %s: the customer is still told, and stays where they went back to', async (_, reply, toast, reloads) => {
+    const { ctx, vm } = rate(reply)
+    vm.setText('洗得很干净')
+    ctx.fake.http.hold = true
+    vm.submit()
+    expect(vm.state.submitting).toBe(true)
+    ctx.host.close()
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect([ctx.fake.ui.toasts.map((t) => t.msg), ctx.fake.app.bus.sent.filter((e) => e.name === 'reloadlist').length]).toEqual([[toast], reloads])
+    expect(ctx.fake.app.host.windows.map((w) => w.name)).toEqual(['root', 'orderdetailsuncomment_win'])
+  })
+
   it('a refused rating keeps the text and allows another press; so does a lost reply', async () => {
     const { ctx, vm } = rate([{ code: 0, msg: '该订单已评价' }, 'none', { code: 1, msg: '' }])
     vm.setText('不错')
     for (let i = 0; i < 3; i++) {
+      await ctx.fake.advance(DONE_GUARD_MS)
       vm.submit()
       await ctx.fake.flush()
     }

@@ -1,10 +1,9 @@
 // Rating a finished order.
-import { reactive } from 'vue'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { Busy } from '../../core/api/client'
-import { text, type ServiceResponse } from '../../core/api/response'
+import { isSuccess, refusalText, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { refused } from '../refused'
+import type { Outcome } from '../../core/records/done'
 
 export interface EvelateParams {
   id?: unknown
@@ -12,26 +11,25 @@ export interface EvelateParams {
 
 /** Rating a finished order with a written comment. */
 export function createRating(ctx: ScreenContext<EvelateParams>) {
-  const state = reactive({ id: ctx.params.id, text: '', submitting: false })
-  const sending = new Busy((on) => (state.submitting = on))
+  const rating = ctx.done(ctx.routes.docomment, headerSets.member, { settled: onComment })
+  const state = reactive({ id: ctx.params.id, text: '', submitting: computed(() => rating.state.busy) })
 
   function setText(t: string): void {
     state.text = t
   }
 
   function submit(): void {
-    if (state.submitting) return
     // only an entirely empty text is refused
     if (state.text === '') return ctx.ui.toast('请输入您的评价内容')
-    ctx.api.post(ctx.routes.docomment, headerSets.member(ctx.store), { comment_id: text(state.id), content: state.text }, onComment, { busy: sending })
+    rating.run({ comment_id: text(state.id), content: state.text })
   }
 
-  function onComment(res: ServiceResponse): void {
-    if (refused(ctx, res)) return
-    ctx.ui.toast('评价完成')
-    ctx.bus.send('reloadlist')
-    ctx.host.closeToWindow('root')
+  function onComment(res: ServiceResponse, on: Outcome): void {
+    if (!isSuccess(res)) return on.toast(refusalText(res))
+    on.toast('评价完成')
+    on.send('reloadlist')
+    on.closeToWindow('root')
   }
 
-  return { state, enter() {}, setText, submit, onComment }
+  return { state, enter() {}, setText, submit }
 }

@@ -1,10 +1,10 @@
-import { computed, reactive, shallowRef } from 'vue'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../../core/api/headers'
 import { asList, asRecord, isRecord, isSuccess, num, refusalText, replyText, text, type ServiceResponse } from '../../../core/api/response'
-import { Busy } from '../../../core/api/client'
 import { confirmThen } from '../../../core/dialogs/confirm'
 import type { ScreenContext } from '../../../core/context'
-import { createLoadState } from '../../../core/loading/loadState'
+import type { Outcome } from '../../../core/records/done'
+import type { Shown } from '../../../core/records/shown'
 import { payTone, statusLabel, type OrderRecord } from './order'
 
 /** The shop serving an order. */
@@ -72,14 +72,12 @@ interface Asked {
   title: string
   text: string
   route: 'orderscanl' | 'ordercomplete'
-  /** reload at once besides the reload that `reloadlist` brings */
-  reload: boolean
 }
 
 const ASKED: Record<'cancel' | 'complete' | 'refund', Asked> = {
-  cancel: { title: '取消订单', text: '您确定要取消订单吗？', route: 'orderscanl', reload: true },
-  complete: { title: '确认订单完结', text: '您确定要确认收货吗？', route: 'ordercomplete', reload: false },
-  refund: { title: '申请退款', text: '您确定要申请退款吗？', route: 'orderscanl', reload: true },
+  cancel: { title: '取消订单', text: '您确定要取消订单吗？', route: 'orderscanl' },
+  complete: { title: '确认订单完结', text: '您确定要确认收货吗？', route: 'ordercomplete' },
+  refund: { title: '申请退款', text: '您确定要申请退款吗？', route: 'orderscanl' },
 }
 
 export type DetailsKind = 'order' | 'uncomment'
@@ -96,54 +94,63 @@ export interface LineView {
   remark: string
 }
 
+/** What the details reply brings, each part replaced whole at each load. */
+interface Parts {
+  info: OrderRecord
+  shop: StoreInfo
+  lines: OrderLine[]
+  log: OrderLogEntry[]
+  comment: Record<string, unknown>
+}
+
+/** the code is not consulted: a reply with data is drawn, one without leaves the screen as it was */
+function partsOf(res: ServiceResponse<unknown>): Parts | undefined {
+  if (!isRecord(res.data)) return undefined
+  const d = res.data
+  return {
+    info: asRecord(d.order_info),
+    shop: asRecord(d.store_info),
+    lines: asList<OrderLine>(d.order_item).filter(isRecord),
+    log: asList<OrderLogEntry>(d.order_log).filter(isRecord),
+    comment: asRecord(d.comment_info),
+  }
+}
+
+const NONE: Parts = { info: {}, shop: {}, lines: [], log: [], comment: {} }
+
 /** The two order details screens: one mechanism, told apart by their kind. */
 export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKind) {
-  const state = reactive({
-    id: ctx.params.id,
-    loaded: false,
-    /** an action's request is on its way: further taps send nothing */
-    busy: false,
+  const id = ctx.params.id
+  const shown: Shown<Parts> = ctx.shown(kind === 'order' ? ctx.routes.orderdetails : ctx.routes.uncommentinfo, headerSets.member, {
+    read: partsOf,
+    values: () => (kind === 'order' ? { oid: text(id) } : { comment_id: text(id) }),
+    // a payment or another action elsewhere changes what the order shows
+    renewOn: ['paysuccess', 'reloadlist'],
+    // the member's order, whichever region is chosen
+    followsRegion: false,
+    heard: (res) => {
+      if (!isSuccess(res) && shown.data.value !== undefined) ctx.ui.toast(refusalText(res))
+    },
   })
-  // replaced whole at each load; never deep-watched
-  const info = shallowRef<OrderRecord>({})
-  const shop = shallowRef<StoreInfo>({})
-  const lines = shallowRef<OrderLine[]>([])
-  const log = shallowRef<OrderLogEntry[]>([])
-  const comment = shallowRef<Record<string, unknown>>({})
-  const loading = createLoadState(load)
-  const sending = new Busy((on) => (state.busy = on))
+  // cancel and refund reload at once besides the reload that reloadlist brings
+  const writes = {
+    orderscanl: ctx.done(ctx.routes.orderscanl, headerSets.member, { settled: (res, on) => onAction(res, on, true) }),
+    ordercomplete: ctx.done(ctx.routes.ordercomplete, headerSets.member, { settled: (res, on) => onAction(res, on, false) }),
+  }
+  const state = reactive({
+    id,
+    loaded: computed(() => shown.data.value !== undefined),
+    /** an action's request is on its way: the bar's action buttons take no tap */
+    busy: computed(() => writes.orderscanl.state.busy || writes.ordercomplete.state.busy),
+  })
+  const parts = computed(() => shown.data.value ?? NONE)
+  const info = computed(() => parts.value.info)
+  const shop = computed(() => parts.value.shop)
+  const log = computed(() => parts.value.log)
+  const comment = computed(() => parts.value.comment)
 
   function enter(): void {
-    ctx.bus.listen('paysuccess', load)
-    ctx.bus.listen('reloadlist', load)
-    load()
-  }
-
-  function load(): void {
-    loading.begin()
-    const headers = headerSets.member(ctx.store)
-    const opts = { failed: loading.failed }
-    if (kind === 'order') ctx.api.get(ctx.routes.orderdetails, headers, { oid: text(state.id) }, onDetails, opts)
-    else ctx.api.get(ctx.routes.uncommentinfo, headers, { comment_id: text(state.id) }, onDetails, opts)
-  }
-
-  /** the code is not consulted; a reply without data leaves the screen as it was, and says why */
-  function onDetails(res: ServiceResponse): void {
-    if (!isRecord(res.data)) {
-      const why = isSuccess(res) ? '' : refusalText(res)
-      if (state.loaded) {
-        if (why) ctx.ui.toast(why)
-      } else loading.fail(why)
-      return
-    }
-    const d = res.data
-    info.value = asRecord(d.order_info)
-    shop.value = asRecord(d.store_info)
-    lines.value = asList<OrderLine>(d.order_item).filter(isRecord)
-    log.value = asList<OrderLogEntry>(d.order_log).filter(isRecord)
-    if (kind === 'uncomment') comment.value = asRecord(d.comment_info)
-    state.loaded = true
-    loading.done()
+    shown.load()
   }
 
   /** the status label; the to-be-rated screen shows its rating's own */
@@ -164,24 +171,21 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
   }
 
   function ask(a: 'cancel' | 'complete' | 'refund'): void {
-    if (state.busy) return
     const q = ASKED[a]
-    confirmThen(ctx.ui, q.text, { title: q.title, buttons: ['确定', '取消'] }, () => {
-      if (state.busy) return
-      ctx.api.post(ctx.routes[q.route], headerSets.member(ctx.store), { order_id: text(state.id) }, (res) => onAction(res, q), { busy: sending })
-    })
+    confirmThen(ctx.ui, q.text, { title: q.title, buttons: ['确定', '取消'] }, () => void writes[q.route].run({ order_id: text(id) }))
   }
 
-  function onAction(res: ServiceResponse, q: Asked): void {
+  /** told after back too: the lists, the personal center and any details open reload on reloadlist */
+  function onAction(res: ServiceResponse, on: Outcome, reload: boolean): void {
     const said = replyText(res)
-    if (said) ctx.ui.toast(said)
+    if (said) on.toast(said)
     if (!isSuccess(res)) return
-    ctx.bus.send('reloadlist')
-    if (q.reload) load()
+    on.send('reloadlist')
+    if (reload && on.here) shown.renew()
   }
 
   function pay(): void {
-    const orderid = kind === 'order' ? state.id : info.value.id
+    const orderid = kind === 'order' ? id : info.value.id
     ctx.host.open('paytype_win', { orderid, orderfee: info.value.orderfee })
   }
 
@@ -240,20 +244,17 @@ export function createDetails(ctx: ScreenContext<DetailsParams>, kind: DetailsKi
 
   return {
     state,
-    loadState: loading.state,
-    retry: loading.retry,
+    loadState: shown.state,
+    retry: shown.retry,
     kind,
     enter,
-    load,
-    onDetails,
-    onAction,
     tap,
     openProcess,
     openShop,
     callShop,
     actions: computed(actions),
     view: computed(view),
-    lines: computed(() => lines.value.map(line)),
+    lines: computed(() => parts.value.lines.map(line)),
     actionText: ACTION_TEXT,
   }
 }
