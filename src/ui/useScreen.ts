@@ -10,19 +10,19 @@ export const FRAME_SHOWN: InjectionKey<Readonly<Ref<boolean>>> = Symbol('frame-s
  * The warm-up layer's one way into the views: a window's or frame's context and
  * view-model it started before the view was drawn. Without it, views build their own.
  */
-export interface ModelsAhead {
+export interface ModelsStartedEarly {
   context<P>(owner: WindowState | FrameState): ScreenContext<P> | undefined
   model<P, VM>(ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM | undefined
 }
-export const AHEAD: InjectionKey<ModelsAhead> = Symbol('ahead')
+export const STARTED_EARLY: InjectionKey<ModelsStartedEarly> = Symbol('started-early')
 
 export type Entered = { enter?: () => void }
 
 /** The context of a window's or of one of its frames: the one started ahead, or a new one. */
 export function screenContext<P>(app: AppServices, win: WindowState, frame?: FrameState): ScreenContext<P> {
   const owner = frame ?? win
-  const ahead = inject(AHEAD, undefined)
-  return ahead?.context<P>(owner) ?? makeContext<P>(app, win, owner.scope, owner.params as P)
+  const early = inject(STARTED_EARLY, undefined)
+  return early?.context<P>(owner) ?? makeContext<P>(app, win, owner.scope, owner.params as P)
 }
 
 /**
@@ -32,7 +32,7 @@ export function screenContext<P>(app: AppServices, win: WindowState, frame?: Fra
  * A model the warm-up layer started ahead is taken as it is.
  */
 export function viewModel<P, VM extends Entered>(ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM {
-  const early = inject(AHEAD, undefined)?.model(ctx, factory)
+  const early = inject(STARTED_EARLY, undefined)?.model(ctx, factory)
   if (early) return early
   const vm = factory(ctx)
   onMounted(() => vm.enter?.())

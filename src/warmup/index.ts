@@ -12,7 +12,7 @@ import type { Moment } from '../core/scope/moment'
 import { headerSets } from '../core/api/headers'
 import type { HttpPort, Platform, UiPort } from '../platform/ports'
 import { TILES } from '../screens/home/home'
-import type { ModelsAhead } from '../ui/useScreen'
+import type { ModelsStartedEarly } from '../ui/useScreen'
 import { ReplyCache } from './cache'
 import { earlyContext, startFirstScreen, takeEarly } from './earlyStart'
 import { FirstScreen } from './firstScreen'
@@ -79,19 +79,19 @@ export class Warmup implements WarmupHooks {
       this.bannerOnItsWay = false
       first.bannerHeard()
     })
-    first.after(() => this.ahead())
+    first.after(() => this.warmNext())
     // the home back in front, or with a new region: what a tap on it takes is drawn again
     let homeShown = false
     app.host.onChange(() => {
       const shown = this.homeShown()
-      if (shown && !homeShown) first.after(() => this.ahead(), 0)
+      if (shown && !homeShown) first.after(() => this.warmNext(), 0)
       homeShown = shown
     })
-    app.moment.onChange(({ region }) => region && first.after(() => this.ahead(), 0))
+    app.moment.onChange(({ region }) => region && first.after(() => this.warmNext(), 0))
   }
 
   /** the views take the first screen's models started before them */
-  readonly models: ModelsAhead = { context: earlyContext, model: takeEarly }
+  readonly models: ModelsStartedEarly = { context: earlyContext, model: takeEarly }
 
   /**
    * Starts the first screen's view-models before the drawing chunk has come.
@@ -127,7 +127,7 @@ export class Warmup implements WarmupHooks {
   }
 
   /** The first replies of the likely next windows, then the catalogue tiles' windows, one at a time when idle. */
-  private ahead(): void {
+  private warmNext(): void {
     const app = this.app
     if (!app?.store.read('company')) return
     prefetchFirstReplies(this.cache!, app.store)

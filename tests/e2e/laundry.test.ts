@@ -38,7 +38,7 @@ describe('laundry catalogue and cart', () => {
 
   it('opens on the 洗衣家纺 tile with its first sub-category and the empty-cart book button', async () => {
     const { page } = phone
-    const ahead = page.locator('section.window-ahead')
+    const ahead = page.locator('section.window-prerendered')
     if (!WARMUP_OFF) {
       // the home fetches the catalogue ahead: the window is drawn even while the service is slow to answer again
       await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/Member/Goods/cate')))

@@ -227,7 +227,7 @@ describe('slow and unanswered replies', () => {
     const home = page.locator('[data-frame="frm_main"]')
     await home.getByText('洗衣家纺', { exact: true }).first().waitFor()
     // the catalogue has been drawn ahead for 洛阳 by now
-    await page.waitForFunction(() => !!document.querySelector('section.window-ahead'))
+    await page.waitForFunction(() => !!document.querySelector('section.window-prerendered'))
     await page.route('**/Member/**', async (route) => {
       await new Promise((r) => setTimeout(r, 600))
       await route.continue().catch(() => {})

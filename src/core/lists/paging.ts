@@ -31,9 +31,9 @@ export function createPager<T = Record<string, unknown>>(size: number) {
   let current = 0
   let serial = 0
   /** the last page whose reply was taken; 0 before any */
-  let taken = 0
+  let pageTaken = 0
   /** asks the page that did not come once more; null when the last request brought its page */
-  let again: (() => void) | null = null
+  let askFailedPage: (() => void) | null = null
   const state = reactive({
     page: 1,
     /** rows held; shallow so long lists stay cheap */
@@ -59,28 +59,28 @@ export function createPager<T = Record<string, unknown>>(size: number) {
 
   function drop(): void {
     current = 0
-    lastTaken = 0
-    unfit = 0
+    requestTaken = 0
+    requestWithoutPage = 0
     state.loading = false
   }
 
   /** the request whose reply was taken last, while nothing has been asked since */
-  let lastTaken = 0
+  let requestTaken = 0
   /** the request whose (kept) reply did not bring its page, while nothing has been asked since: its fresh one may */
-  let unfit = 0
+  let requestWithoutPage = 0
 
   function start(call: PageCall, advanced: boolean): void {
     const my = ++serial
     current = my
-    lastTaken = 0
-    unfit = 0
+    requestTaken = 0
+    requestWithoutPage = 0
     const page = state.page
     state.loading = true
     state.failed = false
-    again = null
+    askFailedPage = null
     const failed = (): void => {
       state.failed = true
-      again = () => {
+      askFailedPage = () => {
         state.page = page
         start(call, advanced)
       }
@@ -96,21 +96,21 @@ export function createPager<T = Record<string, unknown>>(size: number) {
       page,
       (res) => {
         // a fresh reply after the kept one: taken while the list has not moved on
-        if (lastTaken === my) return void call.reply(res, page)
+        if (requestTaken === my) return void call.reply(res, page)
         if (!settle()) {
-          if (unfit !== my) return
+          if (requestWithoutPage !== my) return
           // the page moved back when the kept reply did not bring it
           if (advanced) state.page = page
         }
-        unfit = 0
+        requestWithoutPage = 0
         if (call.reply(res, page) !== false) {
-          taken = page
-          lastTaken = my
+          pageTaken = page
+          requestTaken = my
           state.failed = false
-          again = null
+          askFailedPage = null
         } else {
           if (advanced) back(page)
-          unfit = my
+          requestWithoutPage = my
           failed()
         }
       },
@@ -135,8 +135,8 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     /** page 1, end flag clear, a request on its way forgotten; rows emptied unless told to keep them */
     reset(keepRows = false): void {
       drop()
-      taken = 0
-      again = null
+      pageTaken = 0
+      askFailedPage = null
       state.page = 1
       state.end = false
       state.quietEnd = false
@@ -156,7 +156,7 @@ export function createPager<T = Record<string, unknown>>(size: number) {
      */
     askNext(call: PageCall): boolean {
       if (current) return false
-      state.page = taken + 1
+      state.page = pageTaken + 1
       start(call, true)
       return true
     },
@@ -168,8 +168,8 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     drop,
     /** asks once more for the page whose request failed (the failed state's tap); false when there is none or a page is on its way */
     retry(): boolean {
-      if (current || !again) return false
-      again()
+      if (current || !askFailedPage) return false
+      askFailedPage()
       return true
     },
     /** a page request is on its way */
