@@ -1,6 +1,7 @@
 // What a screen reader and a low-vision customer meet: axe-core's WCAG 2.1 A/AA rules
-// over every window of the window table and the root's tabs, signed in, and the
-// red-packet overlay. A serious or critical finding fails.
+// over every window of the window table and the root's tabs, signed in, the red-packet
+// overlay, and what shows over the windows while it shows (alert, confirm, toast, action
+// sheet, pay sheet). A serious or critical finding fails.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join } from 'node:path'
@@ -74,8 +75,9 @@ async function audit(page: Page, selector: string): Promise<Finding[]> {
 }
 
 let phone: Phone
+let d: ReturnType<typeof device>
 beforeAll(async () => {
-  const d = device(inject('baseUrl'))
+  d = device(inject('baseUrl'))
   await d.signIn()
   phone = await openPhone({ store: { self: d.store.read('self'), company: REGION } })
   await phone.page.locator('[data-frame="frm_main"] .carousel').first().waitFor()
@@ -121,5 +123,83 @@ describe('accessibility', () => {
     await withHost(page, (host) => (host as unknown as { closeToWindow(n: string): void }).closeToWindow('root'), null)
     await page.locator(sel).waitFor({ state: 'detached' })
     expect(found).toEqual([])
+  })
+
+  describe('over the windows, while each shows', () => {
+    /** what a screen reader calls each dialog on screen */
+    const dialogNames = (page: Page) =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="status"]')]
+          .filter((e) => e.offsetParent !== null || getComputedStyle(e).position === 'fixed')
+          .filter((e) => getComputedStyle(e).display !== 'none')
+          .map((e) => e.getAttribute('aria-label')),
+      )
+
+    it('the alert without a title, and a toast, on a first start with location refused', async () => {
+      const first = await openPhone({ sim: { system: 'ios', model: 'iPhone11,8', permission: 'denied', permissionAnswer: 'denied' } })
+      try {
+        const { page } = first
+        const alert = page.locator('.van-dialog').filter({ hasText: '请开启定位服务，以方便匹配到附近店铺' })
+        await alert.waitFor()
+        expect(await audit(page, '.van-dialog')).toEqual([])
+        await expect(alert.getAttribute('aria-label')).resolves.toBe('请开启定位服务，以方便匹配到附近店铺')
+        await alert.getByRole('button', { name: '确定' }).click()
+        await page.locator('[data-window="win_city"]').waitFor()
+        await withHost(page, (host) => (host as unknown as { closeToWindow(n: string): void }).closeToWindow('root'), null)
+        await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
+        const toast = page.locator('.van-toast').filter({ hasText: '立即登录' })
+        await toast.waitFor()
+        expect(await audit(page, '.van-toast')).toEqual([])
+        await expect(toast.getAttribute('role')).resolves.toBe('status')
+        await expect(toast.getAttribute('aria-label')).resolves.toBe('立即登录')
+      } finally {
+        await first.close()
+      }
+    })
+
+    it('a confirm with a title: named by it', async () => {
+      const { page } = phone
+      const booked = (await d.get('orders', d.member(), { screen: 'yuyueing', page: 1, rows: 5 })).data.list as { id: number }[]
+      await openWindow(page, 'orderdetails_win', { id: booked[0].id })
+      const details = page.locator('[data-window="orderdetails_win"]')
+      await details.getByRole('button', { name: '取消订单' }).click()
+      const ask = page.locator('.van-dialog').filter({ hasText: '您确定要取消订单吗？' })
+      await ask.waitFor()
+      expect(await audit(page, '.van-dialog')).toEqual([])
+      expect(await dialogNames(page)).toContain('取消订单')
+      // no: the order stays as it was
+      await ask.getByRole('button', { name: '取消' }).click()
+      await ask.waitFor({ state: 'hidden' })
+      await withHost(page, (host) => (host as unknown as { closeToWindow(n: string): void }).closeToWindow('root'), null)
+      await details.waitFor({ state: 'detached' })
+    })
+
+    it('the action sheet of the avatar, named by its title', async () => {
+      const { page } = phone
+      await openWindow(page, 'pc_infor_win', {})
+      const profile = page.locator('[data-window="pc_infor_win"]')
+      await profile.getByText('当前头像', { exact: true }).click()
+      const sheet = page.locator('.van-action-sheet')
+      await sheet.getByText('上传图片', { exact: true }).waitFor()
+      expect(await audit(page, '.van-action-sheet')).toEqual([])
+      await expect(sheet.getAttribute('aria-label')).resolves.toBe('上传图片')
+      await sheet.getByText('取消', { exact: true }).click()
+      await sheet.waitFor({ state: 'hidden' })
+      await withHost(page, (host) => (host as unknown as { closeToWindow(n: string): void }).closeToWindow('root'), null)
+      await profile.waitFor({ state: 'detached' })
+    })
+
+    it('the pay sheet of a top-up', async () => {
+      const { page } = phone
+      await openWindow(page, 'recharge_win', {})
+      const recharge = page.locator('[data-window="recharge_win"]')
+      await recharge.getByText('送10金币').click()
+      const sheet = page.locator('.van-popup').filter({ hasText: '感谢您的信任' })
+      await sheet.waitFor()
+      expect(await audit(page, '.van-popup--bottom')).toEqual([])
+      await expect(sheet.getAttribute('aria-label')).resolves.toBe('选择支付方式')
+      await withHost(page, (host) => (host as unknown as { closeToWindow(n: string): void }).closeToWindow('root'), null)
+      await recharge.waitFor({ state: 'detached' })
+    })
   })
 })
