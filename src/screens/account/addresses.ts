@@ -3,7 +3,7 @@ import { reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asList, isRecord, num, replyText, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { createLoadState } from '../../core/loading/loadState'
+import type { Outcome } from '../../core/records/done'
 import { readRecords, toRow, type AddressRow } from './parts/address/address'
 
 export interface MyAdressParams {
@@ -11,46 +11,60 @@ export interface MyAdressParams {
   type?: unknown
 }
 
+/** Taken whatever `code` says; a reply without `data` brings nothing (the list shown stays). */
+function rowsOf(res: ServiceResponse<unknown>): AddressRow[] | undefined {
+  return isRecord(res.data) ? asList(res.data.list).filter(isRecord).map(toRow) : undefined
+}
+
 export function createAddresses(ctx: ScreenContext<MyAdressParams>) {
   const choosing = ctx.params.type !== undefined && ctx.params.type !== '' && num(ctx.params.type, 1) === 0
   const state = reactive({
     choosing,
-    rows: [] as AddressRow[],
     /** the radio tapped last, shown as chosen until the list reloads */
     tappedDefault: null as string | null,
     closing: false,
     ...readRecords(ctx.store),
   })
-  const loading = createLoadState(load)
+
+  // an empty book is its head row, with its way on: no empty state
+  const book = ctx.shown(ctx.routes.adresses, headerSets.member, {
+    read(res) {
+      const rows = rowsOf(res)
+      if (rows) state.tappedDefault = null
+      return rows
+    },
+    renewOn: ['addadresssuccess', 'updateadress'],
+  })
+
+  /** Not tested: the message says how it went, and the list, asked again, shows it. */
+  function told(event: 'setDefaultadress' | 'deladress') {
+    return (res: ServiceResponse, on: Outcome): void => {
+      const m = replyText(res)
+      if (m) on.toast(m)
+      on.send(event)
+      if (on.here) book.renew()
+    }
+  }
+
+  const setting = ctx.done(ctx.routes.defaultadress, headerSets.member, {
+    progress: true,
+    settled: told('setDefaultadress'),
+    // no reply: nothing changed, the list's own default shows again
+    failed: (_f, on) => {
+      if (on.here) state.tappedDefault = null
+    },
+  })
+  const removing = ctx.done(ctx.routes.delatesdress, headerSets.member, { progress: true, settled: told('deladress') })
 
   function refreshRecords(): void {
     Object.assign(state, readRecords(ctx.store))
   }
 
   function enter(): void {
-    ctx.bus.listen('addadresssuccess', load)
-    ctx.bus.listen('updateadress', load)
-    load()
+    book.load()
   }
 
-  function load(): void {
-    loading.begin()
-    ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.adresses, headerSets.member(ctx.store), {}, onList, { failed: loading.failed })
-  }
-
-  /** Taken whatever `code` says; a reply without `data` keeps the list (or, with none yet, says why). */
-  function onList(res: ServiceResponse<unknown>): void {
-    ctx.ui.hideProgress()
-    if (!isRecord(res.data)) {
-      if (!loading.refused(res)) loading.fail()
-      return
-    }
-    state.rows = asList(res.data.list).filter(isRecord).map(toRow)
-    state.tappedDefault = null
-    // an empty book is its head row, with its way on
-    loading.done()
-  }
+  const rows = (): AddressRow[] => book.data.value ?? []
 
   function isChosenDefault(row: AddressRow): boolean {
     return state.tappedDefault !== null ? row.key === state.tappedDefault : row.isDefault
@@ -65,65 +79,28 @@ export function createAddresses(ctx: ScreenContext<MyAdressParams>) {
   }
 
   function setDefault(row: AddressRow): void {
-    state.tappedDefault = row.key
     refreshRecords()
-    ctx.ui.showProgress()
-    // no reply: nothing changed, the list's own default shows again
-    const failed = () => {
-      if (state.tappedDefault === row.key) state.tappedDefault = null
-    }
-    ctx.api.post(ctx.routes.defaultadress, headerSets.member(ctx.store), { address_id: row.id }, onDefault, { failed })
-  }
-
-  /** Not tested: the reloaded list shows whether it took. */
-  function onDefault(res: ServiceResponse<unknown>): void {
-    ctx.ui.hideProgress()
-    ctx.bus.send('setDefaultadress')
-    toastMsg(res)
-    load()
-  }
-
-  function edit(row: AddressRow): void {
-    ctx.host.open('upadress_win', { item: row.record })
+    if (setting.run({ address_id: row.id })) state.tappedDefault = row.key
   }
 
   /** At once, without asking. */
   function remove(row: AddressRow): void {
     refreshRecords()
-    ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.delatesdress, headerSets.member(ctx.store), { address_id: row.id }, onDelete)
-  }
-
-  function onDelete(res: ServiceResponse<unknown>): void {
-    ctx.ui.hideProgress()
-    toastMsg(res)
-    ctx.bus.send('deladress')
-    load()
-  }
-
-  function add(): void {
-    ctx.host.open('addadres_win')
-  }
-
-  function toastMsg(res: ServiceResponse<unknown>): void {
-    const m = replyText(res)
-    if (m) ctx.ui.toast(m)
+    removing.run({ address_id: row.id })
   }
 
   return {
     state,
-    loadState: loading.state,
-    retry: loading.retry,
+    rows,
+    loadState: book.state,
+    retry: book.retry,
+    renew: book.renew,
     enter,
-    load,
-    onList,
     isChosenDefault,
     choose,
     setDefault,
-    onDefault,
-    edit,
+    edit: (row: AddressRow) => ctx.host.open('upadress_win', { item: row.record }),
     remove,
-    onDelete,
-    add,
+    add: () => ctx.host.open('addadres_win'),
   }
 }

@@ -34,7 +34,6 @@ describe('address edit form', () => {
       adcode: '410303',
       lon: '112.4297',
       lat: '34.6621',
-      saving: false,
     })
   })
 

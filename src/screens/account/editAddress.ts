@@ -1,7 +1,6 @@
 // Editing a saved address.
 import { headerSets } from '../../core/api/headers'
-import { Busy } from '../../core/api/client'
-import { asRecord, isSuccess, refusalText, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, isSuccess, refusalText, text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import { formFrom, formProblem, formValues, reactiveForm, readRecords, takePoint, type AddressRecord } from './parts/address/address'
 
@@ -13,7 +12,17 @@ export function createEditAddress(ctx: ScreenContext<UpAdressParams>) {
   const item: AddressRecord = asRecord(ctx.params.item)
   const state = reactiveForm(formFrom(item))
   let records = readRecords(ctx.store)
-  const saving = new Busy((on) => (state.saving = on))
+
+  // the member's: an edit answered after a back is still told, and the book asked again
+  const updating = ctx.done(ctx.routes.updateadress, headerSets.member, {
+    settled(res, on) {
+      if (!isSuccess(res)) return on.toast(refusalText(res))
+      // the alert stays up over the book below; the form goes at once
+      void on.alert('修改地址成功')
+      on.send('updateadress')
+      on.close()
+    },
+  })
 
   function enter(): void {
     ctx.bus.listen('chosePoint', (p) => takePoint(state, p))
@@ -25,20 +34,12 @@ export function createEditAddress(ctx: ScreenContext<UpAdressParams>) {
   }
 
   function save(): void {
-    if (state.saving) return
+    if (updating.state.busy) return
     const problem = formProblem(state, false)
     if (problem) return void ctx.ui.alert(problem)
     records = readRecords(ctx.store)
-    ctx.api.post(ctx.routes.updateadress, headerSets.member(ctx.store), { address_id: text(item.id), ...formValues(state) }, onUpdate, { busy: saving })
+    updating.run({ address_id: text(item.id), ...formValues(state) })
   }
 
-  function onUpdate(res: ServiceResponse<unknown>): void {
-    if (!isSuccess(res)) return ctx.ui.toast(refusalText(res))
-    // the alert stays up over the book below; the form goes at once
-    void ctx.ui.alert('修改地址成功')
-    ctx.bus.send('updateadress')
-    ctx.host.close()
-  }
-
-  return { state, enter, openPicker, save, onUpdate, records: () => records }
+  return { state, saving: updating.state, enter, openPicker, save, records: () => records }
 }

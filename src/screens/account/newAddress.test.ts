@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
+import { DONE_GUARD_MS } from '../../core/records/done'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { testContext } from '../../testing'
 import { createNewAddress } from './newAddress'
@@ -88,6 +89,7 @@ describe('new-address form', () => {
     await ctx.fake.flush()
     expect(ctx.fake.ui.lastToast).toBe('地址内容过长')
     expect([vm.state.linkman, vm.state.detail]).toEqual(['张三', '3号楼2单元'])
+    await ctx.fake.advance(DONE_GUARD_MS)
     vm.save()
     expect(ctx.fake.http.to(ApiPaths.addAdress)).toHaveLength(2)
   })

@@ -110,5 +110,5 @@ export function formValues(form: AddressFormState): Values {
 }
 
 export function reactiveForm(start: AddressFormState) {
-  return reactive({ ...start, saving: false })
+  return reactive({ ...start })
 }
