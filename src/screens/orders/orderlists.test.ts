@@ -373,6 +373,27 @@ describe('orders tab and sign-in', () => {
   })
 })
 
+describe('order lists after a payment', () => {
+  let paid = false
+  const [unpaidRows, paidRows] = [orders(1), orders(1, { is_pay: 1, pay_str: '已支付' })] as ((req: HttpRequest) => FakeReply)[]
+  const served: FakeReply = (req: HttpRequest) => (paid ? paidRows : unpaidRows)(req)
+  it.each([
+    ['orders tab', () => tab(served)],
+    ['all-orders screen', () => all('unpay', { orders: served })],
+  ])('the %s shows the paid order paid: paysuccess resets and reloads it quietly', async (_, make) => {
+    paid = false
+    const { ctx, vm } = make()
+    vm.enter()
+    await ctx.fake.flush()
+    paid = true
+    ctx.bus.send('paysuccess')
+    await ctx.fake.flush()
+    expect(sentPages(ctx)).toEqual(['1', '1'])
+    expect(vm.orderRow(vm.state.rows[0])).toMatchObject({ pay: '已支付', tone: 'paid' })
+    expect(allToasts(ctx)).toBe(1)
+  })
+})
+
 describe('order rows', () => {
   it.each([
     [0, '服务中'],

@@ -46,7 +46,8 @@ export const ORDER_LISTS = {
   order: {
     first: 'yuyueing',
     signInTest: true,
-    reloadOn: ['pushordersuccess', 'reloadlist'],
+    // a paid order leaves 待付款 and changes its label: a list that stays on screen shows it
+    reloadOn: ['pushordersuccess', 'reloadlist', 'paysuccess'],
     followsLogin: true,
     tabTap: 'change',
     bottomOver: 5,
@@ -56,7 +57,7 @@ export const ORDER_LISTS = {
   pc_orders: {
     first: 'param',
     signInTest: false,
-    reloadOn: ['reloadlist'],
+    reloadOn: ['reloadlist', 'paysuccess'],
     followsLogin: false,
     tabTap: 'always',
     bottomOver: 4,
