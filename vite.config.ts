@@ -130,8 +130,10 @@ export default defineConfig(({ mode }) => {
       host: '127.0.0.1',
       // `npm run dev` beside `npm run service`: the service's paths go to it, so the app
       // and the service share one origin, as when the service serves the build
+      // X-Forwarded-For names the device behind the proxy, so the service asks another device
+      // for the development page's token rather than taking it for this machine
       proxy: {
-        [servicePathsPattern()]: `http://127.0.0.1:${env.ORVIA_SERVICE_PORT || '8787'}`,
+        [servicePathsPattern()]: { target: `http://127.0.0.1:${env.ORVIA_SERVICE_PORT || '8787'}`, xfwd: true },
       },
     },
     build: {

@@ -1,42 +1,59 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify'
+import { fromThisMachine } from '../client'
 import type { Svc } from '../http'
 import { advanceOrder, REFOUND_STR, SCORE_NEXT, SCORE_STATUS_STR, settleBill, STATE_STR, type BillRow, type OrderRow } from '../model'
 import { escapeHtml, timeText, yuan } from '../util'
 
-const isLoopback = (address: string | undefined) =>
-  !!address && (/^127\./.test(address) || address === '::1' || /^::ffff:127\./.test(address) || address === 'localhost')
 const DEV_COOKIE = 'orvia_dev'
 
+const sameOrigin = (origin: string, host: string | undefined) => {
+  try {
+    return new URL(origin).host === host
+  } catch {
+    return false
+  }
+}
+
 /**
- * The development endpoints read SMS codes, settle bills and move orders: when the
- * service listens beyond loopback (a phone on the same network), they answer this
- * machine, and another device only with the token printed at start. Opening the page
- * once with `?token=` leaves a cookie for the page's own calls and the dev payment sheet.
+ * The development endpoints read SMS codes, settle bills and move orders. A hook of their own
+ * routes guards them, so it holds for whatever spelling of the path the router matched. This
+ * machine reaches them; another device, directly or through a proxy here (the dev server's),
+ * only with the token printed at start: opening the page once with `?token=` leaves a cookie
+ * for the page's own calls and the dev payment sheet. Their writes take JSON from their own
+ * origin only, which a form or a page on another site cannot send.
  */
-function guardDevEndpoints(app: FastifyInstance, svc: Svc): void {
-  if (isLoopback(svc.settings.host)) return
+function devGuard(svc: Svc): onRequestAsyncHookHandler {
   const token = randomBytes(16).toString('hex')
   const same = (given: string) => given.length === token.length && timingSafeEqual(Buffer.from(given), Buffer.from(token))
   svc.log(`开发面板口令（本机以外的设备打开开发面板时需要）：/__dev/?token=${token}`)
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url !== '/__dev' && !req.url.startsWith('/__dev/') && !req.url.startsWith('/__dev?')) return
-    // the socket's own address: no forwarded header is believed
-    if (isLoopback(req.socket.remoteAddress)) return
-    const query = new URL(req.url, 'http://service').searchParams.get('token')
-    const cookie = /(?:^|;\s*)orvia_dev=([0-9a-f]+)/.exec(req.headers.cookie ?? '')?.[1]
-    if (query !== null && same(query)) {
-      void reply.header('set-cookie', `${DEV_COOKIE}=${token}; Path=/__dev; HttpOnly; SameSite=Strict`)
-      return
+  return async (req, reply) => {
+    if (!fromThisMachine(req)) {
+      const query = new URL(req.url, 'http://service').searchParams.get('token')
+      const cookie = /(?:^|;\s*)orvia_dev=([0-9a-f]+)/.exec(req.headers.cookie ?? '')?.[1]
+      if (query !== null && same(query)) void reply.header('set-cookie', `${DEV_COOKIE}=${token}; Path=/__dev; HttpOnly; SameSite=Strict`)
+      else if (cookie === undefined || !same(cookie)) {
+        return reply.code(403).type('text/plain; charset=utf-8').send('开发面板仅限本机访问；其他设备请使用服务启动时打印的口令')
+      }
     }
-    if (cookie !== undefined && same(cookie)) return
-    return reply.code(403).type('text/plain; charset=utf-8').send('开发面板仅限本机访问；其他设备请使用服务启动时打印的口令')
-  })
+    if (req.method === 'GET' || req.method === 'HEAD') return
+    const origin = req.headers.origin
+    if (origin !== undefined && !sameOrigin(origin, req.headers.host)) return reply.code(403).send({ ok: false, error: 'cross-site request refused' })
+    if (!/^application\/json\s*(?:;|$)/i.test(req.headers['content-type'] ?? '')) {
+      return reply.code(415).send({ ok: false, error: 'send the body as application/json' })
+    }
+  }
 }
 
 export function devRoutes(app: FastifyInstance, svc: Svc) {
+  void app.register(async (dev) => {
+    dev.addHook('onRequest', devGuard(svc))
+    devEndpoints(dev, svc)
+  })
+}
+
+function devEndpoints(app: FastifyInstance, svc: Svc) {
   const { db } = svc
-  guardDevEndpoints(app, svc)
   const orderView = (o: OrderRow) => ({
     id: o.id,
     order_sn: o.order_sn,
