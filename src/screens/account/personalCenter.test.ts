@@ -31,14 +31,15 @@ function center(opts: TestOptions = {}) {
 const loginToasts = (ctx: ReturnType<typeof testContext>) => ctx.fake.ui.toasts.filter((t) => t.msg === '立即登录')
 
 describe('personal center: the two looks', () => {
-  it('signed in: fills the figures from selfInfo as sent, with the progress indicator', async () => {
+  it('signed in: fills the figures from selfInfo as sent, loading in place rather than behind a blocking wait', async () => {
     const { ctx, vm } = center({ signedIn: true })
-    expect(ctx.fake.ui.progress).toBe(1)
+    expect([vm.figures.state.phase, ctx.fake.ui.progressShown]).toEqual(['loading', 0])
     await ctx.fake.advance(1000)
     const req = ctx.fake.http.last(ApiPaths.selfInfo)!
     expect([req.method, req.headers.mytoken, req.headers.company_id, req.headers.rtk]).toEqual(['GET', 'tok-demo', '1', ''])
-    expect(ctx.fake.ui.progress).toBe(0)
-    expect(vm.state).toMatchObject({ signedIn: true, nickname: '小洛', balance: '88.50', coins: '12.00', points: '320', servicePhone: '0379-6000000' })
+    expect(vm.figures.state.phase).toBe('ready')
+    expect(vm.state.signedIn).toBe(true)
+    expect(vm.shown()).toMatchObject({ nickname: '小洛', balance: '88.50', coins: '12.00', points: '320', servicePhone: '0379-6000000' })
     expect(vm.avatar()).toBe('http://x/a.jpg')
     expect([vm.badge('yuyueing'), vm.badge('unpay'), vm.badge('serviceing'), vm.badge('uncomment')]).toEqual(['3', undefined, '2', '1'])
     expect(loginToasts(ctx)).toHaveLength(0)
@@ -47,7 +48,7 @@ describe('personal center: the two looks', () => {
   it('amount_info null shows 0.00 for balance and coins, points still from score; empty picurl is the default avatar', async () => {
     const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: detail({ amount_info: null, member_info: { nickname: 'a', picurl: '', score: 7 } }) } })
     await ctx.fake.flush()
-    expect([vm.state.balance, vm.state.coins, vm.state.points]).toEqual(['0.00', '0.00', '7'])
+    expect([vm.shown().balance, vm.shown().coins, vm.shown().points]).toEqual(['0.00', '0.00', '7'])
     expect(vm.avatar()).toBe('')
   })
 
@@ -55,11 +56,11 @@ describe('personal center: the two looks', () => {
     ['nothing stored', {}],
     ['signed out record', { self: { islogin: false } }],
     ['empty record', { self: {} }],
-  ])('%s: signed-out look, counts 0, no request, "立即登录" 300 ms later', async (_, store) => {
+  ])('%s: signed-out look, no badges, no request, "立即登录" 300 ms later', async (_, store) => {
     const { ctx, vm } = center({ store })
     expect(ctx.fake.http.to(ApiPaths.selfInfo)).toHaveLength(0)
-    expect(vm.state.signedIn).toBe(false)
-    expect(vm.state.counts).toEqual({ yuyueing: '0', unpay: '0', serviceing: '0', uncomment: '0' })
+    expect([vm.state.signedIn, vm.figures.state.phase]).toEqual([false, 'idle'])
+    expect((['yuyueing', 'unpay', 'serviceing', 'uncomment'] as const).map(vm.badge)).toEqual([undefined, undefined, undefined, undefined])
     await ctx.fake.advance(299)
     expect(loginToasts(ctx)).toHaveLength(0)
     await ctx.fake.advance(1)
@@ -89,7 +90,8 @@ describe('personal center: the two looks', () => {
 
   it('another member signed in: neither a late reply for the one before nor their figures are shown', async () => {
     const next = detail({ member_info: { nickname: '新用户', score: 0 }, amount_info: null })
-    const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [detail(), detail(), { code: 0, msg: '' }, next] } })
+    const refused = { code: 0, msg: '' }
+    const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [detail(), detail(), refused, refused, next] } })
     await ctx.fake.flush()
     // a slow reload of the first member, then sign-out and a new member's refused detail
     ctx.fake.http.hold = true
@@ -101,10 +103,12 @@ describe('personal center: the two looks', () => {
     ctx.fake.http.release()
     ctx.fake.http.hold = false
     await ctx.fake.flush()
-    expect(vm.state).toMatchObject({ signedIn: true, nickname: '', balance: '', coins: '', points: '' })
+    expect(vm.state.signedIn).toBe(true)
+    expect(vm.shown()).toMatchObject({ nickname: '', balance: '', coins: '', points: '' })
+    expect(vm.figures.state.phase).toBe('failed')
     ctx.fake.app.bus.send('user_change')
     await ctx.fake.flush()
-    expect(vm.state).toMatchObject({ nickname: '新用户', balance: '0.00', points: '0' })
+    expect(vm.shown()).toMatchObject({ nickname: '新用户', balance: '0.00', points: '0' })
   })
 
   it('a refused selfInfo toasts msg and keeps the last good values', async () => {
@@ -113,7 +117,8 @@ describe('personal center: the two looks', () => {
     ctx.fake.app.bus.send('user_change')
     await ctx.fake.flush()
     expect(ctx.fake.ui.lastToast).toBe('登录已失效')
-    expect(vm.state).toMatchObject({ signedIn: true, nickname: '小洛', balance: '88.50' })
+    expect(vm.state.signedIn).toBe(true)
+    expect(vm.shown()).toMatchObject({ nickname: '小洛', balance: '88.50' })
     expect(ctx.fake.ui.progress).toBe(0)
   })
 })
@@ -200,10 +205,9 @@ describe('personal center: entries', () => {
 })
 
 describe('personal center: starting over', () => {
-  it.each(START_OVER_ON.map((e) => [e]))('%s starts over with the progress indicator and re-reads the store', async (event) => {
+  it.each(START_OVER_ON.map((e) => [e]))('%s starts over, re-reading the store, without a blocking wait', async (event) => {
     const { ctx, vm } = center({ signedIn: true })
     await ctx.fake.flush()
-    const shown = ctx.fake.ui.progressShown
     ctx.store.write('self', { islogin: false })
     const payload = event === 'choseAreaSuccess' ? [{ item: {} }] : []
     ;(ctx.fake.app.bus.send as (n: EventName, ...p: unknown[]) => void)(event, ...payload)
@@ -211,15 +215,14 @@ describe('personal center: starting over', () => {
     ctx.store.write('self', { islogin: true, haslogin: true, mytoken: 'tok-2' })
     ;(ctx.fake.app.bus.send as (n: EventName, ...p: unknown[]) => void)(event, ...payload)
     expect(vm.state.signedIn).toBe(true)
-    expect(ctx.fake.ui.progressShown).toBe(shown + 1)
+    expect(ctx.fake.ui.progressShown).toBe(0)
     expect(ctx.fake.http.last(ApiPaths.selfInfo)!.headers.mytoken).toBe('tok-2')
   })
 
-  it('changuserheader reloads the details only: no indicator, no new look at the store', async () => {
+  it('changuserheader reloads the details only, without an indicator of its own', async () => {
     const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [detail(), detail({ member_info: { picurl: 'http://x/new.jpg' } })] } })
     await ctx.fake.flush()
     const shown = ctx.fake.ui.progressShown
-    ctx.store.write('self', { islogin: false })
     ctx.fake.ui.showProgress() // another screen's indicator
     ctx.fake.app.bus.send('changuserheader')
     await ctx.fake.flush()
@@ -257,5 +260,45 @@ describe('personal center: starting over', () => {
       },
       { signedIn: true, window: 'root' },
     )
+  })
+})
+
+describe("personal center: the member's figures belong to now", () => {
+  const luoyang = detail({ amount_info: { amount: '173.00', amount_coin: '45.00' }, service_phone: '0379-6000000' })
+
+  it.each([
+    ['refused', { code: 0, msg: '该区域暂未开通服务' }, '该区域暂未开通服务'],
+    ['lost', 'none' as const, ''],
+  ])("region switched and the new region's selfInfo %s: nothing of the old region stays, the failed state shows and retries", async (_, reply, message) => {
+    const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [luoyang, reply, reply, detail({ service_phone: '010-8000000' })] } })
+    await ctx.fake.flush()
+    expect([vm.shown().balance, vm.shown().coins]).toEqual(['173.00', '45.00'])
+    ctx.fake.http.hold = true
+    ctx.store.write('company', { name: '北京市', companyid: '9', level: 2 })
+    ctx.fake.app.bus.send('choseAreaSuccess', { item: { name: '北京市', company_id: '9' } })
+    expect([vm.shown().balance, vm.shown().coins, vm.shown().servicePhone]).toEqual(['', '', ''])
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(vm.figures.state).toEqual({ phase: 'failed', message })
+    expect([vm.shown().balance, vm.shown().servicePhone, vm.badge('yuyueing')]).toEqual(['', '', undefined])
+    vm.call()
+    expect(ctx.fake.dialer.calls).toEqual([''])
+    vm.figures.retry()
+    await ctx.fake.flush()
+    expect(ctx.fake.http.last(ApiPaths.selfInfo)!.headers.company_id).toBe('9')
+    expect(vm.shown().servicePhone).toBe('010-8000000')
+  })
+
+  it('an order paid elsewhere: the balance, points and 待付款 badge follow paysuccess', async () => {
+    const before = detail({ amount_info: { amount: '173.00', amount_coin: '45.00' }, member_info: { score: 320 }, unpay_count: 1 })
+    const after = detail({ amount_info: { amount: '133.00', amount_coin: '45.00' }, member_info: { score: 360 }, unpay_count: 0 })
+    const { ctx, vm } = center({ signedIn: true, replies: { selfInfo: [before, after] } })
+    await ctx.fake.flush()
+    expect([vm.shown().balance, vm.shown().points, vm.badge('unpay')]).toEqual(['173.00', '320', '1'])
+    ctx.fake.app.bus.send('paysuccess')
+    await ctx.fake.flush()
+    expect([vm.shown().balance, vm.shown().points, vm.badge('unpay')]).toEqual(['133.00', '360', undefined])
+    expect(ctx.fake.ui.progressShown).toBe(0)
   })
 })

@@ -1,12 +1,11 @@
 // The personal-center tab: the member card, balances and the menu of account pages.
 import { reactive } from 'vue'
-import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, num, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { EventName } from '../../core/host/events'
 import { amountsOf } from '../../core/domain/member'
 import { createRefresh } from '../../core/lists/refresh'
-import { refused } from '../refused'
+import { shownSelfInfo } from './parts/selfInfo'
 
 export type CountKey = 'yuyueing' | 'unpay' | 'serviceing' | 'uncomment'
 
@@ -35,7 +34,7 @@ export const ENTRIES = {
 
 export type EntryName = keyof typeof ENTRIES
 
-/** Events after which the center starts over. */
+/** Events after which the center starts over: every one that changes what it shows of the member. */
 export const START_OVER_ON: EventName[] = [
   'login_self',
   'loginout',
@@ -47,7 +46,58 @@ export const START_OVER_ON: EventName[] = [
   'chosecurrent',
   'choseAreaSuccess',
   'jifen_change',
+  // a paid order changes the balance, the coins, the points and the 待付款 count
+  'paysuccess',
+  // the recharge's payment answered: the balance may have changed whatever the component said
+  'open_person',
 ]
+
+/** What the center shows of the member and of their region, as one selfInfo reply brings it. */
+export interface MemberFigures {
+  nickname: string
+  picurl: string
+  balance: string
+  coins: string
+  points: string
+  counts: Record<CountKey, string>
+  servicePhone: string
+  chatAccount: string
+  member: Record<string, unknown>
+}
+
+const NO_FIGURES: MemberFigures = {
+  nickname: '',
+  picurl: '',
+  balance: '',
+  coins: '',
+  points: '',
+  counts: { yuyueing: '', unpay: '', serviceing: '', uncomment: '' },
+  servicePhone: '',
+  chatAccount: '',
+  member: {},
+}
+
+export function figuresOf(res: ServiceResponse<unknown>): MemberFigures {
+  const d = dataOf(res)
+  const info = asRecord(d.member_info)
+  const { balance, coins } = amountsOf(res)
+  return {
+    nickname: text(info.nickname),
+    picurl: text(info.picurl),
+    balance,
+    coins,
+    points: text(info.score),
+    counts: {
+      yuyueing: text(d.yuyueing_count),
+      unpay: text(d.unpay_count),
+      serviceing: text(d.serviceing_count),
+      uncomment: text(d.uncomment_count),
+    },
+    servicePhone: text(d.service_phone),
+    chatAccount: text(d.service_qq),
+    member: info,
+  }
+}
 
 /** The address of the web chat page for the account, on the configured host (same origin when empty). */
 export function chatAddress(host: string, account: string): string {
@@ -64,82 +114,51 @@ export function chatAddress(host: string, account: string): string {
 
 export function createPersonalCenter(ctx: ScreenContext) {
   const refresh = createRefresh(ctx.timers)
-  const memberFigures = () => ({
-    nickname: '',
-    picurl: '',
-    balance: '',
-    coins: '',
-    points: '',
-    counts: { yuyueing: '', unpay: '', serviceing: '', uncomment: '' } as Record<CountKey, string>,
-    member: {} as Record<string, unknown>,
-  })
   const state = reactive({
     signedIn: false,
-    ...memberFigures(),
-    servicePhone: '',
-    chatAccount: '',
     /** the chat page shown in place of the center; empty = the center */
     chatUrl: '',
     refresh: refresh.state,
   })
+  // the member's and the region's: cleared on a change of either, asked again by itself
+  const figures = shownSelfInfo(ctx, figuresOf, { when: () => ctx.store.read('self')?.islogin === true })
+  /** what is shown now: nothing of a member or region before */
+  const shown = (): MemberFigures => figures.data.value ?? NO_FIGURES
 
-  function startOver(): void {
+  /** The look follows the stored record; signed out, "立即登录" comes 300 ms later. */
+  function look(): boolean {
     const self = ctx.store.read('self')
     if (self && self.islogin === true) {
       state.signedIn = self.haslogin === true
-      load(true)
-      return
+      return true
     }
     state.signedIn = false
-    for (const k of Object.keys(state.counts) as CountKey[]) state.counts[k] = '0'
     ctx.timers.setTimeout(() => ctx.ui.toast('立即登录', { duration: 3000, position: 'bottom' }), 300)
+    return false
   }
 
-  function load(withProgress: boolean): void {
-    if (withProgress) ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, (res) => onSelfInfo(res, withProgress))
-  }
-
-  function onSelfInfo(res: ServiceResponse, withProgress = true): void {
-    // a reload without the indicator must not take away another screen's
-    if (withProgress) ctx.ui.hideProgress()
-    if (refused(ctx, res)) return
-    const d = dataOf(res)
-    const info = asRecord(d.member_info)
-    const { balance, coins } = amountsOf(res)
-    state.nickname = text(info.nickname)
-    state.picurl = text(info.picurl)
-    state.balance = balance
-    state.coins = coins
-    state.points = text(info.score)
-    state.counts = {
-      yuyueing: text(d.yuyueing_count),
-      unpay: text(d.unpay_count),
-      serviceing: text(d.serviceing_count),
-      uncomment: text(d.uncomment_count),
-    }
-    state.servicePhone = text(d.service_phone)
-    state.chatAccount = text(d.service_qq)
-    state.member = info
+  function startOver(): void {
+    if (look()) figures.renew()
   }
 
   function enter(): void {
-    // another member's figures are never shown while this one's load
-    ctx.moment.onChange(({ member }) => member && Object.assign(state, memberFigures()))
     for (const e of START_OVER_ON) ctx.bus.listen(e, startOver)
-    ctx.bus.listen('changuserheader', () => load(false))
-    startOver()
+    // the picture changed: the details only, the look stays
+    ctx.bus.listen('changuserheader', () => figures.renew())
+    look()
+    figures.load()
   }
 
   /** The badge over an order stage: only a count above 0, and never in the signed-out look. */
   function badge(k: CountKey): string | undefined {
     if (!state.signedIn) return undefined
-    return num(state.counts[k]) > 0 ? state.counts[k] : undefined
+    const n = shown().counts[k]
+    return num(n) > 0 ? n : undefined
   }
 
   /** The avatar address, or empty for the default picture. */
   function avatar(): string {
-    return state.signedIn ? state.picurl : ''
+    return state.signedIn ? shown().picurl : ''
   }
 
   function passes(): boolean {
@@ -154,7 +173,7 @@ export function createPersonalCenter(ctx: ScreenContext) {
   function open(name: EntryName): void {
     if (!passes()) return
     const e: { win: string; params?: Record<string, unknown> } = ENTRIES[name]
-    const params = name === 'promotion' ? { qrcode_web: state.member.qrcode_web } : { ...(e.params ?? {}) }
+    const params = name === 'promotion' ? { qrcode_web: shown().member.qrcode_web } : { ...(e.params ?? {}) }
     ctx.host.open(e.win, params)
   }
 
@@ -165,7 +184,7 @@ export function createPersonalCenter(ctx: ScreenContext) {
   }
 
   function chat(): void {
-    state.chatUrl = chatAddress(ctx.settings.qqChatHost, state.chatAccount)
+    state.chatUrl = chatAddress(ctx.settings.qqChatHost, shown().chatAccount)
   }
 
   function closeChat(): void {
@@ -173,14 +192,14 @@ export function createPersonalCenter(ctx: ScreenContext) {
   }
 
   function call(): void {
-    ctx.dialer.call(state.servicePhone)
+    ctx.dialer.call(shown().servicePhone)
   }
 
   function pulled(): void {
     refresh.pulled(startOver)
   }
 
-  return { state, enter, startOver, onSelfInfo, badge, avatar, open, tapHead, chat, closeChat, call, pulled }
+  return { state, figures, shown, enter, startOver, badge, avatar, open, tapHead, chat, closeChat, call, pulled }
 }
 
 export type PersonVm = ReturnType<typeof createPersonalCenter>
