@@ -37,6 +37,13 @@ function home(opts: TestOptions = {}, setup?: (ctx: Ctx) => void) {
   return { ctx, vm }
 }
 
+/** every reply comes but those of `path`, which stay held */
+async function flushBut(ctx: Ctx, path: string): Promise<void> {
+  for (let i = 0; i < 10; i++) {
+    ctx.fake.http.release((r) => r.path !== path)
+    await ctx.fake.flush()
+  }
+}
 const opened = (ctx: Ctx) => ctx.fake.app.host.windows.map((w) => w.name).filter((n) => n !== 'root')
 const asked = (ctx: Ctx, key: 'evalate' | 'joinus') => ctx.fake.http.to(ApiPaths[key]).map((r) => r.values.page)
 
@@ -355,6 +362,62 @@ describe('home events', () => {
     await ctx.fake.flush()
     expect(vm.state.commentRows.map((r) => r.content)).toEqual(['评论201', '评论202'])
     expect(ctx.fake.ui.progress).toBe(0)
+  })
+
+  it.each(['slow', 'lost'])("a district picked while its lookup is %s: banner and lists are the new region's at once", async (how) => {
+    const haidian = lookupOk({ name: '海淀区', company_id: 2, level: 3 })
+    const { ctx, vm } = await settled({
+      replies: { replacecomid: [lookupOk(), how === 'slow' ? haidian : 'none', haidian], evalate: [page(10), page(10, 10), page(10, 100), page(2, 200)] },
+    })
+    const banners = ctx.fake.http.to(ApiPaths.banner).length
+    ctx.fake.http.hold = true
+    ctx.bus.send('choseAreaSuccess', { item: { name: '海淀区', company_id: 2, level: 3, adcode: '110108' } })
+    // nothing of 洛龙区 stays while the lookup is out
+    expect([vm.state.label, vm.state.carousel.coming, vm.state.commentRows]).toEqual(['海淀区', [], []])
+    await flushBut(ctx, ApiPaths.replacecomid)
+    expect(
+      ctx.fake.http
+        .to(ApiPaths.banner)
+        .slice(banners)
+        .map((r) => r.headers.company_id),
+    ).toEqual(['2'])
+    expect(vm.state.carousel.coming).toHaveLength(2)
+    vm.reachBottom()
+    await flushBut(ctx, ApiPaths.replacecomid)
+    expect(
+      ctx.fake.http
+        .to(ApiPaths.evalate)
+        .slice(-2)
+        .map((r) => [r.values.page, r.headers.company_id]),
+    ).toEqual([
+      ['1', '2'],
+      ['2', '2'],
+    ])
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    if (how === 'slow') return expect([vm.state.hint, vm.state.label]).toEqual(['', '海淀区'])
+    // lost: said, and asked again from the hint
+    expect([vm.state.hint, vm.state.label]).toEqual(['lookup', '海淀区'])
+    vm.hintAction()
+    await ctx.fake.flush()
+    expect(
+      ctx.fake.http
+        .to(ApiPaths.replacecomid)
+        .slice(-2)
+        .map((r) => r.values.adcode),
+    ).toEqual(['110108', '110108'])
+    expect(vm.state.hint).toBe('')
+  })
+
+  it('a banner that hangs blocks nothing: no wait over the home, the tiles open', async () => {
+    const { ctx, vm } = home()
+    ctx.fake.http.hold = true
+    await flushBut(ctx, ApiPaths.banner)
+    expect(ctx.fake.http.to(ApiPaths.banner)).toHaveLength(1)
+    expect(ctx.fake.ui.progressShown).toBe(0)
+    vm.openTile('price')
+    expect(opened(ctx)).toEqual(['price_win'])
   })
 
   it('a location still on its way does not undo a region chosen in the picker', async () => {

@@ -1,5 +1,5 @@
 // The home tab: region, carousel, service entries, news and comments.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, isRecord, listOf, refusalText, text, type ServiceResponse } from '../../core/api/response'
 import { createCarousel } from '../../core/timing/carousel'
@@ -8,7 +8,7 @@ import type { RegionRow } from '../../core/host/events'
 import type { Params } from '../../core/host/host'
 import { createPager, rowMapper, type PageCall, type Pager } from '../../core/lists/paging'
 import { createRefresh } from '../../core/lists/refresh'
-import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion } from '../../core/domain/region'
+import { createRegionSettling } from '../../core/domain/regionSettling'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
 
 export const ROWS = 10
@@ -83,16 +83,39 @@ type ListName = 'comments' | 'news'
  */
 export type HomeHint = '' | 'pick' | 'lookup' | 'banner'
 
+const slidesOf = (res: ServiceResponse<unknown>): Slide[] =>
+  listOf(res)
+    .filter(isRecord)
+    .map((r) => ({ src: text(r.picurl) }))
+    .filter((s) => s.src !== '')
+
 export function createHome(ctx: ScreenContext) {
   const carousel = createCarousel<Slide>(ctx.timers, ctx.ui)
   const refresh = createRefresh(ctx.timers)
   const lists: Record<ListName, Pager<Record<string, unknown>>> = { comments: createPager(ROWS), news: createPager(ROWS) }
   const rows = { comments: shallowRef<CommentRow[]>([]), news: shallowRef<NewsRow[]>([]) }
   const drawn = { comments: rowMapper(commentRow), news: rowMapper(newsRow) }
+  /** the lists' first pages were asked since they were last reset: they wait for the banner */
+  let listsAsked = false
+
+  // the region's banner: asked once a region is in place, again whenever it changes (nothing of the
+  // old region shows meanwhile); the kept one first, then the fresh one if it differs. No blocking wait:
+  // the home stays in reach while it comes
+  const banner = ctx.shown(ctx.routes.banner, headerSets.region, {
+    read: slidesOf,
+    when: () => state.region !== null,
+    kept: true,
+    heard(res) {
+      carousel.load(slidesOf(res))
+      if (listsAsked) return
+      listsAsked = true
+      askPage('comments')
+      askPage('news')
+    },
+  })
 
   const state = reactive({
     label: ctx.settings.defaultRegionLabel,
-    adcode: '',
     user: null as UserRecord | null,
     region: null as RegionRecord | null,
     carousel: carousel.state,
@@ -106,13 +129,27 @@ export function createHome(ctx: ScreenContext) {
     backTop: false,
     /** bumped when the page should scroll back to its top */
     toTop: 0,
-    hint: '' as HomeHint,
+    /** what the settling of the region lacks */
+    settleHint: '' as Exclude<HomeHint, 'banner'>,
+    hint: computed((): HomeHint => state.settleHint || (banner.state.phase === 'failed' ? 'banner' : '')),
     refresh: refresh.state,
   })
 
-  const mapOpen = { value: false }
-  // A region settled later (picker, new start-up) wins over an older attempt still on its way.
-  let settling = 0
+  const region = createRegionSettling(ctx, {
+    settled,
+    refused(res) {
+      ctx.ui.toast(refusalText(res))
+      noRegion()
+    },
+    // lost on the network: said, and tried again from the hint or a pull
+    lost: () => void (state.settleHint = 'lookup'),
+    notLocated(r) {
+      if (r.stage === 'map') void ctx.ui.alert(JSON.stringify(r.error))
+      else if (r.stage === 'locate') openCity()
+      // no code for the place: the screen keeps the region it has
+      if (!state.region) state.settleHint = 'pick'
+    },
+  })
 
   function enter(): void {
     ctx.bus.listen('login_self', () => restart())
@@ -120,8 +157,15 @@ export function createHome(ctx: ScreenContext) {
     ctx.bus.listen('choseAreaSuccess', ({ item }) => choseArea(item))
     ctx.bus.listen('chosecurrent', () => {
       resetLists()
-      void locate(++settling)
+      void region.locate()
     })
+    // the lists and the slides are the region's: another region starts them over (its banner asks them)
+    ctx.moment.onChange(({ region }) => {
+      if (!region) return
+      carousel.remove()
+      resetLists()
+    })
+    banner.load()
     void startUp()
   }
 
@@ -131,130 +175,54 @@ export function createHome(ctx: ScreenContext) {
   }
 
   async function startUp(): Promise<void> {
-    const my = ++settling
+    const wanted = region.begin()
     state.user = ctx.store.read('self') ?? null
     if (ctx.device.systemType() === 'ios') {
       let perm = ctx.device.locationPermission()
       if (perm === 'undetermined') perm = await ctx.device.requestLocationPermission()
-      if (my !== settling) return
+      if (!wanted()) return
       if (perm !== 'granted') {
         await ctx.ui.alert(NO_PERMISSION)
-        if (my === settling) noRegion()
+        if (wanted()) noRegion()
         return
       }
     }
-    await locate(my)
-  }
-
-  /** The region from where the phone is: map, device location, code, region lookup. */
-  async function locate(my: number): Promise<void> {
-    const r = await locateAdcode(ctx, mapOpen, () => my === settling)
-    if (my !== settling) return
-    if (!r.ok) {
-      if (r.stage === 'map') void ctx.ui.alert(JSON.stringify(r.error))
-      else if (r.stage === 'locate') openCity()
-      // no code for the place: the screen keeps the region it has
-      if (!state.region) state.hint = 'pick'
-      return
-    }
-    state.adcode = r.adcode
-    lookup(r.adcode, my)
-  }
-
-  function lookup(adcode: string, my: number): void {
-    // a region the service named for this code before is shown at once; its answer now confirms or replaces it
-    const known = knownRegion(ctx, adcode)
-    if (known) settled(known)
-    lookupRegion(
-      ctx,
-      adcode,
-      (rec) => {
-        if (known && sameRegion(known, rec)) return
-        if (known) resetLists()
-        settled(rec)
-      },
-      (_msg, res) => {
-        ctx.ui.toast(refusalText(res))
-        noRegion()
-      },
-      () => my === settling,
-      // lost on the network: tried again from the hint, or a pull
-      () => {
-        if (!state.region) state.hint = 'lookup'
-      },
-    )
+    await region.locate(wanted)
   }
 
   /** the picker opens; closed without a choice, the home says how to choose */
   function noRegion(): void {
-    if (!state.region) state.hint = 'pick'
+    if (!state.region) state.settleHint = 'pick'
     openCity()
   }
 
   function settled(rec: RegionRecord): void {
-    state.hint = ''
+    state.settleHint = ''
     state.region = rec
     if (rec.name) state.label = rec.name
-    ctx.ui.showProgress()
-    loadBanner()
+    // a region changed has its banner on its way already; the same one is asked again, and its lists with it
+    if (banner.state.phase !== 'loading') reloadBanner()
+  }
+
+  /** the carousel goes back to its first slide and is torn down; the reply builds it anew */
+  function reloadBanner(): void {
+    carousel.remove()
+    banner.renew()
   }
 
   function choseArea(item: RegionRow): void {
-    const my = ++settling
     resetLists()
-    state.hint = ''
-    state.region = storePickedRegion(ctx, item)
-    state.adcode = text(item.adcode)
+    state.settleHint = ''
     state.label = text(item.name)
-    lookup(state.adcode, my)
+    state.region = region.pick(item)
   }
 
-  /** the banner kept for the region (from this start or the last) at once, then the fresh one if it differs */
-  function loadBanner(): void {
-    carousel.remove()
-    let first = true
-    ctx.cache.get(
-      ctx.routes.banner,
-      headerSets.region(ctx.store),
-      {},
-      (res) => {
-        onBanner(res, first)
-        first = false
-      },
-      {
-        // the lists wait for the banner: without it the home says so
-        failed: () => {
-          if (first) state.hint = 'banner'
-        },
-      },
-    )
-  }
-
-  /** the slides of a banner reply; the first reply of a load also asks for the lists' first pages */
-  function onBanner(res: ServiceResponse, askLists = true): void {
-    if (state.hint === 'banner') state.hint = ''
-    const slides = listOf(res)
-      .filter(isRecord)
-      .map((r) => ({ src: text(r.picurl) }))
-      .filter((s) => s.src !== '')
-    carousel.load(slides)
-    ctx.ui.hideProgress()
-    if (!askLists) return
-    askPage('comments')
-    askPage('news')
-  }
-
-  /** the page request of a list; a reply asked before a reset is not heard, though the progress goes with it */
+  /** the page request of a list: its footer is its wait */
   function pageCall(name: ListName): PageCall {
     return {
       send(page, reply, ends) {
-        ctx.ui.showProgress()
         const route = name === 'comments' ? ctx.routes.evalate : ctx.routes.joinus
-        const heard = (res: ServiceResponse) => {
-          ctx.ui.hideProgress()
-          reply(res)
-        }
-        ctx.api.get(route, headerSets.region(ctx.store), { page, rows: ROWS }, heard, ends)
+        ctx.api.get(route, headerSets.region(ctx.store), { page, rows: ROWS }, reply, ends)
       },
       reply: (res, page) => onPage(name, res, page),
     }
@@ -272,19 +240,12 @@ export function createHome(ctx: ScreenContext) {
     else rows.news.value = drawn.news(pager.state.rows)
   }
 
-  function onComments(res: ServiceResponse): void {
-    onPage('comments', res, lists.comments.state.page)
-  }
-
-  function onNews(res: ServiceResponse): void {
-    onPage('news', res, lists.news.state.page)
-  }
-
   /** both lists empty at page 1; pages still on their way are dropped */
   function resetLists(): void {
     for (const name of ['comments', 'news'] as const) lists[name].reset()
     rows.comments.value = []
     rows.news.value = []
+    listsAsked = false
   }
 
   /** within 50 points of the bottom: the next page of the list shown */
@@ -318,30 +279,25 @@ export function createHome(ctx: ScreenContext) {
   function pulled(): void {
     refresh.pulled(() => {
       resetLists()
-      if (state.region) loadBanner()
-      else settleAgain()
+      // a lookup lost on the network is asked again; the banner of the region shown, with its lists, anew
+      if (state.settleHint === 'lookup' || !state.region) settleAgain()
+      if (state.region) reloadBanner()
     })
   }
 
   /** with no region: the lookup lost on the network is asked again, else the device is located again */
   function settleAgain(): void {
-    if (state.hint === 'lookup' && state.adcode) {
-      state.hint = ''
-      lookup(state.adcode, ++settling)
-    } else {
-      state.hint = ''
-      void startUp()
-    }
+    const lost = state.settleHint === 'lookup'
+    state.settleHint = ''
+    if (!lost || !region.retry()) void startUp()
   }
 
   /** the hint's button */
   function hintAction(): void {
     if (state.hint === 'pick') return openCity()
     if (state.hint === 'banner') {
-      state.hint = ''
       resetLists()
-      ctx.ui.showProgress()
-      return loadBanner()
+      return banner.retry()
     }
     settleAgain()
   }
@@ -381,8 +337,5 @@ export function createHome(ctx: ScreenContext) {
     pulled,
     hintAction,
     choseArea,
-    onBanner,
-    onComments,
-    onNews,
   }
 }

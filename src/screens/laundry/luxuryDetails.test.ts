@@ -81,7 +81,7 @@ describe('service text', () => {
     vm.enter()
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.service)!.values).toEqual({ type: '2' })
-    expect(vm.content.value).toBe('<p>范围</p>')
+    expect(vm.state.content).toBe('<p>范围</p>')
   })
 
   it('opens again with the text kept for the region at once, then the fresh one', async () => {
@@ -96,10 +96,10 @@ describe('service text', () => {
     ctx.fake.http.hold = true
     const again = createServiceInfo(ctx)
     again.enter()
-    expect(again.content.value).toBe('<p>旧</p>')
+    expect(again.state.content).toBe('<p>旧</p>')
     ctx.fake.http.release()
     await ctx.fake.flush()
-    expect(again.content.value).toBe('<p>新</p>')
+    expect(again.state.content).toBe('<p>新</p>')
   })
 
   it('survives every bad service reply', async () => {

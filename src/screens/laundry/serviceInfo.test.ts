@@ -35,7 +35,7 @@ describe('service text', () => {
     vm.retry()
     expect(vm.loadState.phase).toBe('loading')
     await ctx.fake.flush()
-    expect([vm.loadState.phase, vm.content.value]).toEqual(['ready', '<p>上门取送</p>'])
+    expect([vm.loadState.phase, vm.state.content]).toEqual(['ready', '<p>上门取送</p>'])
   })
 
   it.each([
@@ -45,10 +45,10 @@ describe('service text', () => {
     const first = open([text('<p>上门取送</p>')])
     await first.ctx.fake.flush()
     const { ctx, vm } = open([fresh], first.ctx.fake.app)
-    expect([vm.loadState.phase, vm.content.value]).toEqual(['ready', '<p>上门取送</p>'])
+    expect([vm.loadState.phase, vm.state.content]).toEqual(['ready', '<p>上门取送</p>'])
     await ctx.fake.advance(50)
     expect(ctx.fake.http.to(ApiPaths.service)).toHaveLength(2)
-    expect([vm.loadState.phase, vm.content.value]).toEqual(['ready', '<p>上门取送</p>'])
+    expect([vm.loadState.phase, vm.state.content]).toEqual(['ready', '<p>上门取送</p>'])
   })
 
   it("the region settling while open: the old region's text goes at once and the new one's is asked", async () => {
@@ -56,11 +56,11 @@ describe('service text', () => {
     await ctx.fake.flush()
     ctx.fake.http.hold = true
     ctx.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
-    expect([vm.loadState.phase, vm.content.value]).toEqual(['loading', ''])
+    expect([vm.loadState.phase, vm.state.content]).toEqual(['loading', ''])
     ctx.fake.http.release()
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.service)!.headers.company_id).toBe('2')
-    expect([vm.loadState.phase, vm.content.value]).toEqual(['ready', '<p>北京</p>'])
+    expect([vm.loadState.phase, vm.state.content]).toEqual(['ready', '<p>北京</p>'])
   })
 
   it('survives every bad service reply', async () => {

@@ -1,5 +1,5 @@
 // The service introduction and service scope texts.
-import { computed } from 'vue'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, dataOf, isSuccess, text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
@@ -23,7 +23,7 @@ export function createServiceInfo(ctx: ScreenContext<ServiceInsParams>) {
     values: () => ({ type: text(ctx.params.id) }),
     kept: true,
   })
-  const content = computed(() => info.data.value ?? '')
+  const state = reactive({ content: computed(() => info.data.value ?? '') })
 
-  return { content, loadState: info.state, retry: info.retry, enter: info.load }
+  return { state, loadState: info.state, retry: info.retry, enter: info.load }
 }
