@@ -9,7 +9,9 @@ import type { HttpPort, HttpResult, KvPort, TimerPort } from '../platform/ports'
 export const CACHED_REPLIES = 16
 
 /** The on-device key the cached replies are saved under, so the next start opens with them too. */
-export const CACHE_KEY = 'keptReplies'
+export const CACHE_KEY = 'cachedReplies'
+/** where earlier versions saved them: emptied, so no stale copy stays on the device */
+const OLD_CACHE_KEY = 'keptReplies'
 
 /** Where cached replies outlive the page: the device's store, and the region and member they belong to. */
 export interface CacheStore {
@@ -152,6 +154,7 @@ export class ReplyCache implements Cache {
   /** the replies saved by a start of the same region and member; none for another's */
   private load(): [string, string][] {
     if (!this.saved) return []
+    if (this.saved.kv.get(OLD_CACHE_KEY)) this.saved.kv.set(OLD_CACHE_KEY, '')
     try {
       const d: unknown = JSON.parse(this.saved.kv.get(CACHE_KEY) ?? 'null')
       if (!isRecord(d) || d.tag !== this.saved.tag() || !Array.isArray(d.replies)) return []
