@@ -6,7 +6,7 @@ import { scopedCache, type Cache, type ScreenCache } from './api/cache'
 import type { Api, CallScope, ServiceClient } from './api/client'
 import type { EventBus, EventName, EventPayloads } from './host/events'
 import type { FrameOptions, Params, ScreenHost, WindowState } from './host/host'
-import type { Moment, MomentChange } from './scope/moment'
+import type { RegionAndMember, RegionMemberChange } from './scope/regionAndMember'
 import type { ProgressWait } from './scope/progress'
 import type { Scope } from './scope/scope'
 import type { SignInGate } from './state/gate'
@@ -58,7 +58,7 @@ export interface AppServices {
   host: ScreenHost
   bus: EventBus
   /** the region and member now */
-  moment: Moment
+  moment: RegionAndMember
   progress: ProgressWait
   /** the ui port of no window: what the outcome of a write is told on */
   ui: UiPort
@@ -68,7 +68,7 @@ export interface AppServices {
 
 /** Changes of region or member, heard while the screen lives. */
 export interface ScopedMoment {
-  onChange(fn: (c: MomentChange) => void): void
+  onChange(fn: (c: RegionMemberChange) => void): void
 }
 
 export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'back' | 'kv' | 'http' | 'view'> {

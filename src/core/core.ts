@@ -5,7 +5,7 @@ import { ServiceClient } from './api/client'
 import type { AppServices } from './context'
 import { EventBus } from './host/events'
 import { ScreenHost, type Params } from './host/host'
-import { Moment } from './scope/moment'
+import { RegionAndMember } from './scope/regionAndMember'
 import { ProgressWait } from './scope/progress'
 import { SignInGate } from './state/gate'
 import { leavingOnce } from './taps/leaving'
@@ -16,7 +16,7 @@ export interface WarmupHooks {
   http?(http: HttpPort): HttpPort
   ui?(ui: UiPort): UiPort
   /** the cache screens get (`ctx.cache`); without the layer, nothing is kept */
-  replies?(api: ServiceClient, http: HttpPort, moment: Moment): Cache
+  replies?(api: ServiceClient, http: HttpPort, moment: RegionAndMember): Cache
   /** the core is wired and the root window open: the layer follows its notices from here */
   wired?(app: AppServices): void
 }
@@ -35,7 +35,7 @@ export interface CoreOptions {
 export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   const warmup = opts.warmup ?? {}
   const store = new StateStore(platform.kv)
-  const moment = new Moment(store)
+  const moment = new RegionAndMember(store)
   const host = new ScreenHost(opts.wrap)
   const ui = warmup.ui?.(platform.ui) ?? platform.ui
   const isLoginOpen = () => host.windows.some((w) => w.def.page === 'login')

@@ -8,7 +8,7 @@ import type { AppServices } from '../core/context'
 import type { WarmupHooks } from '../core/core'
 import { decorateUi } from '../core/decorateUi'
 import type { Params } from '../core/host/host'
-import type { Moment } from '../core/scope/moment'
+import type { RegionAndMember } from '../core/scope/regionAndMember'
 import { headerSets } from '../core/api/headers'
 import type { HttpPort, Platform, UiPort } from '../platform/ports'
 import { TILES } from '../screens/home/home'
@@ -56,7 +56,7 @@ export class Warmup implements WarmupHooks {
   }
 
   /** kept replies, saved on the device with the region and member they belong to */
-  replies(api: ServiceClient, http: HttpPort, moment: Moment): Cache {
+  replies(api: ServiceClient, http: HttpPort, moment: RegionAndMember): Cache {
     if (!this.on) return freshOnly(api)
     this.cache = new ReplyCache(api, http, this.platform.timers, { kv: this.platform.kv, tag: () => moment.tag() })
     return this.cache

@@ -6,7 +6,7 @@ import type { HeaderSet } from '../api/headers'
 import type { ServiceResponse } from '../api/response'
 import type { EventBus, EventName, EventPayloads } from '../host/events'
 import type { Params, ScreenHost, WindowState } from '../host/host'
-import type { Moment } from '../scope/moment'
+import type { RegionAndMember } from '../scope/regionAndMember'
 import type { Scope } from '../scope/scope'
 import type { StateStore } from '../state/store'
 
@@ -60,7 +60,7 @@ export interface DoneDeps {
   bus: EventBus
   host: ScreenHost
   store: StateStore
-  moment: Moment
+  moment: RegionAndMember
   timers: TimerPort
   win: WindowState
   scope: Scope

@@ -1,6 +1,6 @@
 import type { StateStore } from '../state/store'
 
-export interface MomentChange {
+export interface RegionMemberChange {
   region: boolean
   member: boolean
 }
@@ -13,10 +13,10 @@ const memberOf = (store: StateStore): string => store.read('self')?.mytoken ?? '
  * window drawn ahead belong to the moment they were asked in; once it has
  * changed they are another region's or another member's.
  */
-export class Moment {
+export class RegionAndMember {
   private region: string
   private memberNow: string
-  private listeners = new Set<(c: MomentChange) => void>()
+  private listeners = new Set<(c: RegionMemberChange) => void>()
 
   constructor(store: StateStore) {
     this.region = regionOf(store)
@@ -49,7 +49,7 @@ export class Moment {
   }
 
   /** fn hears every change of region or member; returns the remover */
-  onChange(fn: (c: MomentChange) => void): () => void {
+  onChange(fn: (c: RegionMemberChange) => void): () => void {
     this.listeners.add(fn)
     return () => this.listeners.delete(fn)
   }
