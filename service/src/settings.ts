@@ -46,14 +46,16 @@ export interface ServiceSettings {
   seedAt?: number
   tokenTtlMs: number
   uploadMaxBytes: number
-  /** one code per number in this time */
+  /** one code per number and client in this time */
   smsIntervalMs: number
   /** wrong tries a code survives */
   smsCodeMisses: number
-  /** wrong tries per number within smsMissWindowMs; then that number's codes are refused */
+  /** wrong tries per number from one client within smsMissWindowMs; then that client's codes for it are refused */
   smsNumberMisses: number
+  /** wrong tries per number from anywhere within the window; then clients that missed on it are refused too */
+  smsNumberMissesAll: number
   smsMissWindowMs: number
-  /** how many numbers one client may send codes to within smsClientWindowMs */
+  /** how many numbers one client may send codes to within smsClientWindowMs, and how many clients may ask about one number */
   smsClientBurst: number
   smsClientWindowMs: number
   /** sign-in failures allowed for a number from one client, and from one client, before each further one adds a doubling pause */
@@ -87,6 +89,7 @@ export function loadSettings(): ServiceSettings {
     smsIntervalMs: count('ORVIA_SMS_INTERVAL_MS', 60 * 1000),
     smsCodeMisses: count('ORVIA_SMS_CODE_MISSES', 5),
     smsNumberMisses: count('ORVIA_SMS_NUMBER_MISSES', 10),
+    smsNumberMissesAll: count('ORVIA_SMS_NUMBER_MISSES_ALL', 50),
     smsMissWindowMs: count('ORVIA_SMS_MISS_WINDOW_MS', 60 * 60 * 1000),
     smsClientBurst: count('ORVIA_SMS_CLIENT_BURST', 10),
     smsClientWindowMs: count('ORVIA_SMS_CLIENT_WINDOW_MS', 10 * 60 * 1000),

@@ -24,7 +24,7 @@ CREATE TABLE members (id INTEGER PRIMARY KEY, phone TEXT NOT NULL UNIQUE, passwo
   phone_checked_at INTEGER, createtime INTEGER NOT NULL, pw_gen INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE sessions (token_hash TEXT PRIMARY KEY, member_id INTEGER NOT NULL, expires_at INTEGER NOT NULL, pw_gen INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE sms_codes (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, check_kind INTEGER NOT NULL, code TEXT NOT NULL,
-  created_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, misses INTEGER NOT NULL DEFAULT 0);
+  created_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0, misses INTEGER NOT NULL DEFAULT 0, client TEXT NOT NULL DEFAULT '');
 CREATE INDEX sms_by_phone ON sms_codes (phone, id);
 CREATE TABLE accounts (member_id INTEGER NOT NULL, company_id INTEGER NOT NULL, amount INTEGER NOT NULL DEFAULT 0, coin INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (member_id, company_id));
@@ -66,6 +66,8 @@ export function upgrade(db: Database.Database): void {
   db.transaction(() => {
     const cols = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]
     if (!cols.some((c) => c.name === 'misses')) db.exec('ALTER TABLE sms_codes ADD COLUMN misses INTEGER NOT NULL DEFAULT 0')
+    // a code serves the client that asked for it
+    if (!cols.some((c) => c.name === 'client')) db.exec("ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT ''")
     // sign-ins carry the generation of the password they were granted under
     for (const table of ['members', 'sessions']) {
       const have = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]

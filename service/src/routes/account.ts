@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
+import { clientOf } from '../client'
 import { api, EXPIRED_MSG, type Ctx, type Svc } from '../http'
 import { accountOf, move, RATEABLE, type MemberRow } from '../model'
 import { LoginGuard, Recent, waitText } from '../guard'
@@ -67,23 +68,30 @@ function memberByPhone(svc: Svc, phone: string) {
 }
 
 /**
- * Only the latest code sent to the phone for that purpose counts, once. A code dies after
- * smsCodeMisses wrong tries, and a number that takes smsNumberMisses wrong tries within the
- * window has its codes refused until the window moves on, so six digits cannot be walked.
+ * Only the latest code sent to the phone for that purpose at the request of this client counts,
+ * once: another client's guesses or new codes never touch it. A code dies after smsCodeMisses
+ * wrong tries; a client that takes smsNumberMisses wrong tries for a number within the window
+ * has its codes for it refused until the window moves on, and once the number has taken
+ * smsNumberMissesAll from anywhere, so has every client that missed on it. A client that has
+ * not missed (the owner with the code on their phone) goes on, so six digits cannot be walked
+ * and a stranger's guesses do not lock the owner out.
  */
 function codeTaker(svc: Svc) {
   const s = svc.settings
-  const misses = new Recent(s.smsMissWindowMs)
-  return (phone: string, check: 1 | 2, typed: string) => {
+  const byClient = new Recent(s.smsMissWindowMs)
+  const byNumber = new Recent(s.smsMissWindowMs)
+  return (phone: string, check: 1 | 2, typed: string, client: string) => {
     if (!typed) refuse('请输入验证码')
     const now = svc.now()
-    if (misses.count(phone, now) >= s.smsNumberMisses) refuse('验证码错误次数过多，请稍后再试')
+    const own = byClient.count(pair(phone, client), now)
+    if (own >= s.smsNumberMisses || (own > 0 && byNumber.count(phone, now) >= s.smsNumberMissesAll)) refuse('验证码错误次数过多，请稍后再试')
     const row = svc.db
-      .prepare('SELECT id, code, created_at, used, misses FROM sms_codes WHERE phone = ? AND check_kind = ? ORDER BY id DESC LIMIT 1')
-      .get(phone, check) as { id: number; code: string; created_at: number; used: number; misses: number } | undefined
+      .prepare('SELECT id, code, created_at, used, misses FROM sms_codes WHERE phone = ? AND check_kind = ? AND client = ? ORDER BY id DESC LIMIT 1')
+      .get(phone, check, client) as { id: number; code: string; created_at: number; used: number; misses: number } | undefined
     if (!row || row.used !== 0 || now - row.created_at > CODE_TTL) refuse('验证码错误或已过期')
     if (!sameText(row.code, typed)) {
-      misses.note(phone, now)
+      byClient.note(pair(phone, client), now)
+      byNumber.note(phone, now)
       const dead = row.misses + 1 >= s.smsCodeMisses
       svc.db.prepare('UPDATE sms_codes SET misses = misses + 1, used = ? WHERE id = ?').run(dead ? 1 : 0, row.id)
       refuse(dead ? '验证码错误次数过多，请重新获取' : '验证码错误或已过期')
@@ -91,6 +99,8 @@ function codeTaker(svc: Svc) {
     svc.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
   }
 }
+
+const pair = (phone: string, client: string) => `${phone}\n${client}`
 
 function newPassword(v: Record<string, unknown>): string {
   const pw = typeof v.password === 'string' ? v.password : ''
@@ -145,18 +155,19 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
   const takeCode = codeTaker(svc)
   // numbers each client asked about lately: codes sent, or told whether the number is a member
   const askedBy = new Recent(s.smsClientWindowMs)
-  // asks about each number lately, from anywhere
+  // clients that asked about each number lately
   const asked = new Recent(s.smsClientWindowMs)
   /**
    * Before every answer that tells whether a number is a member: one client asks about only a
-   * few numbers in a burst (a number it asked about already counts once), and a number is asked
-   * about only as often from everywhere.
+   * few numbers in a burst, and only a few clients about one number. A number a client asked
+   * about already counts once, so asking again and again from one place blocks no one else.
    */
   const askAbout = (client: string, phone: string, now: number) => {
-    const busy = asked.count(phone, now) >= s.smsClientBurst || (!askedBy.has(client, phone, now) && askedBy.count(client, now) >= s.smsClientBurst)
-    if (busy) refuse('验证码发送过于频繁，请稍后再试')
+    const numberBusy = !asked.has(phone, client, now) && asked.count(phone, now) >= s.smsClientBurst
+    const clientBusy = !askedBy.has(client, phone, now) && askedBy.count(client, now) >= s.smsClientBurst
+    if (numberBusy || clientBusy) refuse('验证码发送过于频繁，请稍后再试')
     askedBy.note(client, now, phone)
-    asked.note(phone, now)
+    asked.note(phone, now, client)
   }
   const logins = new LoginGuard({
     freeClient: s.loginFreeClient,
@@ -173,15 +184,18 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     const check = str(v, 'check')
     if (check !== '1' && check !== '2') return fail('验证码类型有误')
     const now = svc.now()
-    // the limits come before the answer, which tells whether the number is a member
-    const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { created_at: number } | undefined
+    const client = clientOf(req)
+    // the limits come before the answer, which tells whether the number is a member; the interval
+    // is per client, so a stranger's codes never keep the owner's phone from getting one
+    const last = db.prepare('SELECT created_at FROM sms_codes WHERE phone = ? AND client = ? ORDER BY id DESC LIMIT 1').get(phone, client) as
+      { created_at: number } | undefined
     if (last && now - last.created_at < s.smsIntervalMs) return fail('验证码发送过于频繁，请稍后再试')
-    askAbout(req.ip, phone, now)
+    askAbout(client, phone, now)
     const known = memberByPhone(svc, phone)
     if (check === '2' && known) return fail('该手机号已注册')
     if (check === '1' && !known) return fail('该手机号尚未注册')
     const code = smsCode()
-    db.prepare('INSERT INTO sms_codes (phone, check_kind, code, created_at) VALUES (?, ?, ?, ?)').run(phone, Number(check), code, now)
+    db.prepare('INSERT INTO sms_codes (phone, check_kind, code, created_at, client) VALUES (?, ?, ?, ?, ?)').run(phone, Number(check), code, now, client)
     // the SMS stand-in: only a development service shows the code
     if (svc.settings.dev) svc.log(`[短信] ${phone} 验证码 ${code}（check=${check}，10分钟内有效）`)
     return ok({}, '验证码已发送')
@@ -192,8 +206,8 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
   api(app, svc, 'POST', '/Member/Pub/register', 'region', async ({ v, req }) => {
     const phone = phoneOf(v)
     const pw = newPassword(v)
-    takeCode(phone, 2, str(v, 'verify'))
-    askAbout(req.ip, phone, svc.now())
+    takeCode(phone, 2, str(v, 'verify'), clientOf(req))
+    askAbout(clientOf(req), phone, svc.now())
     if (memberByPhone(svc, phone)) return fail('该手机号已注册，请直接登录')
     const hash = await hashPasswordAsync(pw)
     const id = db.transaction(() => {
@@ -216,10 +230,10 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     if (!account) return fail('请输入账号')
     if (!pw) return fail('请输入密码')
     const now = svc.now()
-    const wait = logins.wait(account, req.ip, now)
+    const wait = logins.wait(account, clientOf(req), now)
     if (wait > 0) return fail(`登录失败次数过多，请${waitText(wait)}后再试`)
     // counted before the check, so tries sent side by side cannot all slip in before the first fails
-    logins.fail(account, req.ip, now)
+    logins.fail(account, clientOf(req), now)
     const m = memberByPhone(svc, account)
     // an unknown number costs the same hash, so the time taken does not tell which numbers are members
     const good = await checkPasswordAsync(pw, m?.password_hash ?? null)
@@ -227,30 +241,30 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     // none when the password changed while it was checked: the one checked is no longer it
     const token = issueToken(svc, m.id, m.pw_gen)
     if (!token) return fail('账号或密码错误')
-    logins.passed(account, req.ip, svc.now())
+    logins.passed(account, clientOf(req), svc.now())
     return ok({ mytoken: token }, '登录成功')
   })
 
   api(app, svc, 'POST', '/Member/Pub/findPwd', 'region', async ({ v, req }) => {
     const phone = phoneOf(v)
     const pw = newPassword(v)
-    takeCode(phone, 1, str(v, 'verify'))
-    askAbout(req.ip, phone, svc.now())
+    takeCode(phone, 1, str(v, 'verify'), clientOf(req))
+    askAbout(clientOf(req), phone, svc.now())
     const m = memberByPhone(svc, phone)
     if (!m) return fail('该手机号尚未注册')
     const hash = await hashPasswordAsync(pw)
     const token = renewSessions(svc, m.id, null, () => db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, m.id))
     if (!token) return fail('该手机号尚未注册')
     // the code proved the number: a pause others' failures put on it ends for this client
-    logins.unlocked(phone, req.ip, svc.now())
+    logins.unlocked(phone, clientOf(req), svc.now())
     return ok({ mytoken: token }, '密码重置成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', async ({ v, member, reply }) => {
+  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', async ({ v, member, req, reply }) => {
     const phone = phoneOf(v)
     if (phone !== member.phone) return fail('手机号与当前账号不一致')
     const pw = newPassword(v)
-    takeCode(phone, 1, str(v, 'verify'))
+    takeCode(phone, 1, str(v, 'verify'), clientOf(req))
     const hash = await hashPasswordAsync(pw)
     const token = renewSessions(svc, member.id, member.pw_gen, () => db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, member.id))
     if (!token) return expired(reply)
@@ -291,8 +305,8 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     return ok({}, '昵称修改成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/chkPhone', 'member', ({ v, member }) => {
-    takeCode(member.phone, 1, str(v, 'verify'))
+  api(app, svc, 'POST', '/Member/Member/chkPhone', 'member', ({ v, member, req }) => {
+    takeCode(member.phone, 1, str(v, 'verify'), clientOf(req))
     db.prepare('UPDATE members SET phone_checked_at = ? WHERE id = ?').run(svc.now(), member.id)
     return ok({}, '验证成功')
   })
@@ -301,8 +315,8 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     if (!member.phone_checked_at || svc.now() - member.phone_checked_at > PHONE_CHECK_TTL) return fail('请先验证原手机号')
     const phone = phoneOf(v)
     if (phone === member.phone) return fail('新手机号不能与原手机号相同')
-    takeCode(phone, 2, str(v, 'verify'))
-    askAbout(req.ip, phone, svc.now())
+    takeCode(phone, 2, str(v, 'verify'), clientOf(req))
+    askAbout(clientOf(req), phone, svc.now())
     if (memberByPhone(svc, phone)) return fail('该手机号已被其他账号使用')
     const token = renewSessions(svc, member.id, member.pw_gen, () =>
       db.prepare('UPDATE members SET phone = ?, phone_checked_at = NULL WHERE id = ?').run(phone, member.id),
