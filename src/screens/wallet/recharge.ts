@@ -1,15 +1,14 @@
 // Recharging the balance: region, offers, amount and payment.
-import { reactive, shallowRef } from 'vue'
-import { Busy } from '../../core/api/client'
+import { computed, reactive } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asList, dataOf, isSuccess, msgOf, num, text, type ServiceResponse } from '../../core/api/response'
+import { asList, dataOf, isSuccess, msgOf, num, refusalText, text, type ServiceResponse } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { RegionRow } from '../../core/host/events'
 import { amountsOf } from '../../core/domain/member'
 import { isPaid, paymentRequest, runPayment, type AppPayType } from '../../core/domain/payment'
-import { locateAdcode, lookupRegion, storePickedRegion } from '../../core/domain/region'
+import { createRegionSettling } from '../../core/domain/regionSettling'
+import type { Outcome } from '../../core/records/done'
 import type { PaymentRequest } from '../../platform/ports'
-import { refused } from '../refused'
 
 export interface RebateOffer {
   recharge?: unknown
@@ -17,44 +16,58 @@ export interface RebateOffer {
 }
 
 export function createRecharge(ctx: ScreenContext) {
+  const told = (res: ServiceResponse<unknown>) => {
+    if (!isSuccess(res)) ctx.ui.toast(refusalText(res))
+  }
+  // the balance and the offers are the region's and the member's: another region shows none of the old
+  // one's while its own come; a recharge, a card or a paid order shows the balance anew
+  const member = ctx.shown(ctx.routes.selfInfo, headerSets.member, {
+    read: (res) => (isSuccess(res) ? amountsOf(res) : undefined),
+    heard: told,
+    renewOn: ['user_change', 'paysuccess'],
+  })
+  const offers = ctx.shown(ctx.routes.chargeactivity, headerSets.member, {
+    read: (res) => (isSuccess(res) ? asList<RebateOffer>(dataOf(res).rebatelist) : undefined),
+    heard: told,
+  })
+  // the bill: paid only while this window is open (a bill walked away from is not handed to the payment app)
+  let asked: AppPayType = 'WX'
+  const charge = ctx.done(ctx.routes.charge, headerSets.member, { settled: (res, on) => onCharge(res, on, asked) })
+
   const state = reactive({
     region: text(ctx.store.read('company')?.name),
-    balance: '',
-    coins: '',
-    offers: shallowRef<RebateOffer[]>([]),
+    balance: computed(() => member.data.value?.balance ?? ''),
+    coins: computed(() => member.data.value?.coins ?? ''),
+    offers: computed(() => offers.data.value ?? []),
     amount: '',
     payType: '' as AppPayType | '',
     sheet: false,
-    /** a charge or a payment is on its way: further taps send nothing */
-    paying: false,
+    /** the payment app has the bill */
+    inApp: false,
+    /** a charge or a payment is on its way: the sheet shows it and takes no tap */
+    paying: computed((): boolean => charge.state.busy || state.inApp),
     last: null as PaymentRequest | null,
   })
-  const mapOpen = { value: false }
+
+  const region = createRegionSettling(ctx, {
+    settled(rec) {
+      state.region = text(rec.name)
+      // the region confirmed: its figures asked again (a changed region's are on their way already)
+      if (member.state.phase !== 'loading') member.renew()
+      if (offers.state.phase !== 'loading') offers.renew()
+    },
+    refused: (res) => ctx.ui.toast(msgOf(res)),
+    notLocated(r) {
+      // no code for the place: nothing further
+      if (r.stage !== 'geocode') void ctx.ui.alert(r.error.msg || '定位失败')
+    },
+  })
 
   function enter(): void {
-    loadMember()
+    member.load()
+    offers.load()
     ctx.bus.listen('choseAreaSuccess', ({ item }) => choseArea(item))
-    ctx.bus.listen('chosecurrent', () => void choseCurrent())
-  }
-
-  function loadMember(): void {
-    ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
-  }
-
-  function onSelfInfo(res: ServiceResponse): void {
-    if (!isSuccess(res)) {
-      ctx.ui.hideProgress()
-      return ctx.ui.toast(msgOf(res))
-    }
-    Object.assign(state, amountsOf(res))
-    ctx.api.get(ctx.routes.chargeactivity, headerSets.member(ctx.store), {}, onOffers)
-  }
-
-  function onOffers(res: ServiceResponse): void {
-    ctx.ui.hideProgress()
-    if (refused(ctx, res)) return
-    state.offers = asList<RebateOffer>(dataOf(res).rebatelist)
+    ctx.bus.listen('chosecurrent', () => void region.locate())
   }
 
   /** "送" n "金币" only for a positive rebate */
@@ -77,70 +90,55 @@ export function createRecharge(ctx: ScreenContext) {
   }
 
   function closeSheet(): void {
-    state.sheet = false
+    if (!state.paying) state.sheet = false
   }
 
   function openCard(): void {
     ctx.host.open('recharge_card_win')
   }
 
-  const paying = new Busy((on) => (state.paying = on))
-
   function pay(type: AppPayType): void {
-    if (state.paying) return
+    if (state.inApp) return
     state.payType = type
-    ctx.ui.showProgress()
-    ctx.api.post(ctx.routes.charge, headerSets.member(ctx.store), { payment: type, money: state.amount }, (res) => onCharge(res, type), { busy: paying })
+    if (charge.run({ payment: type, money: state.amount })) asked = type
   }
 
   /** any code above 0 is a bill */
-  function onCharge(res: ServiceResponse, type: AppPayType): void {
-    if (!(num(res.code) > 0)) {
-      ctx.ui.hideProgress()
-      return ctx.ui.toast(msgOf(res))
-    }
+  function onCharge(res: ServiceResponse, on: Outcome, type: AppPayType): void {
+    if (!(num(res.code) > 0)) return on.toast(msgOf(res))
+    if (!on.here) return
     const req = paymentRequest(res.data, type)
     state.last = req
-    // busy until the payment app has answered
-    paying.begin()
-    void runPayment(ctx.payment, ctx.ui, req).then((r) => {
-      paying.end()
+    state.inApp = true
+    void runPayment(ctx.payment, { ...ctx.ui, alert: on.alert }, req).then((r) => {
+      state.inApp = false
       state.sheet = false
       if (isPaid(r)) {
-        loadMember()
-        ctx.bus.send('user_change')
-        ctx.host.open('index', { win: 2 })
+        // the balance shown here follows user_change too
+        on.send('user_change')
+        on.open('index', { win: 2 })
       }
-      ctx.bus.send('open_person')
+      on.send('open_person')
     })
   }
 
   function choseArea(item: RegionRow): void {
-    const rec = storePickedRegion(ctx, item)
-    state.region = text(rec.name)
-    state.offers = []
-    lookup(text(item.adcode))
+    state.region = text(region.pick(item).name)
   }
 
-  function lookup(adcode: string): void {
-    lookupRegion(
-      ctx,
-      adcode,
-      (rec) => {
-        state.region = text(rec.name)
-        loadMember()
-      },
-      (msg) => ctx.ui.toast(msg),
-    )
+  return {
+    state,
+    member: member.state,
+    offersState: offers.state,
+    retryMember: member.retry,
+    retryOffers: offers.retry,
+    enter,
+    bonus,
+    openCity,
+    tapOffer,
+    recharge,
+    closeSheet,
+    openCard,
+    pay,
   }
-
-  async function choseCurrent(): Promise<void> {
-    state.offers = []
-    const r = await locateAdcode(ctx, mapOpen)
-    if (r.ok) return lookup(r.adcode)
-    // no code for the place: nothing further
-    if (r.stage !== 'geocode') void ctx.ui.alert(r.error.msg || '定位失败')
-  }
-
-  return { state, enter, bonus, openCity, tapOffer, recharge, closeSheet, openCard, pay, onSelfInfo, onOffers, onCharge, choseArea, choseCurrent }
 }

@@ -248,26 +248,60 @@ describe('recharge', () => {
     vm.state.amount = '100'
     ctx.fake.http.hold = true
     vm.pay('ALI')
-    expect(ctx.fake.ui.progress).toBeGreaterThan(0)
+    // its wait is in the sheet, not a box under the sheet's mask
+    expect([vm.state.paying, ctx.fake.ui.progressShown]).toEqual([true, 0])
     ctx.host.close()
-    expect(ctx.fake.ui.progress).toBe(0)
     ctx.fake.http.release()
     await ctx.fake.flush()
     expect(ctx.fake.payment.requests).toHaveLength(0)
     expect(ctx.fake.ui.alerts).toEqual([])
   })
 
-  it('the current location: offers cleared, located, looked up', async () => {
+  it('the current location: located, looked up; the same region keeps its offers, a map failure alerts', async () => {
     const { ctx, vm } = recharge({ replacecomid: { code: 1, data: { region_info: { name: '老城区', company_id: 1, level: 3 } } } })
     await ctx.fake.flush()
     ctx.bus.send('chosecurrent')
-    expect(vm.state.offers).toEqual([])
+    // still the region's offers: nothing of another region is shown
+    expect(vm.state.offers).toHaveLength(2)
     await ctx.fake.flush()
     expect(ctx.fake.http.last(ApiPaths.replacecomid)!.values).toEqual({ adcode: '410302' })
+    expect([vm.state.region, vm.state.offers.length]).toEqual(['老城区', 2])
     ctx.fake.amap.location = { ok: false, error: { code: 12, msg: '定位失败' } }
     ctx.bus.send('chosecurrent')
     await ctx.fake.flush()
     expect(ctx.fake.ui.alerts).toEqual(['定位失败'])
+  })
+
+  it("a region picked while its figures are slow: nothing of the old region's balance or offers meanwhile", async () => {
+    const { ctx, vm } = recharge({
+      replacecomid: { code: 1, data: { region_info: { name: '海淀区', company_id: 2, level: 3 } } },
+      selfInfo: (req: HttpRequest) => ({ code: 1, data: { amount_info: { amount: req.headers.company_id === '2' ? '12.00' : '573.00', amount_coin: '0' } } }),
+    })
+    await ctx.fake.flush()
+    expect(vm.state.balance).toBe('573.00')
+    ctx.fake.http.hold = true
+    ctx.bus.send('choseAreaSuccess', { item: { name: '海淀区', company_id: 2, level: 3, adcode: '110108' } })
+    expect([vm.state.region, vm.state.balance, vm.state.offers, vm.member.phase, vm.offersState.phase]).toEqual(['海淀区', '', [], 'loading', 'loading'])
+    ctx.fake.http.release(ApiPaths.replacecomid)
+    await ctx.fake.flush()
+    expect(vm.state.balance).toBe('')
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect([vm.state.balance, ctx.fake.http.last(ApiPaths.selfInfo)!.headers.company_id]).toEqual(['12.00', '2'])
+  })
+
+  it('a balance changed elsewhere (a card redeemed, an order paid) is shown anew; a refused reload keeps it and says why', async () => {
+    const { ctx, vm } = recharge({
+      selfInfo: [member, { code: 1, data: { amount_info: { amount: '100.00', amount_coin: '3.00' } } }, { code: 0, msg: '繁忙' }],
+    })
+    await ctx.fake.flush()
+    ctx.fake.app.bus.send('user_change')
+    await ctx.fake.flush()
+    expect(vm.state.balance).toBe('100.00')
+    ctx.fake.app.bus.send('paysuccess')
+    await ctx.fake.flush()
+    expect([vm.state.balance, ctx.fake.ui.lastToast]).toEqual(['100.00', '繁忙'])
   })
 
   it('survives bad replies', async () => {
