@@ -44,14 +44,17 @@ class FakeGeolocation {
   answer: PermissionState = 'granted'
   position: { longitude: number; latitude: number } | Error = { longitude: 116.4166, latitude: 39.9288 }
   requested: unknown[] = []
+  // as Android answers with only the coarse permission declared: the full one never granted
   async checkPermissions() {
     if (this.state instanceof Error) throw this.state
-    return { location: this.state, coarseLocation: this.state }
+    return { location: 'denied' as PermissionState, coarseLocation: this.state }
   }
-  async requestPermissions(opts?: unknown) {
+  async requestPermissions(opts?: { permissions?: string[] }) {
     this.requested.push(opts)
+    if (!opts?.permissions?.every((p) => p === 'coarseLocation'))
+      throw new Error('Missing the following permissions in AndroidManifest.xml: ACCESS_FINE_LOCATION')
     this.state = this.answer
-    return { location: this.answer, coarseLocation: this.answer }
+    return { location: 'denied' as PermissionState, coarseLocation: this.answer }
   }
   async getCurrentPosition() {
     if (this.position instanceof Error) throw this.position

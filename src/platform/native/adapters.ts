@@ -51,7 +51,8 @@ export function toPermission(state: PermissionState | undefined): LocationPermis
 
 async function readPermission(geo: NativePlugins['geolocation']): Promise<LocationPermission> {
   try {
-    return toPermission((await geo.checkPermissions()).location)
+    // coarse is all the app asks for (the region, not the street): Android declares only that
+    return toPermission((await geo.checkPermissions()).coarseLocation)
   } catch {
     return 'denied'
   }
@@ -75,7 +76,7 @@ export async function createNativeDevice(p: Pick<NativePlugins, 'app' | 'device'
     locationPermission: () => permission,
     async requestLocationPermission() {
       try {
-        permission = toPermission((await p.geolocation.requestPermissions({ permissions: ['location'] })).location)
+        permission = toPermission((await p.geolocation.requestPermissions({ permissions: ['coarseLocation'] })).coarseLocation)
       } catch {
         permission = await readPermission(p.geolocation)
       }

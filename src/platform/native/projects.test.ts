@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, relative, resolve } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
 import config from '../../../capacitor.config'
+import { capNode } from '../../../scripts/cap.mjs'
 import { settings } from '../../settings'
 
 const root = join(import.meta.dirname, '..', '..', '..')
@@ -17,6 +18,8 @@ const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj')
 const tracked = (dir: string) => execFileSync('git', ['ls-files', dir], { cwd: root, encoding: 'utf8' }).split('\n').filter(Boolean)
 
 const QUERY_SCHEMES = ['weixin', 'alipay', 'baidumap', 'iosamap']
+// the same apps by the schemes of their Android apps (the shop map launches amapuri:// and Baidu's bdapp intent)
+const ANDROID_SCHEMES = ['weixin', 'alipay', 'baidumap', 'bdapp', 'amapuri', 'androidamap', 'tel']
 const PLUGINS = [
   '@capacitor/app',
   '@capacitor/app-launcher',
@@ -45,19 +48,37 @@ describe('the Android project', () => {
   it('asks for exactly what the app uses, and may query the apps the app hands over to', () => {
     const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1])
     // library pictures come through the system photo picker: no media or storage permission
+    // the position only settles the region, asked at low accuracy: the approximate location is enough
     expect(permissions.sort()).toEqual([
       'android.permission.ACCESS_COARSE_LOCATION',
-      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
     ])
     const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'))
     const schemes = [...queries.matchAll(/android:scheme="([^"]+)"/g)].map((m) => m[1])
-    expect(schemes).toEqual(expect.arrayContaining(QUERY_SCHEMES))
+    expect(schemes.sort()).toEqual([...ANDROID_SCHEMES].sort())
     const packages = [...queries.matchAll(/<package android:name="([^"]+)"/g)].map((m) => m[1])
     // the Android checks of the shop map go by package name
     expect(packages).toEqual(expect.arrayContaining(['com.tencent.mm', 'com.baidu.BaiduMap', 'com.autonavi.minimap']))
+  })
+
+  it('targets the API level Google Play asks for, on the Capacitor line of its packages', () => {
+    const v = read('android/variables.gradle')
+    expect(/targetSdkVersion = (\d+)/.exec(v)?.[1]).toBe('36')
+    expect(/compileSdkVersion = (\d+)/.exec(v)?.[1]).toBe('36')
+    const pkg = JSON.parse(read('package.json')) as { dependencies: Record<string, string> }
+    const line = (name: string) => pkg.dependencies[name]
+    // core, cli and the two platforms at one version; the plugins on the same major
+    expect(new Set(['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'].map(line)).size).toBe(1)
+    for (const p of PLUGINS) expect(line(p), p).toMatch(new RegExp(`^${line('@capacitor/core').split('.')[0]}\\.\\d+\\.\\d+$`))
+  })
+
+  it('lets the camera app write only to the folder the camera plugin makes its photo in', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml')
+    const shared = [...paths.matchAll(/<([\w-]+-path) name="[^"]+" path="([^"]*)"/g)].map((m) => [m[1], m[2]])
+    // the plugin's photo file is created in getExternalFilesDir(DIRECTORY_PICTURES)
+    expect(shared).toEqual([['external-files-path', 'Pictures/']])
   })
 
   it('opens on the payment return scheme, with the app id and name of the config', () => {
@@ -109,10 +130,63 @@ describe('the iOS project', () => {
   it('explains each permission, may query the four schemes and opens on the payment return scheme', () => {
     expect(plistValue('NSLocationWhenInUseUsageDescription')).toBe('请开启定位服务，以方便匹配到附近店铺')
     for (const key of ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription']) expect(plistValue(key)).toMatch(/\S/)
+    // nothing saves a photo to the library (saveToGallery: false), so the app does not ask to
+    expect(plistValue('NSPhotoLibraryAddUsageDescription')).toBeUndefined()
     expect(plistValue('LSApplicationQueriesSchemes')).toEqual(QUERY_SCHEMES)
     expect(plistValue('CFBundleURLSchemes')).toEqual([settings.paymentReturnScheme])
     expect(plistValue('CFBundleDisplayName')).toBe(config.appName)
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`)
+  })
+})
+
+describe('the iOS privacy manifest and backups', () => {
+  const manifestFile = 'ios/App/App/PrivacyInfo.xcprivacy'
+  const privacy = read(manifestFile)
+
+  it('says what the app collects, linked to the member, for the app alone, and no tracking', () => {
+    const collected = [...privacy.matchAll(/<key>NSPrivacyCollectedDataType<\/key>\s*<string>(\w+)<\/string>/g)].map((m) => m[1])
+    expect(collected.sort()).toEqual([
+      'NSPrivacyCollectedDataTypeCoarseLocation',
+      'NSPrivacyCollectedDataTypePhoneNumber',
+      'NSPrivacyCollectedDataTypePhotosorVideos',
+      'NSPrivacyCollectedDataTypePreciseLocation',
+    ])
+    expect(privacy.match(/NSPrivacyCollectedDataTypePurposeAppFunctionality/g)).toHaveLength(collected.length)
+    expect(privacy).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/)
+    // in the app's bundle: a resource of the App target
+    expect(pbxproj).toMatch(/\/\* PrivacyInfo\.xcprivacy in Resources \*\/ = \{isa = PBXBuildFile; fileRef = \w+ \/\* PrivacyInfo\.xcprivacy \*\//)
+    expect(pbxproj.slice(pbxproj.indexOf('isa = PBXResourcesBuildPhase'))).toContain('PrivacyInfo.xcprivacy in Resources')
+  })
+
+  it('declares a reason for each required-reason API the app or its Capacitor pods call', () => {
+    // Apple's categories, by the names the sources would call
+    const CATEGORIES: Record<string, RegExp> = {
+      NSPrivacyAccessedAPICategoryUserDefaults: /\bUserDefaults\b|NSUserDefaults/,
+      NSPrivacyAccessedAPICategoryFileTimestamp:
+        /creationDate|modificationDate|NSFileCreationDate|NSFileModificationDate|contentModificationDate|\bst_mtime|getattrlist/,
+      NSPrivacyAccessedAPICategorySystemBootTime: /systemUptime|mach_absolute_time/,
+      NSPrivacyAccessedAPICategoryDiskSpace: /volumeAvailableCapacity|NSFileSystemFreeSize|NSFileSystemSize|statfs/,
+      NSPrivacyAccessedAPICategoryActiveKeyboards: /activeInputModes/,
+    }
+    const sources = (dir: string): string[] =>
+      existsSync(dir)
+        ? (readdirSync(dir, { recursive: true }) as string[]).filter((f) => /\.(swift|m|h)$/.test(f)).map((f) => readFileSync(join(dir, f), 'utf8'))
+        : []
+    const code = [join(root, 'ios/App/App'), join(root, 'node_modules/@capacitor/ios'), ...PLUGINS.map((p) => join(root, 'node_modules', p, 'ios'))].flatMap(
+      sources,
+    )
+    expect(code.length).toBeGreaterThan(20)
+    const used = Object.keys(CATEGORIES).filter((c) => code.some((text) => CATEGORIES[c].test(text)))
+    const declared = [...privacy.matchAll(/<key>NSPrivacyAccessedAPIType<\/key>\s*<string>(\w+)<\/string>/g)].map((m) => m[1])
+    expect(declared.sort()).toEqual(used.sort())
+  })
+
+  it('keeps the web view storage, and the sign-in token in it, out of device and iCloud backups', () => {
+    const delegate = read('ios/App/App/AppDelegate.swift')
+    // before the web view starts: at willFinishLaunching
+    expect(delegate).toMatch(/willFinishLaunchingWithOptions[^{]*\{\s*keepWebStorageOutOfBackups\(\)/)
+    expect(delegate).toContain('values.isExcludedFromBackup = true')
+    expect(delegate).toContain('for name in ["WebKit", "Cookies"]')
   })
 })
 
@@ -157,7 +231,8 @@ describe('npx cap sync android', () => {
       mkdirSync(dirname(join(dir, 'dist', f)), { recursive: true })
       writeFileSync(join(dir, 'dist', f), body)
     }
-    execFileSync(process.execPath, [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], {
+    // Capacitor 8's CLI needs Node 22 or newer: the registry's node@24 on an older one
+    execFileSync(capNode(), [join(root, 'node_modules/@capacitor/cli/bin/capacitor'), 'sync', 'android'], {
       cwd: dir,
       stdio: 'pipe',
       env: { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' },
