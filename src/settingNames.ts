@@ -52,7 +52,10 @@ export function clientSettingValues(env: Readonly<Record<string, string | undefi
 /** What a release build (no device simulator) should not ship with: one line per setting. */
 export function releaseWarnings(values: ClientSettingValues): string[] {
   const out: string[] = []
-  if (values.ORVIA_SERVICE_BASE_URL.trim() === '') out.push('ORVIA_SERVICE_BASE_URL is not set: the app calls the origin it is served from')
+  const base = values.ORVIA_SERVICE_BASE_URL.trim()
+  if (base === '') out.push('ORVIA_SERVICE_BASE_URL is not set: the app calls the origin it is served from')
+  // the shells refuse plain HTTP (mixed content is off on Android, and iOS's transport security)
+  else if (/^http:\/\//i.test(base)) out.push(`ORVIA_SERVICE_BASE_URL is plain HTTP (${base}): the phone apps refuse it; use its https:// address`)
   for (const [name, placeholder] of Object.entries(DEV_PLACEHOLDERS) as [ClientSettingName, string][]) {
     const v = values[name]
     if (v === '' || v === placeholder) out.push(`${name} is the development placeholder${v === '' ? ' (not set)' : ''}`)

@@ -74,6 +74,8 @@ describe('the release check', () => {
   it.each([
     ['every setting real', {}, []],
     ['no service address', { ORVIA_SERVICE_BASE_URL: ' ' }, ['ORVIA_SERVICE_BASE_URL']],
+    ['a plain HTTP service address', { ORVIA_SERVICE_BASE_URL: 'http://192.168.1.20:8787' }, ['ORVIA_SERVICE_BASE_URL']],
+    ['an HTTPS one in capitals', { ORVIA_SERVICE_BASE_URL: 'HTTPS://api.example.com' }, []],
     ['the development signing key', { ORVIA_SIGN_KEY: DEV_PLACEHOLDERS.ORVIA_SIGN_KEY }, ['ORVIA_SIGN_KEY']],
     ['no signing key (the build falls back to the development one)', { ORVIA_SIGN_KEY: '' }, ['ORVIA_SIGN_KEY']],
     ['a map key', { ORVIA_AMAP_KEY_ANDROID: 'dev-amap-android', ORVIA_BAIDU_MCODE: '' }, ['ORVIA_AMAP_KEY_ANDROID', 'ORVIA_BAIDU_MCODE']],
