@@ -69,6 +69,19 @@ export function memberOfToken(svc: Svc, token: string): { member: MemberRow; tok
   return m ? { member: m, tokenHash: h } : undefined
 }
 
+/**
+ * Runs a member's write only while the request's sign-in still stands, checked in the same
+ * transaction: a request that waited (an upload) never writes after a reset ended its sign-in.
+ */
+export function whileSignedIn<T>(c: Ctx, write: () => T): { value: T } | null {
+  return c.db.transaction(() => {
+    const live = c.db
+      .prepare('SELECT 1 FROM sessions s JOIN members m ON m.id = s.member_id AND m.pw_gen = s.pw_gen WHERE s.token_hash = ? AND s.expires_at > ?')
+      .get(c.tokenHash, c.svc.now())
+    return live ? { value: write() } : null
+  })()
+}
+
 /** Registers one route of the table with its header-set checks. */
 export function api(app: FastifyInstance, svc: Svc, method: 'GET' | 'POST', url: string, access: Access, handler: Handler) {
   app.route({

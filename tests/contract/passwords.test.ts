@@ -1,6 +1,12 @@
+import { existsSync, readdirSync } from 'node:fs'
+import { request } from 'node:http'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { headerSets } from '../../src/core/api/headers'
-import { DEMO, device, freshService, phoneAt, smsOf, until, type Reply } from './harness'
+import { ApiPaths } from '../../src/core/api/routes'
+import { signStamp, stampOf } from '../../src/core/api/signing'
+import { DEFAULT_SIGN_KEY } from '../../src/settings'
+import { DEMO, device, freshService, phoneAt, smsOf, until, type Loose, type Reply } from './harness'
 
 let svc: Awaited<ReturnType<typeof freshService>>
 beforeAll(async () => {
@@ -116,5 +122,73 @@ describe('a new password or phone ends every sign-in, those being granted meanwh
       expect(answers).toEqual(answers.map(() => 900))
       expect((await phone().get('selfInfo', { adcode: '' }, String(changed.data.mytoken))).code).toBe(1)
     }
+  })
+})
+
+describe('a write that waited', () => {
+  let own: Awaited<ReturnType<typeof freshService>>
+  beforeAll(async () => {
+    own = await freshService({ smsIntervalMs: 0 })
+  })
+  afterAll(() => own.stop())
+
+  it('an avatar upload under way when the password is reset is not stored', async () => {
+    const p = phoneAt(own.url, '127.0.0.1')
+    const phone = '13903791013'
+    await p.post('sendCode', { phone, check: 1 })
+    const first = await p.post('findPassword', { phone, password: 'secret1', repassword: 'secret1', verify: await smsOf(own.url, phone) })
+    const token = String(first.data.mytoken)
+    await p.post('sendCode', { phone, check: 1 })
+    const verify = await smsOf(own.url, phone)
+    const uploads = join(own.dir, 'uploads')
+    const files = () => (existsSync(uploads) ? readdirSync(uploads) : [])
+
+    // the upload's headers and the start of its picture, the rest once the reset is done
+    const boundary = 'orvia-slow-upload'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(4000, 7)])
+    const time = stampOf(Date.now())
+    const url = new URL(own.url)
+    let answered = false
+    const reply = new Promise<{ status: number; body: Loose }>((resolve, reject) => {
+      const req = request(
+        {
+          host: url.hostname,
+          port: url.port,
+          method: 'POST',
+          path: ApiPaths.updateheaderimg,
+          headers: {
+            rtk: '',
+            company_id: '1',
+            mytoken: token,
+            time,
+            sign: signStamp(time, DEFAULT_SIGN_KEY),
+            'content-type': `multipart/form-data; boundary=${boundary}`,
+          },
+        },
+        (res) => {
+          let body = ''
+          res.on('data', (c) => (body += c))
+          res.on('end', () => {
+            answered = true
+            resolve({ status: res.statusCode ?? 0, body: JSON.parse(body) })
+          })
+        },
+      )
+      req.on('error', reject)
+      req.write(head)
+      req.write(png.subarray(0, 2000))
+      setTimeout(async () => {
+        const reset = await p.post('findPassword', { phone, password: 'secret2', repassword: 'secret2', verify })
+        expect(reset.msg).toBe('密码重置成功')
+        req.end(Buffer.concat([png.subarray(2000), Buffer.from(`\r\n--${boundary}--\r\n`)]))
+      }, 150)
+    })
+    const r = await reply
+    expect(answered).toBe(true)
+    expect([r.status, r.body.msg]).toEqual([900, '您的账号已过期，请重新登录'])
+    const signedIn = await p.login(phone, 'secret2')
+    expect((await p.get('selfInfo', { adcode: '' }, String(signedIn.data.mytoken))).data.member_info.picurl).toBe('')
+    expect(files()).toEqual([])
   })
 })

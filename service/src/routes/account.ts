@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { clientOf } from '../client'
-import { api, EXPIRED_MSG, type Ctx, type Svc } from '../http'
+import { api, EXPIRED_MSG, whileSignedIn, type Ctx, type Svc } from '../http'
 import { accountOf, move, RATEABLE, type MemberRow } from '../model'
 import { LoginGuard, Recent, waitText } from '../guard'
 import {
@@ -325,7 +325,8 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     return ok({ mytoken: token }, '手机号修改成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/imgupload', 'member', async ({ req, member }) => {
+  api(app, svc, 'POST', '/Member/Member/imgupload', 'member', async (c) => {
+    const { req, reply, member } = c
     if (!req.isMultipart()) return fail('请选择要上传的图片')
     let buf: Buffer
     try {
@@ -348,9 +349,19 @@ export function accountRoutes(app: FastifyInstance, svc: Svc) {
     if (!ext) return fail('仅支持JPG或PNG格式的图片')
     fs.mkdirSync(svc.settings.uploadDir, { recursive: true })
     const name = `${randomBytes(16).toString('hex')}.${ext}`
-    fs.writeFileSync(path.join(svc.settings.uploadDir, name), buf)
-    const old = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png))$/.exec(member.picurl)
-    db.prepare('UPDATE members SET picurl = ? WHERE id = ?').run(`/uploads/${name}`, member.id)
+    const file = path.join(svc.settings.uploadDir, name)
+    fs.writeFileSync(file, buf)
+    // the body took its time: the sign-in is asked again as the picture is recorded
+    const stored = whileSignedIn(c, () => {
+      const { picurl } = db.prepare('SELECT picurl FROM members WHERE id = ?').get(member.id) as { picurl: string }
+      db.prepare('UPDATE members SET picurl = ? WHERE id = ?').run(`/uploads/${name}`, member.id)
+      return picurl
+    })
+    if (!stored) {
+      fs.rmSync(file, { force: true })
+      return expired(reply)
+    }
+    const old = /^\/uploads\/([0-9a-f]{32}\.(?:jpg|png))$/.exec(stored.value)
     if (old) fs.rmSync(path.join(svc.settings.uploadDir, old[1]), { force: true })
     return ok({ picurl: svc.abs(`/uploads/${name}`) }, '头像上传成功')
   })
