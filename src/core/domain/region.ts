@@ -5,7 +5,7 @@ import type { RegionRow } from '../host/events'
 import type { RegionRecord } from '../state/records'
 import type { MapError } from '../../platform/ports'
 
-// The home and recharge screens settle the region the same way: these are the shared steps.
+// The steps of settling the region; `regionSettling` puts them together for the screens.
 
 /** A region record from a row of the region list or the lookup's region_info. */
 export function regionRecord(row: unknown): RegionRecord {

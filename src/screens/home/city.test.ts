@@ -38,6 +38,21 @@ const names = (vm: ReturnType<typeof createCity>) => vm.shown().map(vm.name)
 const cityOpen = (ctx: TestContext) => ctx.fake.app.host.isOpen('win_city')
 
 describe('region picker', () => {
+  it.each([
+    ['lost', 'none', 'failed', ''],
+    ['refused', { code: 0, msg: '服务维护中' }, 'failed', '服务维护中'],
+    ['without regions', { code: 1, data: {} }, 'empty', ''],
+  ] as const)('a region list %s: the loading state, then %s with a retry that brings the list', async (_, reply, phase, message) => {
+    const { ctx, vm } = picker({ replies: { citys: [reply as never, regions] } })
+    expect(vm.tree.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect(vm.tree).toEqual({ phase, message })
+    vm.retry()
+    expect(vm.tree.phase).toBe('loading')
+    await ctx.fake.flush()
+    expect([vm.tree.phase, names(vm)]).toEqual(['ready', ['河南省', '北京市', '空省']])
+  })
+
   it('asks the region tree with the anonymous set and names the current location', async () => {
     const { ctx, vm } = picker()
     await ctx.fake.flush()

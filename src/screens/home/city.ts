@@ -1,7 +1,7 @@
 // The region picker: the located city and the list of served regions.
-import { reactive, shallowRef } from 'vue'
+import { computed, reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
-import { asList, dataOf, isRecord, text, type ServiceResponse } from '../../core/api/response'
+import { asList, dataOf, isRecord, isSuccess, text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
 import type { RegionRow } from '../../core/host/events'
 import type { RegionRecord, UserRecord } from '../../core/state/records'
@@ -16,8 +16,18 @@ export interface RegionNode extends RegionRow {
 const nodes = (v: unknown): RegionNode[] => asList<unknown>(v).filter(isRecord) as RegionNode[]
 
 export function createCity(ctx: ScreenContext) {
+  // the tree is the same in every region: loading, failed with a retry, or empty until it comes.
+  // Its code is not examined; with no regions a refusal says why
+  const tree = ctx.shown(ctx.routes.citys, () => headerSets.anonymous(), {
+    read: (res) => {
+      const list = nodes(dataOf(res).regions)
+      return list.length === 0 && !isSuccess(res) ? undefined : list
+    },
+    empty: (list) => list.length === 0,
+    followsRegion: false,
+  })
   const state = reactive({
-    provinces: shallowRef<RegionNode[]>([]),
+    provinces: computed(() => tree.data.value ?? []),
     cities: shallowRef<RegionNode[]>([]),
     districts: shallowRef<RegionNode[]>([]),
     /** 1 province, 2 city, 3 district */
@@ -31,12 +41,8 @@ export function createCity(ctx: ScreenContext) {
   function enter(): void {
     state.user = ctx.store.read('self') ?? null
     state.region = ctx.store.read('company') ?? null
-    ctx.api.get(ctx.routes.citys, headerSets.anonymous(), {}, onCitys)
+    tree.load()
     void locate()
-  }
-
-  function onCitys(res: ServiceResponse): void {
-    state.provinces = nodes(dataOf(res).regions)
   }
 
   async function locate(): Promise<void> {
@@ -77,5 +83,5 @@ export function createCity(ctx: ScreenContext) {
     ctx.host.close()
   }
 
-  return { state, enter, onCitys, shown, choose, chooseCurrent, name: (n: RegionNode) => text(n.name) }
+  return { state, tree: tree.state, retry: tree.retry, enter, shown, choose, chooseCurrent, name: (n: RegionNode) => text(n.name) }
 }
