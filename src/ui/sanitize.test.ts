@@ -69,6 +69,21 @@ describe('sanitize', () => {
     expect(el.textContent).toBe('正文')
   })
 
+  it('takes pictures only from the page’s and the service’s exact origins: scheme, host and port', () => {
+    const kept = ['/a.png', 'http://localhost:3000/b.png', 'https://svc.example.com/c.png', 'https://svc.example.com:443/d.png']
+    const dropped = [
+      'http://localhost:9449/a.gif',
+      'https://localhost:3000/a.gif',
+      '//localhost:9447/a.gif',
+      'http://localhost/a.gif',
+      'http://svc.example.com/a.gif',
+      'https://svc.example.com:9448/a.gif',
+      '//svc.example.com:8443/a.gif',
+    ]
+    const el = parsed([...kept, ...dropped].map((src) => `<img src="${src}">`).join(''))
+    expect([...el.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(kept)
+  })
+
   it('without a service address takes pictures from the page’s own host only', () => {
     const out = sanitize('<img src="http://localhost:3000/pics/a.svg"><img src="https://svc.example.com/pics/b.svg">')
     expect(out).toBe('<img src="http://localhost:3000/pics/a.svg">')

@@ -67,13 +67,18 @@ const resolve = (url: string, base?: string): URL | null => {
     return null
   }
 }
-const hostOf = (url: string): string => resolve(url)?.hostname ?? ''
 const isWeb = (url: URL | null): boolean => url?.protocol === 'http:' || url?.protocol === 'https:'
+/** Scheme, host and port of a web address; '' for anything else. */
+const originOf = (url: string): string => {
+  const u = resolve(url)
+  return u && isWeb(u) ? u.origin : ''
+}
 
 /**
  * The cleaner for markup from the service at `serviceBase` (empty: the page's own origin).
- * Pictures load only from the page's host or the service's, so no outside picture tracks the
- * reader; links leave the app (a new window, without a way back to it) and never take its window.
+ * Pictures load only from the page's origin or the service's (scheme, host and port alike), so
+ * no outside picture tracks the reader and none probes another port of the phone; links leave
+ * the app (a new window, without a way back to it) and never take its window.
  */
 export function createSanitizer(serviceBase: string = settings.serviceBaseUrl): (html: unknown) => string {
   let purifier: ReturnType<typeof DOMPurify> | undefined
@@ -87,10 +92,10 @@ export function createSanitizer(serviceBase: string = settings.serviceBaseUrl): 
     if (!fragment) return ''
     const doc = fragment.ownerDocument
     const base = doc.baseURI
-    const hosts = new Set([hostOf(base), hostOf(serviceBase)].filter(Boolean))
+    const origins = new Set([originOf(base), originOf(serviceBase)].filter(Boolean))
     for (const img of [...fragment.querySelectorAll('img')]) {
       const url = resolve(img.getAttribute('src') ?? '', base)
-      if (!url || !isWeb(url) || !hosts.has(url.hostname)) img.remove()
+      if (!url || !isWeb(url) || !origins.has(url.origin)) img.remove()
     }
     for (const a of [...fragment.querySelectorAll('a')]) {
       const href = a.getAttribute('href')
