@@ -31,6 +31,9 @@ export default defineConfig(({ mode }) => {
   const simulator = values.ORVIA_DEVICE_SIMULATOR === '1' || (mode === 'development' && values.ORVIA_DEVICE_SIMULATOR !== '0')
   return {
     envDir: envDir(),
+    // Vite would hand the page every VITE_* variable as well; no name holds '=', so this
+    // prefix passes none, and the listed settings come through \`define\` alone
+    envPrefix: '=',
     // a second dev server (the dev-server test beside `npm run dev`) pre-bundles into its own folder
     cacheDir: process.env.ORVIA_VITE_CACHE_DIR || undefined,
     define: Object.fromEntries(CLIENT_SETTING_NAMES.map((name) => [`import.meta.env.${name}`, JSON.stringify(values[name])])),

@@ -1,6 +1,7 @@
 // `npm run dev` beside the service: the dev server's proxy passes on which device is
-// asking, so the development page asks a phone in the network for its token there too.
-import { mkdtempSync, rmSync } from 'node:fs'
+// asking, so the development page asks a phone in the network for its token there too;
+// the page gets the listed settings and no other variable.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { networkInterfaces, tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createServer, type ViteDevServer } from 'vite'
@@ -13,7 +14,7 @@ const lan = Object.values(networkInterfaces())
   .flat()
   .find((a) => a && a.family === 'IPv4' && !a.internal)?.address
 
-describe.skipIf(!lan)('the dev server’s proxy', () => {
+describe('the dev server', () => {
   let svc: RunningService
   let vite: ViteDevServer
   let dir: string
@@ -35,10 +36,15 @@ describe.skipIf(!lan)('the dev server’s proxy', () => {
     }).finally(() => log.mockRestore())
     vi.stubEnv('ORVIA_SERVICE_PORT', new URL(svc.url).port)
     vi.stubEnv('ORVIA_VITE_CACHE_DIR', join(dir, 'vite-cache'))
+    writeFileSync(join(dir, '.env'), 'ORVIA_CONTACT_HOTLINE=400-000-7732\nVITE_FILE_DECOY=decoy-file-vite-7732\nORVIA_DEMO_PASSWORD=decoy-pass-7732\n')
+    vi.stubEnv('ORVIA_ENV_DIR', dir)
+    // the test runner sets the client's names (empty), which would hide the file's
+    vi.stubEnv('ORVIA_CONTACT_HOTLINE', undefined)
+    vi.stubEnv('VITE_DECOY', 'decoy-vite-7732')
     vite = await createServer({ configFile: join(root, 'vite.config.ts'), root, logLevel: 'silent', server: { host: '0.0.0.0', port: 0, strictPort: false } })
     await vite.listen()
     const port = (vite.httpServer!.address() as { port: number }).port
-    base = `http://${lan}:${port}`
+    base = `http://${lan ?? '127.0.0.1'}:${port}`
   }, 60_000)
   afterAll(async () => {
     vi.unstubAllEnvs()
@@ -47,10 +53,16 @@ describe.skipIf(!lan)('the dev server’s proxy', () => {
     rmSync(dir, { recursive: true, force: true })
   })
 
-  it('asks a device in the network for the token, and this machine not', async () => {
+  it.skipIf(!lan)('asks a device in the network for the token through its proxy, and this machine not', async () => {
     expect((await fetch(`${base}/__dev/sms/inbox`)).status).toBe(403)
     const token = /token=([0-9a-f]{32})/.exec(printed.join('\n'))?.[1]
     expect((await fetch(`${base}/__dev/sms/inbox?token=${token}`)).status).toBe(200)
     expect((await fetch(`${base.replace(lan!, '127.0.0.1')}/__dev/sms/inbox`)).status).toBe(200)
+  })
+
+  it('passes the page the listed settings and no other variable', async () => {
+    const settings = await (await fetch(`${base.replace(lan ?? '', '127.0.0.1')}/src/settings.ts`)).text()
+    expect(settings).toContain('400-000-7732')
+    for (const decoy of ['decoy-vite-7732', 'decoy-file-vite-7732', 'decoy-pass-7732', 'VITE_DECOY']) expect(settings).not.toContain(decoy)
   })
 })
