@@ -121,7 +121,7 @@ describe('paying and the wallet', () => {
   it('pays the other order through Alipay: cancelled first (window stays), then paid', async () => {
     const { page } = phone
     const list = win('orders_win')
-    // the list is not refreshed by a payment: the order paid a moment ago is still listed
+    // the list reloads on the payment: the order paid a moment ago has left 待付款, this one is still there
     const info = await d.get('orderdetails', d.member(), { oid: orders[1] })
     await list
       .locator('.order-row')
