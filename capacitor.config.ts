@@ -43,10 +43,6 @@ const config: CapacitorConfig = {
   android: {
     // the app asks only its own service and the map providers over HTTPS
     allowMixedContent: false,
-    // Android 15 draws every app edge to edge: the web view is kept clear of the
-    // status and navigation bars by margins, so the page's safe-area insets stay 0
-    // there and only iOS, which draws the page under its bars, fills them (theme.css)
-    adjustMarginsForEdgeToEdge: 'auto',
   },
   ios: {
     contentInset: 'never',
@@ -55,6 +51,11 @@ const config: CapacitorConfig = {
     androidScheme: 'https',
   },
   plugins: {
+    // Android 15 draws every app edge to edge. Capacitor's own system bars: on a web view
+    // before Chromium 140 it is kept clear of the bars by padding (the safe-area insets stay
+    // 0); from 140 it follows the page's viewport-fit=cover and the insets are the bars', which
+    // the title and tab bars keep clear of as on iOS (theme.css)
+    SystemBars: { insetsHandling: 'native', initialViewportFitValueHint: 'cover' },
     // dark text and icons over the app's white title bars from the first frame; the shell's start sets the rest
     StatusBar: { style: 'LIGHT' },
   },

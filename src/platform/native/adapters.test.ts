@@ -58,7 +58,21 @@ class FakeGeolocation {
   }
   async getCurrentPosition() {
     if (this.position instanceof Error) throw this.position
-    return { timestamp: 0, coords: { ...this.position, accuracy: 20, altitudeAccuracy: null, altitude: null, speed: null, heading: null } }
+    return {
+      timestamp: 0,
+      coords: {
+        ...this.position,
+        accuracy: 20,
+        altitudeAccuracy: null,
+        altitude: null,
+        speed: null,
+        heading: null,
+        magneticHeading: null,
+        trueHeading: null,
+        headingAccuracy: null,
+        course: null,
+      },
+    }
   }
 }
 
