@@ -1,48 +1,36 @@
 // The member promotion page with its QR code.
 import { reactive } from 'vue'
-import { headerSets } from '../../core/api/headers'
-import { asRecord, dataOf, text, type ServiceResponse } from '../../core/api/response'
+import { asRecord, dataOf, text } from '../../core/api/response'
 import type { ScreenContext } from '../../core/context'
-import { refused } from '../refused'
+import { shownSelfInfo } from './parts/selfInfo'
 
 export function createPromotion(ctx: ScreenContext<{ qrcode_web?: unknown }>) {
   // the picture comes from this screen's own call, not from the parameter
-  const state = reactive({ qrcode: '', link: '', panel: false })
-
-  function enter(): void {
-    ctx.ui.showProgress()
-    ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
-  }
-
-  function onSelfInfo(res: ServiceResponse): void {
-    ctx.ui.hideProgress()
-    if (refused(ctx, res)) return
+  const member = shownSelfInfo(ctx, (res) => {
     const info = asRecord(dataOf(res).member_info)
-    state.qrcode = text(info.qrcode_web)
-    state.link = text(info.staff_url)
-  }
-
-  function back(): void {
-    ctx.host.close()
-  }
-
-  function openShare(): void {
-    state.panel = true
-  }
-
-  function tapMask(): void {
-    state.panel = false
-  }
+    return { qrcode: text(info.qrcode_web), link: text(info.staff_url) }
+  })
+  const state = reactive({ panel: false })
+  const qrcode = () => member.data.value?.qrcode ?? ''
+  /** empty until the member's link came: sharing then shares an empty text */
+  const link = () => member.data.value?.link ?? ''
 
   /** The panel stays open after sharing. */
   async function share(scene: 'session' | 'timeline'): Promise<void> {
     if (!(await ctx.wechat.isInstalled())) return void ctx.ui.alert('当前设备未安装微信客户端')
-    await ctx.wechat.shareText(state.link, scene)
+    await ctx.wechat.shareText(link(), scene)
   }
 
-  function rules(): void {
-    ctx.host.open('aboutus_win', { title: '会员推广说明', id: 7 })
+  return {
+    state,
+    member,
+    qrcode,
+    link,
+    enter: () => member.load(),
+    back: () => ctx.host.close(),
+    openShare: () => void (state.panel = true),
+    tapMask: () => void (state.panel = false),
+    share,
+    rules: () => ctx.host.open('aboutus_win', { title: '会员推广说明', id: 7 }),
   }
-
-  return { state, enter, onSelfInfo, back, openShare, tapMask, share, rules }
 }

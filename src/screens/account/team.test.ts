@@ -119,7 +119,7 @@ describe('promotion screen', () => {
   it('takes the code picture and link from its own selfInfo; shares the link to a chat and the circle; the panel stays', async () => {
     const { ctx, vm } = promotion()
     await ctx.fake.flush()
-    expect([vm.state.qrcode, vm.state.link]).toEqual(['http://x/q.svg', 'http://x/?inviter=1'])
+    expect([vm.qrcode(), vm.link()]).toEqual(['http://x/q.svg', 'http://x/?inviter=1'])
     vm.openShare()
     await vm.share('session')
     await vm.share('timeline')
@@ -143,11 +143,11 @@ describe('promotion screen', () => {
     expect(ctx.fake.wechat.shares).toEqual([])
   })
 
-  it('a refusal toasts msg and leaves code and link empty; the rules and the back arrow', async () => {
+  it('a refusal shows its words in place of the code and leaves code and link empty; the rules and the back arrow', async () => {
     const { ctx, vm } = promotion(true, { code: 0, msg: '登录失效' })
     await ctx.fake.flush()
-    expect(ctx.fake.ui.lastToast).toBe('登录失效')
-    expect([vm.state.qrcode, vm.state.link]).toEqual(['', ''])
+    expect(vm.member.state).toEqual({ phase: 'failed', message: '登录失效' })
+    expect([vm.qrcode(), vm.link()]).toEqual(['', ''])
     vm.rules()
     expect(ctx.fake.app.host.top).toMatchObject({ name: 'aboutus_win', params: { title: '会员推广说明', id: 7 } })
     ctx.fake.app.host.closeWindow('aboutus_win')
