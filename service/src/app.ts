@@ -11,6 +11,7 @@ import { SCHEMA, upgrade } from './db/schema'
 import type { Svc } from './http'
 import type { DB } from './model'
 import { accountRoutes } from './routes/account'
+import { addressRoutes } from './routes/address'
 import { devRoutes } from './routes/dev'
 import { mallRoutes } from './routes/mall'
 import { orderRoutes } from './routes/orders'
@@ -123,13 +124,9 @@ export async function startService(opts: StartOptions = {}): Promise<RunningServ
     reply.code(404).send(fail('接口不存在'))
   })
 
-  publicRoutes(app, svc)
-  accountRoutes(app, svc)
-  orderRoutes(app, svc)
-  walletRoutes(app, svc)
-  mallRoutes(app, svc)
-  pageRoutes(app, svc)
-  if (settings.dev) devRoutes(app, svc)
+  // a plugin per resource (routes/<resource>/index.ts, its schemas beside it)
+  for (const routes of [publicRoutes, accountRoutes, addressRoutes, orderRoutes, walletRoutes, mallRoutes, pageRoutes]) await app.register(routes, { svc })
+  if (settings.dev) await app.register(devRoutes, { svc })
 
   // the seeded pictures, drawn by service/scripts/pictures.mjs
   await app.register(fastifyStatic, { root: path.join(projectRoot, 'service', 'assets', 'pictures'), prefix: '/pics/', decorateReply: false, maxAge: '1d' })

@@ -82,34 +82,76 @@ export function whileSignedIn<T>(c: Ctx, write: () => T): { value: T } | null {
   })()
 }
 
-/** Registers one route of the table with its header-set checks. */
-export function api(app: FastifyInstance, svc: Svc, method: 'GET' | 'POST', url: string, access: Access, handler: Handler) {
+/** A value as forms and query strings carry it: a text, or the list a repeated name gives (its first counts). */
+export const text = { type: ['string', 'array'], items: { type: 'string' } } as const
+
+/** The values a route reads; any other is let through, as the live service ignores it. */
+export function values(...names: string[]) {
+  return { type: 'object', properties: Object.fromEntries(names.map((n) => [n, text])) } as const
+}
+
+/** The reply every route of the table gives: `data` is the route's own, passed on as it is. */
+export const envelope = {
+  type: 'object',
+  required: ['code', 'msg'],
+  properties: { code: { type: ['integer', 'string'] }, msg: { type: 'string' }, data: {} },
+} as const
+
+/** The schema of a route's values: `querystring` for a GET, `body` for a POST (none for an upload). */
+export interface ValuesSchema {
+  querystring?: object
+  body?: object
+}
+
+const contexts = new WeakMap<FastifyRequest, Ctx>()
+
+/**
+ * The header-set checks, before the values are looked at, as the client expects: the stamp of a
+ * POST, the region, the sign-in (status 900). A refusal is the reply; otherwise the context.
+ */
+function admit(req: FastifyRequest, reply: FastifyReply, svc: Svc, access: Access): Envelope | Ctx {
+  if (req.method === 'POST') {
+    const bad = stampRefusal(req, svc)
+    if (bad) return fail(bad)
+  }
+  const ctx = { req, reply, svc, db: svc.db } as Ctx
+  if (access !== 'anon') {
+    const raw = header(req, 'company_id')
+    if (!raw) return fail('缺少服务区域，请先选择您所在的城市')
+    const company = companyOf(svc.db, raw)
+    if (!company) return fail('该服务区域不存在或暂未开通，请重新选择城市')
+    ctx.company = company
+  }
+  if (access === 'member') {
+    const found = memberOfToken(svc, header(req, 'mytoken'))
+    if (!found) {
+      // fastify refuses reply.code(900); the raw status goes out as is
+      reply.raw.statusCode = 900
+      return fail(EXPIRED_MSG)
+    }
+    ctx.member = found.member
+    ctx.tokenHash = found.tokenHash
+  }
+  return ctx
+}
+
+/**
+ * Registers one route of the table: its header-set checks run first, then fastify checks the
+ * values against the schema (a value of the wrong shape gets the envelope through the error
+ * handler), then the handler runs with the values.
+ */
+export function api(app: FastifyInstance, svc: Svc, method: 'GET' | 'POST', url: string, access: Access, handler: Handler, schema: ValuesSchema = {}) {
   app.route({
     method,
     url,
-    handler: async (req, reply): Promise<Envelope> => {
-      if (method === 'POST') {
-        const bad = stampRefusal(req, svc)
-        if (bad) return fail(bad)
-      }
-      const ctx = { req, reply, svc, db: svc.db } as Ctx
-      if (access !== 'anon') {
-        const raw = header(req, 'company_id')
-        if (!raw) return fail('缺少服务区域，请先选择您所在的城市')
-        const company = companyOf(svc.db, raw)
-        if (!company) return fail('该服务区域不存在或暂未开通，请重新选择城市')
-        ctx.company = company
-      }
-      if (access === 'member') {
-        const found = memberOfToken(svc, header(req, 'mytoken'))
-        if (!found) {
-          // fastify refuses reply.code(900); the raw status goes out as is
-          reply.raw.statusCode = 900
-          return fail(EXPIRED_MSG)
-        }
-        ctx.member = found.member
-        ctx.tokenHash = found.tokenHash
-      }
+    schema: { ...schema, response: { 200: envelope } },
+    preValidation: async (req, reply) => {
+      const admitted = admit(req, reply, svc, access)
+      if ('msg' in admitted) return reply.send(admitted)
+      contexts.set(req, admitted)
+    },
+    handler: async (req): Promise<Envelope> => {
+      const ctx = contexts.get(req)!
       const src = method === 'GET' ? req.query : req.body
       ctx.v = src && typeof src === 'object' && !Array.isArray(src) ? (src as Values) : {}
       try {

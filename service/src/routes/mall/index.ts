@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { api, type Svc } from '../http'
-import { move, newOrderSn, nextId, SCORE_STATUS_STR } from '../model'
-import { fail, idOf, int, ok, pageReply, paging, refuse, str, timeText } from '../util'
-import { richText } from './public'
+import { api, type Svc } from '../../http'
+import { move, newOrderSn, nextId, SCORE_STATUS_STR } from '../../model'
+import { fail, idOf, int, ok, pageReply, paging, refuse, str, timeText } from '../../util'
+import { richText } from '../public'
 
 interface GoodsRow {
   id: number
@@ -34,7 +34,7 @@ interface ScoreOrderRow {
   express_number: string
 }
 
-export function mallRoutes(app: FastifyInstance, svc: Svc) {
+export async function mallRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   const { db, abs } = svc
   const tile = (g: GoodsRow) => ({ id: g.id, name: g.name, price: g.price, picurl: abs(g.picurl) })
   const goodsById = (id: number) => db.prepare('SELECT * FROM score_goods WHERE id = ?').get(id) as GoodsRow | undefined

@@ -1,9 +1,9 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify'
-import { fromThisMachine } from '../client'
-import type { Svc } from '../http'
-import { advanceOrder, REFOUND_STR, SCORE_NEXT, SCORE_STATUS_STR, settleBill, STATE_STR, type BillRow, type OrderRow } from '../model'
-import { escapeHtml, timeText, yuan } from '../util'
+import { fromThisMachine } from '../../client'
+import type { Svc } from '../../http'
+import { advanceOrder, REFOUND_STR, SCORE_NEXT, SCORE_STATUS_STR, settleBill, STATE_STR, type BillRow, type OrderRow } from '../../model'
+import { escapeHtml, timeText, yuan } from '../../util'
 
 const DEV_COOKIE = 'orvia_dev'
 
@@ -45,11 +45,10 @@ function devGuard(svc: Svc): onRequestAsyncHookHandler {
   }
 }
 
-export function devRoutes(app: FastifyInstance, svc: Svc) {
-  void app.register(async (dev) => {
-    dev.addHook('onRequest', devGuard(svc))
-    devEndpoints(dev, svc)
-  })
+/** A plugin of its own: its hook guards exactly these routes, whatever spelling reached them. */
+export async function devRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
+  app.addHook('onRequest', devGuard(svc))
+  devEndpoints(app, svc)
 }
 
 function devEndpoints(app: FastifyInstance, svc: Svc) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import { api, type Svc } from '../http'
-import { fail, ok, pageReply, paging, refuse, str, int, timeText } from '../util'
-import { yuan } from '../util'
+import { api, type Svc } from '../../http'
+import { fail, ok, pageReply, paging, refuse, str, int, timeText } from '../../util'
+import { yuan } from '../../util'
 
 interface RegionRow {
   adcode: string
@@ -11,7 +11,7 @@ interface RegionRow {
   company_id: number | null
 }
 
-export function publicRoutes(app: FastifyInstance, svc: Svc) {
+export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   const { db, abs } = svc
 
   // ---- regions ----

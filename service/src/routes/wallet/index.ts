@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { api, type Ctx, type Svc } from '../http'
-import { ledgerEntry, recordRecharge } from '../model'
-import { fail, ok, pageReply, paging, parseYuan, signedYuan, str, timeText, yuan } from '../util'
-import { newBill } from './orders'
+import { api, type Ctx, type Svc } from '../../http'
+import { ledgerEntry, recordRecharge } from '../../model'
+import { fail, ok, pageReply, paging, parseYuan, signedYuan, str, timeText, yuan } from '../../util'
+import { newBill } from '../orders'
 
 const MAX_RECHARGE = 5000000
 
-export function walletRoutes(app: FastifyInstance, svc: Svc) {
+export async function walletRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   const { db } = svc
 
   api(app, svc, 'GET', '/Member/member/rebate', 'member', ({ company }) => {

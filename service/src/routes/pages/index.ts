@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { Svc } from '../http'
-import { escapeHtml, sha256 } from '../util'
+import type { Svc } from '../../http'
+import { escapeHtml, sha256 } from '../../util'
 
-export function pageRoutes(app: FastifyInstance, svc: Svc) {
+export async function pageRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   const { db } = svc
 
   // seeded pictures are drawn here, so the project ships no image files

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { api, type Svc } from '../http'
+import { api, type Svc } from '../../http'
 import {
   accountOf,
   addOrderLog,
@@ -16,8 +16,8 @@ import {
   SCREEN_WHERE,
   type BillRow,
   type OrderRow,
-} from '../model'
-import { dateText, fail, idOf, ok, pageReply, paging, refuse, str, timeText, yuan, type Values } from '../util'
+} from '../../model'
+import { dateText, fail, idOf, ok, pageReply, paging, refuse, str, timeText, yuan, type Values } from '../../util'
 
 const HOUR = 3600 * 1000
 
@@ -40,7 +40,7 @@ export function newBill(
   return { title: b.title, amount_real: b.money, out_trade_no: out, pay_id: id }
 }
 
-export function orderRoutes(app: FastifyInstance, svc: Svc) {
+export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   const { db, abs } = svc
   const ownOrder = (memberId: number, v: Values, name: string) => {
     const id = idOf(v, name, '订单参数有误')
