@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Device } from '../contract/harness'
 import { advanceTo, bookPickup, demoMember } from './orders-service'
-import { back, openPhone, openWindow, type Phone } from './browser'
+import { back, openPhone, openWindow, settled, type Phone } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
 const SLOW_MS = 3000
@@ -32,6 +32,12 @@ async function open(sim: Record<string, unknown> = {}): Promise<Phone> {
 const win = (page: Page, name: string) => page.locator(`section.window[data-window="${name}"]`).last()
 const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
 const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
+
+/** An overlay that just came takes no tap until it has settled. */
+async function calm(page: Page): Promise<void> {
+  await settled(page)
+  await page.waitForFunction(() => !document.querySelector('.tap-shield'))
+}
 
 /** Answers the path's requests late; returns when the first one was asked. */
 function slow(page: Page, path: string, ms = SLOW_MS): { asked: Promise<void> } {
@@ -91,6 +97,8 @@ describe('paying, then back before the answer', () => {
     await pay.locator('.van-cell').filter({ hasText: '微信支付' }).click()
     await pay.getByRole('button', { name: '确认支付' }).click()
     const sheet = page.locator('.pay-sheet [data-channel="WX_APP"]')
+    await sheet.waitFor()
+    await calm(page)
     const settling = slow(page, '/__dev/pay/settle')
     await sheet.getByRole('button', { name: '确认付款' }).click()
     await settling.asked
@@ -101,6 +109,7 @@ describe('paying, then back before the answer', () => {
     await told.waitFor()
     await details.getByRole('button', { name: '立即付款' }).waitFor({ state: 'detached' })
     expect((await orderInfo(order.id)).is_pay).toBe(1)
+    await calm(page)
     await phone!.shot('outcome-wx-paid-after-back')
     await told.getByRole('button', { name: '确定' }).click()
   })
@@ -115,8 +124,11 @@ describe('the order actions and the rating, then back before the answer', () => 
     await tab.getByText('订单编号：' + order.sn).click()
     const details = win(page, 'orderdetails_win')
     await details.getByRole('button', { name: '取消订单' }).click()
+    const ask = dialog(page, '您确定要取消订单吗？')
+    await ask.waitFor()
+    await calm(page)
     const cancel = slow(page, '/Member/Order/cancel')
-    await dialog(page, '您确定要取消订单吗？').getByRole('button', { name: '确定' }).click()
+    await ask.getByRole('button', { name: '确定' }).click()
     await cancel.asked
     await back(page)
     await details.waitFor({ state: 'detached' })
@@ -173,6 +185,7 @@ describe('a recharge card, then back before the answer', () => {
     expect(Number((await d.get('selfInfo', d.member())).data.amount_info.amount)).toBe(before + 100)
     // the recharge screen under the message shows the new balance (user_change)
     await recharge.locator('.balance', { hasText: `账户当前余额：${(before + 100).toFixed(2)}元` }).waitFor()
+    await calm(page)
     await phone!.shot('outcome-card-after-back')
     await told.getByRole('button', { name: '确定' }).click()
     await told.waitFor({ state: 'hidden' })
