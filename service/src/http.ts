@@ -82,12 +82,23 @@ export function whileSignedIn<T>(c: Ctx, write: () => T): { value: T } | null {
   })()
 }
 
-/** A value as forms and query strings carry it: a text, or the list a repeated name gives (its first counts). */
-export const text = { type: ['string', 'array'], items: { type: 'string' } } as const
+/**
+ * A value a route needs: a text as forms and query strings carry it (a list when the name is
+ * repeated, whose first counts), or a number, truth value or null in a JSON body, which the
+ * handler reads as text. An object never is one: there the request is malformed.
+ */
+export const needed = { not: { type: 'object' } } as const
 
-/** The values a route reads; any other is let through, as the live service ignores it. */
-export function values(...names: string[]) {
-  return { type: 'object', properties: Object.fromEntries(names.map((n) => [n, text])) } as const
+/**
+ * The values of a route: the container is an object, each value it needs is `needed`, and one
+ * it may go without is named but left free, since an empty or odd one there counts as none.
+ * No value is `required`: a missing one gets the route's own message, as the client expects.
+ */
+export function values(need: string[], optional: string[] = []) {
+  return {
+    type: 'object',
+    properties: Object.fromEntries([...need.map((n) => [n, needed]), ...optional.map((n) => [n, {}])]),
+  } as const
 }
 
 /** The reply every route of the table gives: `data` is the route's own, passed on as it is. */
@@ -140,7 +151,8 @@ function admit(req: FastifyRequest, reply: FastifyReply, svc: Svc, access: Acces
  * values against the schema (a value of the wrong shape gets the envelope through the error
  * handler), then the handler runs with the values.
  */
-export function api(app: FastifyInstance, svc: Svc, method: 'GET' | 'POST', url: string, access: Access, handler: Handler, schema: ValuesSchema = {}) {
+export function api(app: FastifyInstance, svc: Svc, method: 'GET' | 'POST', url: string, access: Access, ...rest: [Handler] | [ValuesSchema, Handler]) {
+  const [schema, handler] = rest.length === 1 ? [{}, rest[0]] : rest
   app.route({
     method,
     url,

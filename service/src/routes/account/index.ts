@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { clientOf } from '../../client'
+import { schemas } from './schema'
 import { api, EXPIRED_MSG, whileSignedIn, type Ctx, type Svc } from '../../http'
 import { accountOf, move, RATEABLE, type MemberRow } from '../../model'
 import { LoginGuard, Recent, waitText } from '../../guard'
@@ -178,7 +179,7 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     trustMs: s.tokenTtlMs,
   })
 
-  api(app, svc, 'POST', '/Member/Pub/sendVerify', 'region', ({ v, req }) => {
+  api(app, svc, 'POST', '/Member/Pub/sendVerify', 'region', schemas.sendVerify, ({ v, req }) => {
     const phone = phoneOf(v)
     const check = str(v, 'check')
     if (check !== '1' && check !== '2') return fail('验证码类型有误')
@@ -202,7 +203,7 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
 
   // Registration, recovery and the new phone tell whether a number is a member only to the
   // holder of a code sent to it, which the code route gave under its limits
-  api(app, svc, 'POST', '/Member/Pub/register', 'region', async ({ v, req }) => {
+  api(app, svc, 'POST', '/Member/Pub/register', 'region', schemas.register, async ({ v, req }) => {
     const phone = phoneOf(v)
     const pw = newPassword(v)
     takeCode(phone, 2, str(v, 'verify'), clientOf(req))
@@ -223,7 +224,7 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({}, '注册成功')
   })
 
-  api(app, svc, 'POST', '/Member/Pub/login', 'region', async ({ v, req }) => {
+  api(app, svc, 'POST', '/Member/Pub/login', 'region', schemas.login, async ({ v, req }) => {
     const account = str(v, 'account').slice(0, 64)
     const pw = typeof v.password === 'string' ? v.password : ''
     if (!account) return fail('请输入账号')
@@ -244,7 +245,7 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({ mytoken: token }, '登录成功')
   })
 
-  api(app, svc, 'POST', '/Member/Pub/findPwd', 'region', async ({ v, req }) => {
+  api(app, svc, 'POST', '/Member/Pub/findPwd', 'region', schemas.findPwd, async ({ v, req }) => {
     const phone = phoneOf(v)
     const pw = newPassword(v)
     takeCode(phone, 1, str(v, 'verify'), clientOf(req))
@@ -259,7 +260,7 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({ mytoken: token }, '密码重置成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', async ({ v, member, req, reply }) => {
+  api(app, svc, 'POST', '/Member/Member/mypwd', 'member', schemas.mypwd, async ({ v, member, req, reply }) => {
     const phone = phoneOf(v)
     if (phone !== member.phone) return fail('手机号与当前账号不一致')
     const pw = newPassword(v)
@@ -270,9 +271,9 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({ mytoken: token }, '密码修改成功')
   })
 
-  api(app, svc, 'GET', '/Member/Member/detail', 'member', (c) => ok(memberDetail(c), '获取成功'))
+  api(app, svc, 'GET', '/Member/Member/detail', 'member', schemas.detail, (c) => ok(memberDetail(c), '获取成功'))
 
-  api(app, svc, 'GET', '/Member/Member/team', 'member', ({ v, member }) => {
+  api(app, svc, 'GET', '/Member/Member/team', 'member', schemas.team, ({ v, member }) => {
     const { rows, offset } = paging(v, 6)
     const paid = `(SELECT COALESCE(SUM(o.orderfee), 0) FROM orders o WHERE o.member_id = m.id AND o.is_pay = 1 AND o.refound <> 22)`
     const all = db.prepare(`SELECT COUNT(*) n, COALESCE(SUM(${paid}), 0) amount FROM members m WHERE m.inviter_id = ?`).get(member.id) as {
@@ -296,7 +297,7 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     )
   })
 
-  api(app, svc, 'POST', '/Member/Member/info', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Member/info', 'member', schemas.info, ({ v, member }) => {
     const nickname = str(v, 'nickname')
     if (!nickname) return fail('昵称不能为空')
     if ([...nickname].length > 16) return fail('昵称不能超过16个字')
@@ -304,13 +305,13 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({}, '昵称修改成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/chkPhone', 'member', ({ v, member, req }) => {
+  api(app, svc, 'POST', '/Member/Member/chkPhone', 'member', schemas.chkPhone, ({ v, member, req }) => {
     takeCode(member.phone, 1, str(v, 'verify'), clientOf(req))
     db.prepare('UPDATE members SET phone_checked_at = ? WHERE id = ?').run(svc.now(), member.id)
     return ok({}, '验证成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/chgPhone', 'member', ({ v, member, req, reply }) => {
+  api(app, svc, 'POST', '/Member/Member/chgPhone', 'member', schemas.chgPhone, ({ v, member, req, reply }) => {
     if (!member.phone_checked_at || svc.now() - member.phone_checked_at > PHONE_CHECK_TTL) return fail('请先验证原手机号')
     const phone = phoneOf(v)
     if (phone === member.phone) return fail('新手机号不能与原手机号相同')
@@ -365,7 +366,7 @@ export async function accountRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({ picurl: svc.abs(`/uploads/${name}`) }, '头像上传成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/feedback', 'member', ({ v, member, company }) => {
+  api(app, svc, 'POST', '/Member/Member/feedback', 'member', schemas.feedback, ({ v, member, company }) => {
     const name = str(v, 'name')
     const phone = str(v, 'phone')
     const content = str(v, 'content')

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { schemas } from './schema'
 import { api, type Svc } from '../../http'
 import { idOf, isPhone, ok, fail, refuse, str } from '../../util'
 
@@ -58,7 +59,7 @@ export async function addressRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return { code: '1', msg: '获取成功', data: { list: list.length ? list.map(addrOut) : '' } }
   })
 
-  api(app, svc, 'POST', '/Member/Address/add', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Address/add', 'member', schemas.add, ({ v, member }) => {
     const f = addressFields(v, true)
     const n = (db.prepare('SELECT COUNT(*) n FROM addresses WHERE member_id = ? AND deleted = 0').get(member.id) as { n: number }).n
     if (n >= 20) return fail('最多保存20个地址')
@@ -70,7 +71,7 @@ export async function addressRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({ address_id: Number(r.lastInsertRowid) }, '添加成功')
   })
 
-  api(app, svc, 'POST', '/Member/Address/edit', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Address/edit', 'member', schemas.edit, ({ v, member }) => {
     const a = ownAddress(member.id, v)
     const f = addressFields(v, false)
     db.prepare('UPDATE addresses SET linkman = ?, phone = ?, address = ?, address_detail = ?, adcode = ?, add_lon = ?, add_lat = ? WHERE id = ?').run(
@@ -86,7 +87,7 @@ export async function addressRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({}, '修改成功')
   })
 
-  api(app, svc, 'POST', '/Member/Address/setdef', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Address/setdef', 'member', schemas.setdef, ({ v, member }) => {
     const a = ownAddress(member.id, v)
     db.transaction(() => {
       db.prepare('UPDATE addresses SET is_default = 0 WHERE member_id = ?').run(member.id)
@@ -95,7 +96,7 @@ export async function addressRoutes(app: FastifyInstance, { svc }: { svc: Svc })
     return ok({}, '设置成功')
   })
 
-  api(app, svc, 'POST', '/Member/Address/del', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Address/del', 'member', schemas.del, ({ v, member }) => {
     const a = ownAddress(member.id, v)
     db.transaction(() => {
       db.prepare('UPDATE addresses SET deleted = 1, is_default = 0 WHERE id = ?').run(a.id)
