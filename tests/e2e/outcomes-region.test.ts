@@ -260,6 +260,26 @@ describe('waits and failures are shown', () => {
     await phone!.shot('mall-banner-placeholder')
   })
 
+  it("recharge: the charge's wait is drawn in the pay sheet, over its mask, not greyed under it", async () => {
+    const { page } = await open()
+    await openWindow(page, 'recharge_win')
+    const recharge = win(page, 'recharge_win')
+    await recharge.locator('.tile').first().click()
+    const sheet = page.getByRole('dialog', { name: '选择支付方式' })
+    await sheet.getByText('微信支付').waitFor()
+    slow(page, '/Member/Member/recharge')
+    await sheet.getByText('微信支付').click()
+    const wait = sheet.getByRole('status').filter({ hasText: '加载中...' })
+    await wait.waitFor()
+    const onTop = await wait.evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    })
+    expect(onTop).toBe(true)
+    await phone!.shot('recharge-sheet-wait')
+    await back(page)
+  })
+
   it("a cold catalogue shows one loader, the window's own", async () => {
     phone = await openPhone({ store: { self, company: REGION }, beforeLoad: (page) => void slow(page, '/Member/Goods/cate', 2500) })
     const { page } = phone
