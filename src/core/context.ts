@@ -12,7 +12,7 @@ import type { Scope } from './scope/scope'
 import type { SignInGate } from './state/gate'
 import type { StateStore } from './state/store'
 import type { HeaderSet } from './api/headers'
-import { makeDone, type Done, type DoneOptions } from './records/done'
+import { makeDone, type Done, type DoneOptions, type WritesUnderway } from './records/done'
 import { makeShown, type Shown, type ShownOptions } from './records/shown'
 
 /** What a screen may do with windows: always on behalf of its own window. */
@@ -64,6 +64,8 @@ export interface AppServices {
   ui: UiPort
   /** the ports that hand the customer to another app, once per guard however fast the taps */
   leaving: { launcher: LauncherPort; dialer: DialerPort }
+  /** the writes on their way, for the ones that go one at a time whatever window asks */
+  underway: WritesUnderway
 }
 
 /** Changes of region or member, heard while the screen lives. */
@@ -173,7 +175,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     listen: (name, fn) => bus.listen(name, fn, scope),
   }
   const later = (fn: () => void) => host.whenInStack(win, fn)
-  const ui = heldUntilOpen(app.progress.for(scope), later)
+  const ui = heldUntilOpen(app.progress.for(scope, { onTop: () => host.top === win }), later)
   const callScope = (): CallScope => {
     const tag = app.moment.tag()
     return { live: () => !scope.disposed && app.moment.is(tag), hideProgress: () => ui.hideProgress(), ready: later }
@@ -222,6 +224,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
           scope,
           showProgress: (text) => ui.showProgress(text),
           hideProgress: () => ui.hideProgress(),
+          underway: app.underway,
         },
         url,
         headers,

@@ -9,6 +9,7 @@ import { RegionAndMember } from './scope/regionAndMember'
 import { ProgressWait } from './scope/progress'
 import { SignInGate } from './state/gate'
 import { leavingOnce } from './taps/leaving'
+import { WritesUnderway } from './records/done'
 import { StateStore } from './state/store'
 
 /** Where the warm-up layer (what is cached, prefetched and prerendered ahead) joins the core. */
@@ -66,9 +67,10 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
     host,
     bus: new EventBus(),
     moment,
-    progress: new ProgressWait(ui),
+    progress: new ProgressWait(ui, (fn) => host.onChange(fn)),
     ui,
     leaving: leavingOnce(platform.launcher, platform.dialer, platform.timers),
+    underway: new WritesUnderway(),
   }
   warmup.wired?.(app)
   return app

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { AlertOptions, TimerPort, ToastOptions, UiPort } from '../../platform/ports'
 import type { CallScope, Failure, Handler, Payload, ServiceClient, Values } from '../api/client'
 import { Busy } from '../api/client'
@@ -40,6 +40,8 @@ export interface DoneOptions<T> {
   method?: 'post' | 'get'
   /** the reply type: 'json' (the default) or 'text' */
   type?: string
+  /** one of its kind at a time for the member, whatever window asks: another window's is on its way too */
+  oneAtATime?: boolean
 }
 
 export interface DoneState {
@@ -67,6 +69,24 @@ export interface DoneDeps {
   /** the asking window's wait */
   showProgress(text?: string): void
   hideProgress(): void
+  /** the writes on their way, by kind and member, for every window */
+  underway: WritesUnderway
+}
+
+/** The writes of one kind on their way for one member, seen by every window (reactive). */
+export class WritesUnderway {
+  private counts = reactive(new Map<string, number>())
+  has(key: string): boolean {
+    return (this.counts.get(key) ?? 0) > 0
+  }
+  begin(key: string): void {
+    this.counts.set(key, (this.counts.get(key) ?? 0) + 1)
+  }
+  end(key: string): void {
+    const n = (this.counts.get(key) ?? 0) - 1
+    if (n > 0) this.counts.set(key, n)
+    else this.counts.delete(key)
+  }
 }
 
 /**
@@ -74,8 +94,11 @@ export interface DoneDeps {
  * the region changed; only a member who has left hears nothing of it.
  */
 export function makeDone<T>(deps: DoneDeps, url: string, headers: (store: StateStore) => HeaderSet, opts: DoneOptions<T>): Done {
-  const state = reactive<DoneState>({ busy: false })
-  const busy = new Busy((on) => (state.busy = on))
+  const own = ref(false)
+  const kind = (): string => JSON.stringify([url, deps.moment.member()])
+  const elsewhere = () => opts.oneAtATime === true && deps.underway.has(kind())
+  const state = reactive<DoneState>({ busy: computed(() => own.value || elsewhere()) as unknown as boolean })
+  const busy = new Busy((on) => (own.value = on))
   let answeredAt = -Infinity
 
   const outcome = (): Outcome => {
@@ -102,12 +125,20 @@ export function makeDone<T>(deps: DoneDeps, url: string, headers: (store: StateS
   function run(payload: Payload = {}): boolean {
     if (state.busy || deps.timers.now() - answeredAt < DONE_GUARD_MS) return false
     const member = deps.moment.member()
+    const key = kind()
+    if (opts.oneAtATime) deps.underway.begin(key)
+    let ended = false
+    const end = () => {
+      if (opts.oneAtATime && !ended) deps.underway.end(key)
+      ended = true
+    }
     const scope: CallScope = {
       live: () => deps.moment.member() === member,
       hideProgress: () => deps.hideProgress(),
       ready: (send) => send(),
     }
     const answered = () => {
+      end()
       answeredAt = deps.timers.now()
       if (opts.progress) deps.hideProgress()
     }
@@ -121,7 +152,7 @@ export function makeDone<T>(deps: DoneDeps, url: string, headers: (store: StateS
     }
     if (opts.progress) deps.showProgress(typeof opts.progress === 'string' ? opts.progress : undefined)
     const h = headers(deps.store)
-    const callOpts = { busy, failed, type: opts.type }
+    const callOpts = { busy, failed, type: opts.type, dropped: end }
     if (opts.method === 'get') deps.api.get(url, h, payload as Values, handler, callOpts, scope)
     else deps.api.post(url, h, payload, handler, callOpts, scope)
     return true

@@ -71,13 +71,17 @@ describe('a reply that outlived its moment', () => {
 })
 
 describe('the progress wait', () => {
-  it('goes with the window that showed it, and no other window takes it away', () => {
+  it('goes with the window that showed it, no other window takes it away, and a window opened over it is not covered by it', () => {
     const ctx = testContext()
     const ui = ctx.fake.ui
     ctx.ui.showProgress()
+    expect(ui.progress).toBeGreaterThan(0)
     const other = ctx.fake.app.host.openWindow('recharge_win')!
     const otherCtx = makeContext(ctx.fake.app, other, other.scope, {})
+    expect(ui.progress).toBe(0)
     otherCtx.ui.hideProgress()
+    ctx.fake.app.host.closeWindowById(other.id)
+    // back on top, its wait is drawn again
     expect(ui.progress).toBeGreaterThan(0)
     ctx.host.close(ctx.host.window.name)
     expect(ui.progress).toBe(0)

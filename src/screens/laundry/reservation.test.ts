@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
 import { testApp, testContext, type FakeReply } from '../../testing'
+import { makeContext } from '../../core/context'
 import { DONE_GUARD_MS } from '../../core/records/done'
 import { createReservation, REGION_CHANGED, type AddressRecord, type ReservationParams } from './reservation'
 
@@ -202,6 +203,25 @@ describe('reservation: submitting', () => {
     expect(ctx.fake.app.bus.sent.map((e) => e.name)).toContain('pushordersuccess')
     expect(ctx.fake.app.host.windows.map((w) => w.name)).toEqual(['root', 'laundryhome'])
     expect([vm.booking.busy, ctx.fake.ui.progress]).toEqual([false, 0])
+  })
+
+  it('back and 预约取件 again while the first booking is on its way: the second window books nothing, and closes once the cart is booked', async () => {
+    const { ctx, vm } = open({ goods: CART }, { reservation: { code: 1, msg: '预约成功' } })
+    vm.enter()
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    vm.submit()
+    ctx.host.close()
+    const again = ctx.fake.app.host.openWindow('reservation', { goods: CART })!
+    const vm2 = createReservation(makeContext<ReservationParams>(ctx.fake.app, again, again.scope, { goods: CART }))
+    vm2.enter()
+    expect(vm2.booking.busy).toBe(true)
+    vm2.submit()
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(ctx.fake.http.to(ApiPaths.reservation)).toHaveLength(1)
+    expect(ctx.fake.ui.alerts).toEqual(['预约成功'])
+    expect(ctx.fake.app.host.isOpen('reservation')).toBe(false)
   })
 
   it('the region settling under an open booking: its items are not sent under the new region', async () => {

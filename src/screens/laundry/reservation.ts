@@ -50,8 +50,10 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
   // the cart is shown and sent as it came; never deep-watched
   const cartRows = shallowRef(cart ? Object.values(cart).filter(isRecord) : [])
   // the member's order: told, sent and emptied from the catalogue even after back or a region change
+  // one booking at a time, also from a reservation opened again after a back
   const booking = ctx.done(ctx.routes.reservation, headerSets.memberJson, {
     progress: true,
+    oneAtATime: true,
     settled: onReservation,
   })
 
@@ -71,6 +73,8 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
     ctx.bus.listen('setDefaultadress', loadAddresses)
     ctx.bus.listen('updateadress', loadAddresses)
     ctx.bus.listen('addadresssuccess', loadAddresses)
+    // a booking made meanwhile (from a window left by back) has taken the catalogue's cart: this copy of it is gone
+    if (cart) ctx.bus.listen('pushordersuccess', () => ctx.host.close())
     ctx.bus.listen('deladress', () => {
       // the row falls back to its prompt; the id chosen before stays
       state.addresses = []
