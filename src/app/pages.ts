@@ -66,6 +66,7 @@ export const PAGES: Record<string, PageEntry> = {
   searchplace: { view: () => import('../screens/account/SearchPlace.vue'), model: 'createSearchPlace' },
   mypromotion: { view: () => import('../screens/account/Promotion.vue'), model: 'createPromotion' },
   myteam: { view: () => import('../screens/account/Team.vue'), model: 'createTeam' },
+  kefu: { view: () => import('../screens/account/Chat.vue'), model: 'createChat' },
   donate: { view: () => import('../screens/account/Donate.vue'), model: 'createDonate' },
   newsinfo: { view: () => import('../screens/info/NewsInfo.vue'), model: 'createNewsInfo' },
   aboutus: { view: () => import('../screens/info/AboutUs.vue'), model: 'createAboutUs' },

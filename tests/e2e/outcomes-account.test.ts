@@ -291,6 +291,19 @@ describe('waits and taps', () => {
     expect(sent).toHaveLength(1)
   })
 
+  it('在线客服 open, phone back: the chat closes and the app stays', async () => {
+    const { d } = await demoMember()
+    const page = await openAs(d)
+    const start = page.url()
+    await center(page).getByText('在线客服', { exact: true }).click()
+    const chat = win(page, 'kefu_win')
+    await chat.frameLocator('iframe').locator('#uin').waitFor()
+    await back(page)
+    await chat.waitFor({ state: 'detached' })
+    expect(page.url()).toBe(start)
+    await center(page).getByText('我的团队', { exact: true }).waitFor()
+  })
+
   it('分享 on 我的推广 double-tapped: the panel opens and stays', async () => {
     const { d } = await demoMember()
     const page = await openAs(d)

@@ -76,14 +76,15 @@ describe('personal center, the demo member', () => {
     await still(phone, 'person-signed-in')
   })
 
-  it('opens the chat page inside the frame and comes back', async () => {
+  it('opens the chat page in a window over the app, which its arrow closes', async () => {
     const { page } = phone
     const center = page.locator('[data-frame="frm_person"]')
     await center.getByText('在线客服', { exact: true }).click()
-    const chat = page.frameLocator('[data-frame="frm_person"] iframe')
-    await chat.locator('#uin').waitFor()
+    const win = page.locator('[data-window="kefu_win"]')
+    await win.frameLocator('iframe').locator('#uin').waitFor()
     await still(phone, 'person-chat')
-    await center.getByRole('button', { name: '返回' }).click()
+    await win.getByRole('button', { name: '返回' }).click()
+    await win.waitFor({ state: 'detached' })
     await center.getByText('我的团队', { exact: true }).waitFor()
   })
 

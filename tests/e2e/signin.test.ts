@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { DONE_GUARD_MS } from '../../src/core/records/done'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, still, type Phone } from './browser'
 
@@ -137,6 +138,8 @@ describe('recovering a password', () => {
     await login(page, SEEDED, 'wrong')
     await page.locator('.van-toast').last().waitFor()
     await expect(win(page, 'login_win').isVisible()).resolves.toBe(true)
+    // a tap just after a quick refusal is still the one before: a finger comes back later
+    await page.waitForTimeout(DONE_GUARD_MS)
     await login(page, SEEDED, 'second2')
     await dismiss(page, '登录成功！')
     await win(page, 'login_win').waitFor({ state: 'detached' })

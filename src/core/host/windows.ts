@@ -92,6 +92,8 @@ export const WINDOWS: Record<string, WindowDef> = {
   searchplace_win: { frame: 'frm_searchplace', page: 'searchplace', pass: [], bar: none },
   mypromotion_win: { frame: 'frm_mypromotion', page: 'mypromotion', pass: ['qrcode_web'], bar: none },
   myteam_win: { frame: 'frm_myteam', page: 'myteam', pass: [], bar: g('我的团队') },
+  // the web chat drawn over the app: a window, so the phone's back closes it
+  kefu_win: { frame: 'frm_kefu', page: 'kefu', pass: ['url'], bar: g('在线客服') },
   donate_win: { frame: 'donate', page: 'donate', pass: ['title', 'id'], bar: g('公益捐赠') },
   win_newsinfo: { frame: 'frm_newsinfo', page: 'newsinfo', pass: ['gid', 'pagetitle'], bar: { kind: 'generic', titleParam: 'pagetitle' } },
   aboutus_win: { frame: 'aboutus', page: 'aboutus', pass: ['title', 'id'], bar: fromTitle },

@@ -181,14 +181,11 @@ describe('personal center: entries', () => {
     expect(inn.ctx.fake.app.host.top?.name).toBe('pc_infor_win')
   })
 
-  it('the chat page: /msgrd with v, uin, site, menu on the configured host, values encoded, shown in the frame', async () => {
+  it('the chat page: /msgrd with v, uin, site, menu on the configured host, values encoded, in a window of its own over the app', async () => {
     const { ctx, vm } = center({ signedIn: true })
     await ctx.fake.flush()
     vm.chat()
-    expect(vm.state.chatUrl).toBe('/msgrd?v=3&uin=800%2012%2634&site=qq&menu=yes')
-    expect(ctx.fake.app.host.windows).toHaveLength(1)
-    vm.closeChat()
-    expect(vm.state.chatUrl).toBe('')
+    expect(ctx.fake.app.host.top).toMatchObject({ name: 'kefu_win', params: { url: '/msgrd?v=3&uin=800%2012%2634&site=qq&menu=yes' } })
     expect(chatAddress('https://chat.example.com/', '1')).toBe('https://chat.example.com/msgrd?v=3&uin=1&site=qq&menu=yes')
     expect(chatAddress('wpa.example.com', '')).toBe('https://wpa.example.com/msgrd?v=3&uin=&site=qq&menu=yes')
   })

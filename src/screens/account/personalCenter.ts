@@ -116,8 +116,6 @@ export function createPersonalCenter(ctx: ScreenContext) {
   const refresh = createRefresh(ctx.timers)
   const state = reactive({
     signedIn: false,
-    /** the chat page shown in place of the center; empty = the center */
-    chatUrl: '',
     refresh: refresh.state,
   })
   // the member's and the region's: cleared on a change of either, asked again by itself
@@ -183,12 +181,9 @@ export function createPersonalCenter(ctx: ScreenContext) {
     else ctx.host.open('login_win')
   }
 
+  /** The chat in a window over the app: the phone's back closes it, as its bar's arrow does. */
   function chat(): void {
-    state.chatUrl = chatAddress(ctx.settings.qqChatHost, shown().chatAccount)
-  }
-
-  function closeChat(): void {
-    state.chatUrl = ''
+    ctx.host.open('kefu_win', { url: chatAddress(ctx.settings.qqChatHost, shown().chatAccount) })
   }
 
   function call(): void {
@@ -199,7 +194,7 @@ export function createPersonalCenter(ctx: ScreenContext) {
     refresh.pulled(startOver)
   }
 
-  return { state, figures, shown, enter, startOver, badge, avatar, open, tapHead, chat, closeChat, call, pulled }
+  return { state, figures, shown, enter, startOver, badge, avatar, open, tapHead, chat, call, pulled }
 }
 
 export type PersonVm = ReturnType<typeof createPersonalCenter>
