@@ -1,4 +1,4 @@
-import type { HttpPort, Platform, UiPort } from '../platform/ports'
+import type { HttpPort, Platform } from '../platform/ports'
 import type { Settings } from '../settings'
 import { freshOnly, type Cache } from './api/cache'
 import { ServiceClient } from './api/client'
@@ -15,7 +15,6 @@ import { StateStore } from './state/store'
 /** Where the warm-up layer (what is cached, prefetched and prerendered ahead) joins the core. */
 export interface WarmupHooks {
   http?(http: HttpPort): HttpPort
-  ui?(ui: UiPort): UiPort
   /** the cache screens get (`ctx.cache`); without the layer, nothing is kept */
   replies?(api: ServiceClient, http: HttpPort, moment: RegionAndMember): Cache
   /** the core is wired and the root window open: the layer follows its notices from here */
@@ -38,7 +37,7 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   const store = new StateStore(platform.kv)
   const moment = new RegionAndMember(store)
   const host = new ScreenHost(opts.wrap)
-  const ui = warmup.ui?.(platform.ui) ?? platform.ui
+  const ui = platform.ui
   const isLoginOpen = () => host.windows.some((w) => w.def.page === 'login')
   const http = warmup.http?.(platform.http) ?? platform.http
   const api = new ServiceClient({

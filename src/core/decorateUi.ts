@@ -13,7 +13,6 @@ export function decorateUi(ui: UiPort, over: Partial<UiPort>): UiPort {
     actionSheet: (opts) => ui.actionSheet(opts),
     showProgress: (text) => ui.showProgress(text),
     hideProgress: () => ui.hideProgress(),
-    warmPictures: (srcs) => ui.warmPictures(srcs),
     ...over,
   }
 }

@@ -48,14 +48,12 @@ describe('pager', () => {
 describe('carousel', () => {
   it('builds 500 ms after the data, and rebuilds on the next load', () => {
     const ctx = testContext()
-    const c = createCarousel<{ src: string }>(ctx.timers, ctx.ui)
+    const c = createCarousel<{ src: string }>(ctx.timers)
     const [a, b, cc] = ['a', 'b', 'c'].map((src) => ({ src }))
     c.load([a, b])
-    // their pictures are fetched at once, with no view drawn
-    expect(ctx.fake.ui.warmed).toEqual([['a', 'b']])
     ctx.fake.timers.advance(499)
     // the slides waiting are known at once, for the view's still first slide
-    expect([c.state.slides, c.state.coming]).toEqual([[], [a, b]])
+    expect([c.state.slides, c.state.upcoming]).toEqual([[], [a, b]])
     ctx.fake.timers.advance(1)
     expect([c.state.slides, c.state.build]).toEqual([[a, b], 1])
     c.load([cc])
@@ -63,7 +61,7 @@ describe('carousel', () => {
     expect([c.state.slides, c.state.build]).toEqual([[cc], 2])
     // torn down: nothing built and nothing waiting until the next load
     c.remove()
-    expect([c.state.slides, c.state.coming]).toEqual([[], []])
+    expect([c.state.slides, c.state.upcoming]).toEqual([[], []])
   })
 })
 

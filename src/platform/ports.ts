@@ -70,8 +70,6 @@ export interface UiPort {
   actionSheet(opts: ActionSheetOptions): Promise<number>
   showProgress(text?: string): void
   hideProgress(): void
-  /** fetches these pictures ahead of their showing: the first at once, the others once it has come */
-  warmPictures(srcs: readonly string[]): void
 }
 
 // ---------- timers ----------
@@ -284,6 +282,8 @@ export interface ViewPort {
   keepFocus(): () => void
   /** focus on the first control in `el`, or on `el` itself */
   focusInto(el: Element | undefined | null): void
+  /** fetches these pictures ahead of their showing: the first at once, the others once it has come */
+  fetchPictures(srcs: readonly string[]): void
   /** AMap's JS map in a page element, where the build has a web key; null when it cannot load */
   jsMap?(host: Element, first: JsMapState, opts: JsMapOptions): Promise<JsMapView | null>
 }

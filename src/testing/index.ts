@@ -17,8 +17,11 @@ export interface TestApp extends AppServices {
   errors: unknown[]
 }
 
-/** The real core over fake platform ports, with `root` open; the warm-up layer on, as in the app, unless told. */
-export function testApp(p: FakePlatform = fakePlatform(), { warmup = true }: { warmup?: boolean } = {}): TestApp {
+/**
+ * The real core over fake platform ports, with `root` open; the warm-up layer off
+ * unless a test asks for it, so a product rule never passes on a kept reply alone.
+ */
+export function testApp(p: FakePlatform = fakePlatform(), { warmup = false }: { warmup?: boolean } = {}): TestApp {
   const errors: unknown[] = []
   const layer = new Warmup(warmup, p)
   const app = createCore(p, { settings, reportError: (e) => errors.push(e), warmup: layer })
@@ -39,6 +42,8 @@ export interface TestOptions<P = Params> {
   /** the window the screen lives in (default: a window of its own above root) */
   window?: string
   app?: TestApp
+  /** the warm-up layer on (what is kept, fetched and drawn ahead), for its own tests */
+  warmup?: boolean
 }
 
 export interface FakeBag extends FakePlatform {
@@ -64,7 +69,7 @@ export async function flushAll(): Promise<void> {
 
 /** A screen context over the fake platform, as a view-model receives it. */
 export function testContext<P = Params>(opts: TestOptions<P> = {}): TestContext<P> {
-  const app = opts.app ?? testApp()
+  const app = opts.app ?? testApp(undefined, { warmup: opts.warmup })
   const p = app.platform
   if (!opts.app || opts.store) {
     const initial: Partial<StoreShape> = { company: REGION, ...(opts.signedIn ? { self: SIGNED_IN } : {}), ...(opts.store ?? {}) }

@@ -14,7 +14,7 @@ const pics = (...names: string[]) => names.map((n) => ({ src: `/img/${n}.png` })
 
 describe('carousel view', () => {
   it('shows the first waiting slide still until it is built, then the built carousel', async () => {
-    const w = mount(Carousel, { props: { slides: [], coming: pics('a', 'b'), build: 0 }, global: { provide: timers } })
+    const w = mount(Carousel, { props: { slides: [], upcoming: pics('a', 'b'), build: 0 }, global: { provide: timers } })
     expect(w.findAll('img').map((i) => i.attributes('src'))).toEqual(['/img/a.png'])
     expect(w.find('.carousel-dots').exists()).toBe(false)
 
@@ -26,7 +26,7 @@ describe('carousel view', () => {
 
   it('draws nothing with no slides built or waiting', () => {
     expect(
-      mount(Carousel, { props: { slides: [], coming: [], build: 0 }, global: { provide: timers } })
+      mount(Carousel, { props: { slides: [], upcoming: [], build: 0 }, global: { provide: timers } })
         .find('.carousel')
         .exists(),
     ).toBe(false)

@@ -20,7 +20,7 @@ describe('kept replies', () => {
   const fresh = { code: 1, data: { list: ['new'] } }
 
   it('hears the kept reply at once, then the fresh one only when it differs', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.platform.http.reply(CATE, first, first, fresh)
     cache(app).prefetch(ApiRoutes.goodCate, region('1'))
     await flushAll()
@@ -36,7 +36,7 @@ describe('kept replies', () => {
   })
 
   it('a use while the fetch ahead is on its way waits for that same request', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.platform.http.hold = true
     app.platform.http.reply(CATE, first)
     cache(app).prefetch(ApiRoutes.goodCate, region('1'))
@@ -51,7 +51,7 @@ describe('kept replies', () => {
   })
 
   it('keeps one reply per region, and each use hears a copy of its own', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.platform.http.reply(CATE, (req) => ({ code: 1, data: { list: [{ region: req.headers.company_id, count: 0 }] } }))
     cache(app).prefetch(ApiRoutes.goodCate, region('1'))
     cache(app).prefetch(ApiRoutes.goodCate, region('2'))
@@ -67,7 +67,7 @@ describe('kept replies', () => {
   })
 
   it('a failed fetch ahead is silent and keeps nothing; a failure of the use itself is shown', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.platform.http.reply(CATE, 'none', { status: 500, body: 'x' }, first)
     cache(app).prefetch(ApiRoutes.goodCate, region('1'))
     await flushAll()
@@ -83,7 +83,7 @@ describe('kept replies', () => {
   })
 
   it('with a reply on screen, asks for the fresh one only after the next frame; with none, at once', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     const frames: (() => void)[] = []
     app.platform.timers.afterFrame = (fn) => (frames.push(fn), () => {})
     app.platform.http.reply(CATE, first, fresh)
@@ -99,7 +99,7 @@ describe('kept replies', () => {
   })
 
   it('keeps no refusal: the good reply kept before stays what a use hears first', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.platform.http.reply(CATE, first, { code: 0, msg: '系统繁忙' })
     await cache(app).prefetch(ApiRoutes.goodCate, region('1'))
     const got: unknown[] = []
@@ -110,7 +110,7 @@ describe('kept replies', () => {
   })
 
   it('holds a bounded number of replies, dropping the oldest', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.platform.http.reply(CATE, first)
     for (let i = 0; i <= CACHED_REPLIES; i++) cache(app).prefetch(ApiRoutes.goodCate, region(String(i)))
     await flushAll()
@@ -123,7 +123,7 @@ describe('kept replies', () => {
   })
 
   it('drops the one longest unused: a reply in use stays kept', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.platform.http.reply(CATE, first)
     for (let i = 0; i < CACHED_REPLIES; i++) await cache(app).prefetch(ApiRoutes.goodCate, region(String(i)))
     peek(app, ApiRoutes.goodCate, region('0'))
@@ -134,7 +134,7 @@ describe('kept replies', () => {
 
 describe('kept replies and the region', () => {
   it('are all forgotten when the region or member changes, and a reply on its way then is not kept', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     const CATE = '/Member/Goods/cate'
     const h = { rtk: '', company_id: '1' }
     app.platform.http.reply(CATE, { code: 1, data: { list: ['a'] } }, { code: 1, data: { list: ['b'] } })
@@ -159,7 +159,7 @@ describe('kept replies on the device', () => {
 
   /** a first start that keeps a reply for the region, and the platform it ran on */
   async function firstStart() {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.store.write('company', LUOYANG)
     app.platform.http.reply(CATE, { code: 1, data: { list: ['a'] } })
     await cache(app).prefetch(ApiRoutes.goodCate, h)
@@ -169,7 +169,7 @@ describe('kept replies on the device', () => {
   }
 
   it('a next start of the same region and member opens with the replies of the last', async () => {
-    const next = testApp(await firstStart())
+    const next = testApp(await firstStart(), { warmup: true })
     expect(peek(next, ApiRoutes.goodCate, h)).toEqual({ code: 1, data: { list: ['a'] } })
   })
 
@@ -180,14 +180,14 @@ describe('kept replies on the device', () => {
   ])('nothing kept is opened with when %s', async (_, change) => {
     const p = await firstStart()
     change(p)
-    expect(cache(testApp(p)).has(ApiRoutes.goodCate, h)).toBe(false)
+    expect(cache(testApp(p, { warmup: true })).has(ApiRoutes.goodCate, h)).toBe(false)
   })
 
   it('a change of region forgets them on the device at once', async () => {
     const p = await firstStart()
-    const app = testApp(p)
+    const app = testApp(p, { warmup: true })
     app.store.write('company', { name: '海淀区', companyid: '2', level: 3 })
     app.store.write('company', LUOYANG)
-    expect(cache(testApp(p)).has(ApiRoutes.goodCate, h)).toBe(false)
+    expect(cache(testApp(p, { warmup: true })).has(ApiRoutes.goodCate, h)).toBe(false)
   })
 })

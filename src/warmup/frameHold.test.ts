@@ -65,7 +65,7 @@ describe('requests asked while a window is first drawn', () => {
     const p = fakePlatform()
     const drawn: (() => void)[] = []
     p.timers.afterFrame = (fn) => (drawn.push(fn), () => {})
-    const app = testApp(p)
+    const app = testApp(p, { warmup: true })
     app.warmup.startFirstScreen()
     app.api.get('/first', {}, {}, () => undefined)
     app.host.openWindow('recharge_win')

@@ -6,11 +6,10 @@ import type { ServiceClient } from '../core/api/client'
 import { ApiRoutes } from '../core/api/routes'
 import type { AppServices } from '../core/context'
 import type { WarmupHooks } from '../core/core'
-import { decorateUi } from '../core/decorateUi'
 import type { Params } from '../core/host/host'
 import type { RegionAndMember } from '../core/scope/regionAndMember'
 import { headerSets } from '../core/api/headers'
-import type { HttpPort, Platform, UiPort } from '../platform/ports'
+import type { HttpPort, Platform } from '../platform/ports'
 import { TILES } from '../screens/home/home'
 import type { ModelsStartedEarly } from '../ui/useScreen'
 import { ReplyCache } from './cache'
@@ -18,6 +17,7 @@ import { earlyContext, startFirstScreen, takeEarly } from './earlyStart'
 import { FirstScreen } from './firstScreen'
 import { frameHold } from './frameHold'
 import { prefetchFirstReplies } from './prefetch'
+import { picturesAhead } from './pictures'
 import { Prerendered } from './prerender'
 
 /** the windows prerendered, most likely first: the home's catalogue tiles */
@@ -41,18 +41,15 @@ export class Warmup implements WarmupHooks {
     private wrap: <T extends object>(v: T) => T = (v) => v,
   ) {}
 
-  /** requests a window or frame asks for while it is first drawn leave once that frame is drawn */
+  /**
+   * requests a window or frame asks for while it is first drawn leave once that frame is drawn;
+   * a banner's pictures are fetched as its reply arrives
+   */
   http(http: HttpPort): HttpPort {
     if (!this.on) return http
-    const h = frameHold(http, this.platform.timers)
+    const h = frameHold(picturesAhead(http, this.platform.view), this.platform.timers)
     this.held = h
     return h.http
-  }
-
-  /** pictures a reply names are fetched as it comes, before their view asks; without the layer, when drawn */
-  ui(ui: UiPort): UiPort {
-    if (this.on) return ui
-    return decorateUi(ui, { warmPictures: () => {} })
   }
 
   /** kept replies, saved on the device with the region and member they belong to */

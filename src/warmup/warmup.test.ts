@@ -14,7 +14,7 @@ const REGION = { name: '洛龙区', companyid: 1, level: 3 }
 
 /** the app with its home in front and a region, the banner heard: what the layer does next */
 async function homeShown(opts: { signedIn?: boolean; warmup?: boolean } = {}) {
-  const app = testApp(undefined, { warmup: opts.warmup })
+  const app = testApp(undefined, { warmup: opts.warmup ?? true })
   app.store.write('company', REGION)
   if (opts.signedIn) app.store.write('self', SIGNED_IN)
   const root = app.host.windows[0]
@@ -104,9 +104,23 @@ describe('warm-up: once the first screen is shown', () => {
   })
 })
 
+describe('pictures ahead', () => {
+  it.each([
+    ['on', true, [['/pics/a.svg', '/pics/b.svg']]],
+    ['off', false, []],
+  ])("switched %s: a banner's pictures are fetched as its reply arrives, before any view draws them", async (_, warmup, fetched) => {
+    const app = testApp(undefined, { warmup })
+    app.store.write('company', REGION)
+    app.platform.http.reply(ApiPaths.banner, { code: 1, data: { list: [{ picurl: '/pics/a.svg' }, { picurl: '' }, { picurl: '/pics/b.svg' }] } })
+    app.api.get(ApiRoutes.banner, headerSets.region(app.store), {}, () => {})
+    await flushAll()
+    expect(app.platform.view.fetched).toEqual(fetched)
+  })
+})
+
 describe('the first drawing', () => {
   it('waits for a banner on its way (200 ms at most), not for one heard already nor for none asked', async () => {
-    const app = testApp()
+    const app = testApp(undefined, { warmup: true })
     app.store.write('company', REGION)
     const settled = async () => {
       let done = false

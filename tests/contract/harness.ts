@@ -80,7 +80,6 @@ export function device(base: string, opts: { signKey?: string; clockSkewMs?: num
     actionSheet: async () => -1,
     showProgress: () => {},
     hideProgress: () => {},
-    warmPictures: () => {},
   }
   const timers: TimerPort = {
     now: () => Date.now() + (opts.clockSkewMs ?? 0),

@@ -1,5 +1,4 @@
 import { reactive, shallowRef } from 'vue'
-import type { UiPort } from '../../platform/ports'
 import type { ScopedTimers } from '../context'
 
 export const CAROUSEL_DELAY = 500
@@ -7,19 +6,17 @@ export const CAROUSEL_INTERVAL = 2500
 
 /**
  * A carousel is built 500 ms after its data arrives, and rebuilt on every load.
- * `coming` holds the slides of that wait, so the view can show the first one as
- * it will be when the carousel is built. Their pictures are fetched as the data
- * arrives, whether or not the view is drawn yet.
+ * `upcoming` holds the slides of that wait, so the view can show the first one as
+ * it will be when the carousel is built.
  */
-export function createCarousel<T extends { src: string }>(timers: ScopedTimers, ui: Pick<UiPort, 'warmPictures'>) {
-  const state = reactive({ slides: shallowRef<T[]>([]), coming: shallowRef<T[]>([]), build: 0 })
+export function createCarousel<T extends { src: string }>(timers: ScopedTimers) {
+  const state = reactive({ slides: shallowRef<T[]>([]), upcoming: shallowRef<T[]>([]), build: 0 })
   let pending: number | undefined
   return {
     state,
     load(slides: T[]): void {
       timers.clearTimeout(pending)
-      state.coming = slides
-      ui.warmPictures(slides.map((s) => s.src))
+      state.upcoming = slides
       pending = timers.setTimeout(() => {
         state.slides = slides
         state.build++
@@ -28,7 +25,7 @@ export function createCarousel<T extends { src: string }>(timers: ScopedTimers, 
     /** back to the first slide and torn down, until the next load builds it anew */
     remove(): void {
       state.slides = []
-      state.coming = []
+      state.upcoming = []
     },
   }
 }

@@ -65,4 +65,9 @@ export class FakeView implements ViewPort {
     return () => {}
   }
   focusInto(): void {}
+  /** each list of pictures asked to be fetched ahead */
+  fetched: string[][] = []
+  fetchPictures(srcs: readonly string[]): void {
+    this.fetched.push([...srcs])
+  }
 }

@@ -80,10 +80,4 @@ export class FakeUi implements UiPort {
   hideProgress(): void {
     this.progress = 0
   }
-
-  /** each list of pictures asked to be fetched ahead */
-  warmed: string[][] = []
-  warmPictures(srcs: readonly string[]): void {
-    this.warmed.push([...srcs])
-  }
 }

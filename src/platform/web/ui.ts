@@ -1,7 +1,6 @@
 import { reactive } from 'vue'
 import type { closeDialog, closeToast, showConfirmDialog, showDialog, showToast } from 'vant'
 import type { ActionSheetOptions, UiPort } from '../ports'
-import { warmPictures } from './pictures'
 import { keepFocus } from './focus'
 import { holdTaps } from './tapGuard'
 
@@ -230,5 +229,4 @@ export const webUi: UiPort = {
     progress.show = true
   },
   hideProgress: stopProgress,
-  warmPictures,
 }

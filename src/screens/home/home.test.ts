@@ -77,19 +77,19 @@ describe('home start-up', () => {
   describe('a next start', () => {
     /** a first start settled 洛龙区 with its banner; the next start runs on the same device, its lookup held */
     async function nextStart(lookups: unknown[] = [lookupOk()], between?: (p: Ctx['fake']) => void) {
-      const first = home({ replies: { replacecomid: lookups as never } })
+      const first = home({ replies: { replacecomid: lookups as never }, warmup: true })
       await first.ctx.fake.advance(0)
       between?.(first.ctx.fake)
       const p = first.ctx.fake.app.platform
       p.http.hold = true
-      const next = home({ app: testApp(p) })
+      const next = home({ app: testApp(p, { warmup: true }) })
       await next.ctx.fake.flush()
       return next
     }
 
     it('shows the region named for this place last time and its kept banner at once; the same answer changes nothing', async () => {
       const { ctx, vm } = await nextStart()
-      expect([vm.state.label, vm.state.carousel.coming.map((s) => s.src)]).toEqual(['洛龙区', ['http://x/b1.svg', 'http://x/b2.svg']])
+      expect([vm.state.label, vm.state.carousel.upcoming.map((s) => s.src)]).toEqual(['洛龙区', ['http://x/b1.svg', 'http://x/b2.svg']])
       expect(ctx.fake.http.to(ApiPaths.replacecomid)).toHaveLength(2)
       ctx.fake.http.release()
       await ctx.fake.flush()
@@ -114,7 +114,7 @@ describe('home start-up', () => {
     ])('waits for the answer with %s', async (_, between) => {
       const { vm } = await nextStart(undefined, between)
       expect(vm.state.label).not.toBe('洛龙区')
-      expect(vm.state.carousel.coming).toEqual([])
+      expect(vm.state.carousel.upcoming).toEqual([])
     })
   })
 
@@ -373,7 +373,7 @@ describe('home events', () => {
     ctx.fake.http.hold = true
     ctx.bus.send('choseAreaSuccess', { item: { name: '海淀区', company_id: 2, level: 3, adcode: '110108' } })
     // nothing of 洛龙区 stays while the lookup is out
-    expect([vm.state.label, vm.state.carousel.coming, vm.state.commentRows]).toEqual(['海淀区', [], []])
+    expect([vm.state.label, vm.state.carousel.upcoming, vm.state.commentRows]).toEqual(['海淀区', [], []])
     await flushBut(ctx, ApiPaths.replacecomid)
     expect(
       ctx.fake.http
@@ -381,7 +381,7 @@ describe('home events', () => {
         .slice(banners)
         .map((r) => r.headers.company_id),
     ).toEqual(['2'])
-    expect(vm.state.carousel.coming).toHaveLength(2)
+    expect(vm.state.carousel.upcoming).toHaveLength(2)
     vm.reachBottom()
     await flushBut(ctx, ApiPaths.replacecomid)
     expect(

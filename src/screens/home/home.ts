@@ -90,7 +90,7 @@ const slidesOf = (res: ServiceResponse<unknown>): Slide[] =>
     .filter((s) => s.src !== '')
 
 export function createHome(ctx: ScreenContext) {
-  const carousel = createCarousel<Slide>(ctx.timers, ctx.ui)
+  const carousel = createCarousel<Slide>(ctx.timers)
   const refresh = createRefresh(ctx.timers)
   const lists: Record<ListName, Pager<Record<string, unknown>>> = { comments: createPager(ROWS), news: createPager(ROWS) }
   const rows = { comments: shallowRef<CommentRow[]>([]), news: shallowRef<NewsRow[]>([]) }

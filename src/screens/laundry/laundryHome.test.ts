@@ -330,7 +330,7 @@ describe('catalogue: a load that fails', () => {
 describe('catalogue: the last reply drawn at once', () => {
   /** the catalogue as the home fetched it ahead, then the window opened over the same app */
   async function reopen(fresh: object) {
-    const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win' })
+    const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win', warmup: true })
     const { app } = first.fake
     void app.warmup.cache!.prefetch(first.routes.goodCate, { rtk: '', company_id: '1' })
     await first.fake.flush()
@@ -371,7 +371,7 @@ describe('catalogue: the last reply drawn at once', () => {
 
 describe('catalogue: prerendered before its opening', () => {
   async function ahead(fresh: object, warm = true) {
-    const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win' })
+    const first = testContext<LaundryParams>({ replies: { goodCate: [catalogue(), fresh] }, window: 'more_win', warmup: true })
     const { app } = first.fake
     if (warm) await app.warmup.cache!.prefetch(first.routes.goodCate, { rtk: '', company_id: '1' })
     const params = { id: 0, title: '洗衣家纺' }

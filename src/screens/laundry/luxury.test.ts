@@ -7,8 +7,8 @@ import { createLuxury, type LuxuryParams } from './luxury'
 const rows = (n: number, from = 1, cate = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, title: `文章${from + i}`, picurl: '/c.svg', cate }))
 const page = (list: unknown[], total: unknown): FakeReply => ({ code: 1, msg: '', data: { list, total } })
 
-async function open(replies: FakeReply[], cate: unknown = 1) {
-  const ctx = testContext<LuxuryParams>({ params: { cate }, replies: { articlelist: replies }, window: 'luxury_win' })
+async function open(replies: FakeReply[], cate: unknown = 1, warmup = false) {
+  const ctx = testContext<LuxuryParams>({ params: { cate }, replies: { articlelist: replies }, window: 'luxury_win', warmup })
   const vm = createLuxury(ctx)
   vm.enter()
   await ctx.fake.flush()
@@ -17,7 +17,7 @@ async function open(replies: FakeReply[], cate: unknown = 1) {
 
 describe('luxury-care list', () => {
   it('opens again with the first page kept, then draws the fresh one when it differs', async () => {
-    const { ctx, vm: first } = await open([page(rows(2), 2), page(rows(3, 20), 3)])
+    const { ctx, vm: first } = await open([page(rows(2), 2), page(rows(3, 20), 3)], 1, true)
     expect(first.shown.value.map((r) => r.id)).toEqual([1, 2])
     ctx.fake.http.hold = true
     const again = createLuxury(ctx)
@@ -133,7 +133,7 @@ describe('luxury-care list', () => {
     ['lost', 'none'],
     ['refused', { code: 0, msg: '繁忙' }],
   ] as [string, FakeReply][])('opened again: the kept first page stays on screen when the fresh one is %s', async (_, fresh) => {
-    const { ctx } = await open([page(rows(2), 2), fresh])
+    const { ctx } = await open([page(rows(2), 2), fresh], 1, true)
     const again = createLuxury(ctx)
     again.enter()
     await ctx.fake.advance(50)

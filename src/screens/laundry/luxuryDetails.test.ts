@@ -90,6 +90,7 @@ describe('service text', () => {
       params: { title: '服务介绍', id: 1 },
       replies: { service: [reply('<p>旧</p>'), reply('<p>新</p>')] },
       window: 'serviceins_win',
+      warmup: true,
     })
     createServiceInfo(ctx).enter()
     await ctx.fake.flush()

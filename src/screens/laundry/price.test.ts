@@ -53,7 +53,7 @@ describe('price centre', () => {
   })
 
   it('opened again, draws the catalogue it saw last before any reply', async () => {
-    const first = testContext({ replies: { goodCate: catalogue }, window: 'price_win' })
+    const first = testContext({ replies: { goodCate: catalogue }, window: 'price_win', warmup: true })
     createPrice(first).enter()
     await first.fake.flush()
     const again = createPrice(testContext({ app: first.fake.app, window: 'price_win' }))
@@ -81,7 +81,7 @@ describe('price centre', () => {
   })
 
   it('opened again: the kept tables stay on screen when the fresh catalogue is lost or refused', async () => {
-    const first = testContext({ replies: { goodCate: catalogue }, window: 'price_win' })
+    const first = testContext({ replies: { goodCate: catalogue }, window: 'price_win', warmup: true })
     createPrice(first).enter()
     await first.fake.flush()
     for (const fresh of ['none', { code: 0, msg: '繁忙' }] as FakeReply[]) {

@@ -42,7 +42,7 @@ describe('service text', () => {
     ['lost', 'none'],
     ['refused without text', { code: 0, msg: '繁忙' }],
   ] as [string, FakeReply][])('opened again: the kept text stays on screen when the fresh reply is %s', async (_, fresh) => {
-    const first = open([text('<p>上门取送</p>')])
+    const first = open([text('<p>上门取送</p>')], testContext({ warmup: true }).fake.app)
     await first.ctx.fake.flush()
     const { ctx, vm } = open([fresh], first.ctx.fake.app)
     expect([vm.loadState.phase, vm.state.content]).toEqual(['ready', '<p>上门取送</p>'])

@@ -8,8 +8,8 @@ import { createMallHome } from './mallHome'
 const banner = { code: 1, data: { list: [{ picurl: 'a.png' }, { picurl: 'b.png' }] } }
 const member = (score: unknown) => ({ code: 1, msg: 'ok', data: { member_info: { score } } })
 
-function home(recommend: FakeReply | FakeReply[] = goodsPages(20), self: FakeReply | FakeReply[] = member(1280)) {
-  const ctx = testContext({ signedIn: true, window: 'win_sc', replies: { scBannerList: banner, selfInfo: self, scRecommendList: recommend } })
+function home(recommend: FakeReply | FakeReply[] = goodsPages(20), self: FakeReply | FakeReply[] = member(1280), warmup = false) {
+  const ctx = testContext({ signedIn: true, window: 'win_sc', replies: { scBannerList: banner, selfInfo: self, scRecommendList: recommend }, warmup })
   const vm = createMallHome(ctx)
   return { ctx, vm, pages: () => ctx.fake.http.to(ApiPaths.scRecommendList).map((r) => r.values.page) }
 }
@@ -37,7 +37,7 @@ describe('mall home', () => {
   })
 
   it('opens again with the kept banner and first goods at once, then the fresh goods when they differ', async () => {
-    const { ctx, vm } = home([goodsPages(3), goodsPages(2, 'n')])
+    const { ctx, vm } = home([goodsPages(3), goodsPages(2, 'n')], member(1280), true)
     vm.enter()
     await ctx.fake.flush()
     ctx.fake.http.hold = true

@@ -19,7 +19,7 @@ export interface BannerItem {
 /** The mall home: banner, points balance and the recommended goods. */
 export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
   const list = createMallList<ScoreGoods>(RECOMMEND_ROWS)
-  const carousel = createCarousel<{ src: string }>(ctx.timers, ctx.ui)
+  const carousel = createCarousel<{ src: string }>(ctx.timers)
   // the goods wait for the banner: either failing leaves the page with a way on
   const loading = createLoadState(() => refresh())
   const state = reactive({
@@ -60,7 +60,7 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
   }
 
   function bannerFailed(): void {
-    if (state.carousel.coming.length === 0) state.noBanner = true
+    if (state.carousel.upcoming.length === 0) state.noBanner = true
     loading.failed()
   }
 
