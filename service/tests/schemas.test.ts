@@ -11,9 +11,11 @@ import { DEFAULT_SIGN_KEY } from '../src/settings'
 
 let svc: RunningService
 let dir: string
+let token = ''
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvia-schemas-'))
-  svc = await startService({ port: 0, dbPath: join(dir, 'o.db'), uploadDir: join(dir, 'up'), distDir: join(dir, 'none'), dev: false, log: false, fresh: true })
+  svc = await startService({ port: 0, dbPath: join(dir, 'o.db'), uploadDir: join(dir, 'up'), distDir: join(dir, 'none'), dev: true, log: false, fresh: true })
+  token = (await post('login', { account: '13800138000', password: 'orvia123' })).data.mytoken
 })
 afterAll(async () => {
   await svc?.close()
@@ -28,16 +30,23 @@ const post = async (route: RouteKey, body: unknown, headers: Record<string, stri
     headers: { company_id: '1', time, sign: signStamp(time, DEFAULT_SIGN_KEY), 'content-type': 'application/json', ...headers },
     payload: JSON.stringify(body),
   })
-  return { status: r.statusCode, ...(r.json() as { code: unknown; msg: string }) }
+  return { status: r.statusCode, ...(r.json() as { code: unknown; msg: string; data: { mytoken: string } }) }
 }
+const get = async (route: RouteKey, query: string) => {
+  const r = await svc.app.inject({ method: 'GET', url: `${ApiPaths[route]}?${query}`, headers: { company_id: '1', mytoken: token } })
+  return r.json() as { code: unknown; msg: string; data: { list: unknown[] } }
+}
+const refused = { status: 200, code: 0, msg: '请求数据格式有误', data: null }
 
 describe('values of the wrong shape', () => {
   it.each([
     ['an object for the number', 'sendCode', { phone: { a: 1 }, check: '1' }],
-    ['a list of objects for the password', 'login', { account: '13800138000', password: { p: 'orvia123' } }],
+    ['an object for the password', 'login', { account: '13800138000', password: { p: 'orvia123' } }],
     ['a body that is no object', 'findPassword', 'oops'],
+    ['an object for the area code', 'replacecomid', { adcode: { code: '410311' } }],
+    ['a list for the whole body', 'replacecomid', ['410311']],
   ] as const)('%s gets the envelope before the handler', async (_, route, body) => {
-    expect(await post(route, body)).toEqual({ status: 200, code: 0, msg: '请求数据格式有误', data: null })
+    expect(await post(route, body, { mytoken: token })).toEqual(refused)
   })
 
   it('leave the checks of the header set first, and missing values their own messages', async () => {
@@ -45,5 +54,22 @@ describe('values of the wrong shape', () => {
     expect(await post('sendCode', { check: '1' })).toMatchObject({ status: 200, code: 0, msg: '请输入手机号' })
     // a number in a JSON body is read as its text, as before
     expect((await post('login', { account: 13800138000, password: 'orvia123' })).msg).toBe('登录成功')
+  })
+})
+
+describe('values the routes read as before', () => {
+  it.each([
+    ['a number for the area code', 'replacecomid', { adcode: 410311 }, '定位成功'],
+    ['no area code', 'replacecomid', {}, '未获取到您所在的区域'],
+  ] as const)('%s gets the route’s own reply', async (_, route, body, msg) => {
+    expect((await post(route, body, { mytoken: token })).msg).toBe(msg)
+  })
+
+  it('a query takes odd and repeated values as before', async () => {
+    // a repeated name is a list, whose first counts; odd paging falls back to the defaults
+    const [cate] = svc.db.prepare('SELECT l.cate_id FROM goods_links l JOIN goods g ON g.id = l.goods_id WHERE g.company_id = 1').pluck().all() as number[]
+    const goods = await get('goodCatelist', `cate_id=${cate}&cate_id=0`)
+    expect(goods.data.list.length).toBeGreaterThan(0)
+    expect((await get('evalate', 'page=x&page=2&rows=')).msg).toBe('获取成功')
   })
 })

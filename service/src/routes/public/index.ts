@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
+import { schemas } from './schema'
 import { api, type Svc } from '../../http'
-import { fail, ok, pageReply, paging, refuse, str, int, timeText } from '../../util'
-import { yuan } from '../../util'
+import { fail, ok, pageReply, paging, refuse, str, int, timeText, yuan } from '../../util'
 
 interface RegionRow {
   adcode: string
@@ -34,7 +34,7 @@ export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return { code: '1', msg: '获取成功', data: { regions } }
   })
 
-  api(app, svc, 'POST', '/Member/Region/index', 'anon', ({ v }) => {
+  api(app, svc, 'POST', '/Member/Region/index', 'anon', schemas.locate, ({ v }) => {
     const adcode = str(v, 'adcode')
     if (!adcode) return fail('未获取到您所在的区域')
     if (!/^\d{6}$/.test(adcode)) return fail('区域编码有误')
@@ -56,7 +56,7 @@ export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return { code: '1', msg: '获取成功', data: { list: list.map((b) => ({ ...b, picurl: abs(b.picurl) })) } }
   })
 
-  api(app, svc, 'GET', '/Member/Index/comment', 'region', ({ v, company }) => {
+  api(app, svc, 'GET', '/Member/Index/comment', 'region', schemas.comments, ({ v, company }) => {
     const { rows, offset } = paging(v)
     const total = (db.prepare('SELECT COUNT(*) n FROM comments WHERE company_id = ? AND content IS NOT NULL').get(company.id) as { n: number }).n
     const list = db
@@ -90,7 +90,7 @@ export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     )
   })
 
-  api(app, svc, 'GET', '/Member/Index/dynamic', 'region', ({ v, company }) => {
+  api(app, svc, 'GET', '/Member/Index/dynamic', 'region', schemas.news, ({ v, company }) => {
     const { rows, offset } = paging(v)
     const total = (db.prepare('SELECT COUNT(*) n FROM news WHERE company_id = ?').get(company.id) as { n: number }).n
     const list = db
@@ -113,7 +113,7 @@ export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return ok({ list: list.map((p) => ({ ...p, content: richText(p.content, abs) })) }, '获取成功')
   })
 
-  api(app, svc, 'GET', '/Member/Article/info', 'region', ({ v, company }) => {
+  api(app, svc, 'GET', '/Member/Article/info', 'region', schemas.careArticle, ({ v, company }) => {
     const id = int(v, 'id', 0, 0)
     const a = db.prepare('SELECT id, cate, title, picurl, content FROM care_articles WHERE id = ? AND company_id = ?').get(id, company.id) as
       { picurl: string; content: string } | undefined
@@ -121,7 +121,7 @@ export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return ok({ article_info: { ...a, picurl: abs(a.picurl), content: richText(a.content, abs) } }, '获取成功')
   })
 
-  api(app, svc, 'GET', '/Member/Article/lists', 'region', ({ v, company }) => {
+  api(app, svc, 'GET', '/Member/Article/lists', 'region', schemas.careArticles, ({ v, company }) => {
     const { rows, offset } = paging(v)
     const cate = int(v, 'cate', 0, 0)
     const where = cate === 1 || cate === 2 ? 'company_id = ? AND cate = ?' : 'company_id = ? AND ? = ?'
@@ -140,7 +140,7 @@ export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     )
   })
 
-  api(app, svc, 'GET', '/Member/company_one/one', 'region', ({ v, company }) => {
+  api(app, svc, 'GET', '/Member/company_one/one', 'region', schemas.serviceText, ({ v, company }) => {
     const type = int(v, 'type', 0, 0)
     const t = db.prepare('SELECT type, title, content FROM service_texts WHERE company_id = ? AND type = ?').get(company.id, type) as
       { content: string } | undefined
@@ -148,7 +148,7 @@ export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return ok({ info: { ...t, content: richText(t.content, abs) } }, '获取成功')
   })
 
-  api(app, svc, 'GET', '/Member/company_article/info', 'region', ({ v, company }) => {
+  api(app, svc, 'GET', '/Member/company_article/info', 'region', schemas.newsArticle, ({ v, company }) => {
     const id = int(v, 'id', 0, 0)
     const n = db.prepare('SELECT id, title, picurl, content, updatetime FROM news WHERE id = ? AND company_id = ?').get(id, company.id) as
       { picurl: string; content: string; updatetime: number } | undefined
@@ -183,7 +183,7 @@ export async function publicRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return ok({ list }, '获取成功')
   })
 
-  api(app, svc, 'GET', '/Member/Goods/lists', 'region', ({ v, company }) => {
+  api(app, svc, 'GET', '/Member/Goods/lists', 'region', schemas.goods, ({ v, company }) => {
     const cate = int(v, 'cate_id', 0, 0)
     if (!cate) refuse('请选择商品分类')
     const list = db
