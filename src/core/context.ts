@@ -11,6 +11,7 @@ import type { ProgressWait } from './scope/progress'
 import type { Scope } from './scope/scope'
 import type { SignInGate } from './state/gate'
 import type { StateStore } from './state/store'
+import type { RegionMemory } from './domain/regionMemory'
 import type { HeaderSet } from './api/headers'
 import { makeDone, type Done, type DoneOptions, type WritesUnderway } from './records/done'
 import { makeShown, type Shown, type ShownOptions } from './records/shown'
@@ -66,6 +67,8 @@ export interface AppServices {
   leaving: { launcher: LauncherPort; dialer: DialerPort }
   /** the writes on their way, for the ones that go one at a time whatever window asks */
   underway: WritesUnderway
+  /** the regions the service named for a code before (kept by the warm-up layer, else none) */
+  regions: RegionMemory
 }
 
 /** Changes of region or member, heard while the screen lives. */
@@ -88,6 +91,8 @@ export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'ba
   settings: Settings
   scope: Scope
   moment: ScopedMoment
+  /** the regions the service named for a code before (kept by the warm-up layer, else none) */
+  regions: RegionMemory
   /** what the screen shows of one read: follows its window, member and region, and the events named */
   shown<D>(url: string, headers: (store: StateStore) => HeaderSet, opts: ShownOptions<D>): Shown<D>
   /** what the customer does: a write whose outcome reaches its member even after this window closed */
@@ -195,6 +200,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     timers,
     settings: app.settings,
     scope,
+    regions: app.regions,
     moment: { onChange: (fn) => scope.add(app.moment.onChange(fn)) },
     shown: (url, headers, opts) =>
       makeShown(

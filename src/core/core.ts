@@ -10,6 +10,7 @@ import { ProgressWait } from './scope/progress'
 import { SignInGate } from './state/gate'
 import { leavingOnce } from './taps/leaving'
 import { WritesUnderway } from './records/done'
+import { forgetfulRegions, type RegionMemory } from './domain/regionMemory'
 import { StateStore } from './state/store'
 
 /** Where the warm-up layer (what is cached, prefetched and prerendered ahead) joins the core. */
@@ -17,6 +18,8 @@ export interface WarmupHooks {
   http?(http: HttpPort): HttpPort
   /** the cache screens get (`ctx.cache`); without the layer, nothing is kept */
   replies?(api: ServiceClient, http: HttpPort, moment: RegionAndMember): Cache
+  /** the regions the service named for a code before, kept on the device; without the layer, none */
+  regions?(store: StateStore): RegionMemory
   /** the core is wired and the root window open: the layer follows its notices from here */
   wired?(app: AppServices): void
 }
@@ -70,6 +73,7 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
     ui,
     leaving: leavingOnce(platform.launcher, platform.dialer, platform.timers),
     underway: new WritesUnderway(),
+    regions: warmup.regions?.(store) ?? forgetfulRegions,
   }
   warmup.wired?.(app)
   return app

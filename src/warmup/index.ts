@@ -18,6 +18,9 @@ import { FirstScreen } from './firstScreen'
 import { frameHold } from './frameHold'
 import { prefetchFirstReplies } from './prefetch'
 import { picturesAhead } from './pictures'
+import { regionMemory } from './regionMemory'
+import { forgetfulRegions, type RegionMemory } from '../core/domain/regionMemory'
+import type { StateStore } from '../core/state/store'
 import { Prerendered } from './prerender'
 
 /** the windows prerendered, most likely first: the home's catalogue tiles */
@@ -50,6 +53,11 @@ export class Warmup implements WarmupHooks {
     const h = frameHold(picturesAhead(http, this.platform.view), this.platform.timers)
     this.held = h
     return h.http
+  }
+
+  /** the region named for the device's code last time, shown at a next start while it is asked again */
+  regions(store: StateStore): RegionMemory {
+    return this.on ? regionMemory(store) : forgetfulRegions
   }
 
   /** kept replies, saved on the device with the region and member they belong to */

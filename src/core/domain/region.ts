@@ -44,23 +44,10 @@ export function lookupRegion(
       if (!isSuccess(res)) return failed(msgOf(res), res)
       const rec = regionRecord(dataOf(res).region_info)
       ctx.store.write('company', rec)
-      ctx.store.write('lookup', { adcode, companyid: rec.companyid })
       ok(rec)
     },
     { failed: () => wanted() && lost?.() },
   )
-}
-
-/**
- * The stored region, if the service named it for this very code when last asked
- * (not one picked from the list since, nor one a failed lookup left behind):
- * a start-up can show it while the service is asked again.
- */
-export function knownRegion(ctx: Pick<ScreenContext, 'store'>, adcode: string): RegionRecord | undefined {
-  const last = ctx.store.read('lookup')
-  const company = ctx.store.read('company')
-  if (!adcode || !last || !company || last.adcode !== adcode || last.companyid === undefined) return undefined
-  return last.companyid === company.companyid ? company : undefined
 }
 
 /** the same region, as the service describes it */

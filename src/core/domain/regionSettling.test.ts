@@ -6,8 +6,8 @@ import { createRegionSettling } from './regionSettling'
 
 const lookup = (name: string, company_id: unknown) => ({ code: 1, data: { region_info: { name, company_id, level: 3 } } })
 
-function settling(replacecomid: unknown[]) {
-  const ctx = testContext({ store: { company: undefined }, replies: { replacecomid: replacecomid as never } })
+function settling(replacecomid: unknown[], warmup = false) {
+  const ctx = testContext({ store: { company: undefined }, replies: { replacecomid: replacecomid as never }, warmup })
   const seen: string[] = []
   const s = createRegionSettling(ctx, {
     settled: (rec: RegionRecord) => void seen.push(`settled:${rec.name}`),
@@ -19,16 +19,24 @@ function settling(replacecomid: unknown[]) {
 }
 
 describe('region settling', () => {
-  it('located: the code stored, the service asked, its region stored; the same code next time shows that region at once', async () => {
-    const { ctx, s, seen } = settling([lookup('洛龙区', 1), lookup('西工区', 5)])
-    await s.locate()
-    await ctx.fake.flush()
-    expect([ctx.store.read('adcode'), ctx.store.read('company'), seen]).toEqual(['410302', { name: '洛龙区', companyid: 1, level: 3 }, ['settled:洛龙区']])
-    await s.locate()
-    await ctx.fake.flush()
-    // the known one at once, then the service's other answer
-    expect(seen).toEqual(['settled:洛龙区', 'settled:洛龙区', 'settled:西工区'])
-  })
+  it.each([
+    ['on', true, ['settled:洛龙区', 'settled:洛龙区', 'settled:西工区']],
+    ['off', false, ['settled:洛龙区', 'settled:西工区']],
+  ])(
+    'located: the code stored, the service asked, its region stored; with the warm-up layer %s the same code next time shows that region at once',
+    async (_, warmup, next) => {
+      const { ctx, s, seen } = settling([lookup('洛龙区', 1), lookup('西工区', 5)], warmup)
+      await s.locate()
+      await ctx.fake.flush()
+      expect([ctx.store.read('adcode'), ctx.store.read('company'), seen]).toEqual(['410302', { name: '洛龙区', companyid: 1, level: 3 }, ['settled:洛龙区']])
+      await s.locate()
+      await ctx.fake.flush()
+      // the known one at once (kept by the layer), then the service's other answer
+      expect(seen).toEqual(next)
+      // without the layer the device keeps nothing but its own records
+      expect(ctx.store.read('lookup') !== undefined).toBe(warmup)
+    },
+  )
 
   it('a district picked while a location is on its way wins: the location stores nothing and asks nothing', async () => {
     const { ctx, s, seen } = settling([lookup('海淀区', 2)])

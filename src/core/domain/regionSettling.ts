@@ -3,7 +3,7 @@ import { text } from '../api/response'
 import type { ScreenContext } from '../context'
 import type { RegionRow } from '../host/events'
 import type { RegionRecord } from '../state/records'
-import { knownRegion, locateAdcode, lookupRegion, sameRegion, storePickedRegion, type LocateResult } from './region'
+import { locateAdcode, lookupRegion, sameRegion, storePickedRegion, type LocateResult } from './region'
 
 /** What a screen that settles the region does with each way it ends. */
 export interface SettlingHooks {
@@ -17,7 +17,7 @@ export interface SettlingHooks {
   notLocated?(r: Extract<LocateResult, { ok: false }>): void
 }
 
-export type SettlingCtx = Pick<ScreenContext, 'api' | 'routes' | 'store' | 'amap' | 'settings'>
+export type SettlingCtx = Pick<ScreenContext, 'api' | 'routes' | 'store' | 'amap' | 'settings' | 'regions'>
 
 /**
  * The region settled from where the phone is, or from a district picked in the
@@ -40,12 +40,13 @@ export function createRegionSettling(ctx: SettlingCtx, hooks: SettlingHooks) {
   function lookup(code: string, wanted: () => boolean): void {
     adcode = code
     // a region the service named for this code before is shown at once; its answer now confirms or replaces it
-    const known = knownRegion(ctx, code)
+    const known = ctx.regions.named(code)
     if (known) hooks.settled(known)
     lookupRegion(
       ctx,
       code,
       (rec) => {
+        ctx.regions.heard(code, rec)
         if (!known || !sameRegion(known, rec)) hooks.settled(rec)
       },
       (_msg, res) => hooks.refused(res),
