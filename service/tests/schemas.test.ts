@@ -12,10 +12,15 @@ import { DEFAULT_SIGN_KEY } from '../src/settings'
 let svc: RunningService
 let dir: string
 let token = ''
+let address = 0
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvia-schemas-'))
   svc = await startService({ port: 0, dbPath: join(dir, 'o.db'), uploadDir: join(dir, 'up'), distDir: join(dir, 'none'), dev: true, log: false, fresh: true })
   token = (await post('login', { account: '13800138000', password: 'orvia123' })).data.mytoken
+  address = svc.db
+    .prepare("SELECT a.id FROM addresses a JOIN members m ON m.id = a.member_id WHERE m.phone = '13800138000' AND a.deleted = 0")
+    .pluck()
+    .get() as number
 })
 afterAll(async () => {
   await svc?.close()
@@ -45,12 +50,17 @@ describe('values of the wrong shape', () => {
     ['a body that is no object', 'findPassword', 'oops'],
     ['an object for the area code', 'replacecomid', { adcode: { code: '410311' } }],
     ['a list for the whole body', 'replacecomid', ['410311']],
+    ['an object for the pick-up address', 'reservation', { address_id: { id: 1 }, time_type: '1', type: 1 }],
+    ['an object for the pay way', 'dopay', { order_id: 1, payment: { WX: 1 } }],
+    ['an object for the rating', 'docomment', { comment_id: 1, content: { text: '很好' } }],
+    ['a text for the whole body', 'orderscanl', 'oops'],
   ] as const)('%s gets the envelope before the handler', async (_, route, body) => {
     expect(await post(route, body, { mytoken: token })).toEqual(refused)
   })
 
   it('leave the checks of the header set first, and missing values their own messages', async () => {
     expect((await post('sendCode', { phone: { a: 1 } }, { sign: 'x' })).msg).toBe('请求签名错误，请求已被拒绝')
+    expect(await post('dopay', { order_id: 1, payment: {} })).toMatchObject({ status: 900, code: 0, msg: '您的账号已过期，请重新登录' })
     expect(await post('sendCode', { check: '1' })).toMatchObject({ status: 200, code: 0, msg: '请输入手机号' })
     // a number in a JSON body is read as its text, as before
     expect((await post('login', { account: 13800138000, password: 'orvia123' })).msg).toBe('登录成功')
@@ -61,8 +71,17 @@ describe('values the routes read as before', () => {
   it.each([
     ['a number for the area code', 'replacecomid', { adcode: 410311 }, '定位成功'],
     ['no area code', 'replacecomid', {}, '未获取到您所在的区域'],
+    // the booking's free values: an odd note or area code counts as none, odd lines get their message
+    [
+      'odd free values of a booking',
+      'reservation',
+      () => ({ address_id: address, time_type: '1', type: 1, note: {}, adcode: [] }),
+      '预约成功，取件员将按时上门',
+    ],
+    ['booking lines of the wrong shape', 'reservation', () => ({ address_id: address, time_type: '1', type: '1', items: 'coat' }), '预约商品数据有误'],
+    ['a booking without its time', 'reservation', () => ({ address_id: address, type: 1 }), '请选择取件时间'],
   ] as const)('%s gets the route’s own reply', async (_, route, body, msg) => {
-    expect((await post(route, body, { mytoken: token })).msg).toBe(msg)
+    expect((await post(route, typeof body === 'function' ? body() : body, { mytoken: token })).msg).toBe(msg)
   })
 
   it('a query takes odd and repeated values as before', async () => {

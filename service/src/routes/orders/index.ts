@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { schemas } from './schema'
 import { api, type Svc } from '../../http'
 import {
   accountOf,
@@ -54,7 +55,7 @@ export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return ok({ time_type: Object.fromEntries(opts.map((o) => [o.key, o.label])), sever_type: { 1: '上门取件' } }, '获取成功')
   })
 
-  api(app, svc, 'POST', '/Member/Order/yuyue', 'member', ({ v, member, company }) => {
+  api(app, svc, 'POST', '/Member/Order/yuyue', 'member', schemas.book, ({ v, member, company }) => {
     const addressId = idOf(v, 'address_id', '请选择取件地址')
     const a = db.prepare('SELECT * FROM addresses WHERE id = ? AND member_id = ? AND deleted = 0').get(addressId, member.id) as
       { linkman: string; phone: string; address: string; address_detail: string; adcode: string } | undefined
@@ -112,7 +113,7 @@ export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return ok({ order_id: id }, '预约成功，取件员将按时上门')
   })
 
-  api(app, svc, 'GET', '/Member/Order/lists', 'member', ({ v, member }) => {
+  api(app, svc, 'GET', '/Member/Order/lists', 'member', schemas.list, ({ v, member }) => {
     const screen = str(v, 'screen')
     const where = SCREEN_WHERE.get(screen)
     if (where === undefined) return fail('订单状态参数有误')
@@ -131,9 +132,9 @@ export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     )
   })
 
-  api(app, svc, 'GET', '/Member/Order/info', 'member', ({ v, member }) => ok(orderParts(db, ownOrder(member.id, v, 'oid'), abs), '获取成功'))
+  api(app, svc, 'GET', '/Member/Order/info', 'member', schemas.info, ({ v, member }) => ok(orderParts(db, ownOrder(member.id, v, 'oid'), abs), '获取成功'))
 
-  api(app, svc, 'POST', '/Member/Order/cancel', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Order/cancel', 'member', schemas.cancel, ({ v, member }) => {
     const o = ownOrder(member.id, v, 'order_id')
     if (o.refound !== 0) return fail('该订单已取消或正在退款')
     const now = svc.now()
@@ -155,7 +156,7 @@ export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return fail('当前订单状态不能取消')
   })
 
-  api(app, svc, 'POST', '/Member/Order/complete', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Order/complete', 'member', schemas.complete, ({ v, member }) => {
     const o = ownOrder(member.id, v, 'order_id')
     if (o.refound !== 0 || o.status !== 6) return fail('当前订单不能确认收货')
     const now = svc.now()
@@ -167,7 +168,7 @@ export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return ok({}, '已确认收货，欢迎评价')
   })
 
-  api(app, svc, 'POST', '/Member/Order/dopay', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Order/dopay', 'member', schemas.pay, ({ v, member }) => {
     const o = ownOrder(member.id, v, 'order_id')
     const payment = str(v, 'payment')
     const label = PAY_LABEL.get(payment)
@@ -209,7 +210,7 @@ export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   })
 
   // ---- comments ----
-  api(app, svc, 'GET', '/Member/Comment/lists', 'member', ({ v, member }) => {
+  api(app, svc, 'GET', '/Member/Comment/lists', 'member', schemas.toRate, ({ v, member }) => {
     const { rows, offset } = paging(v, 5)
     const from = `FROM comments c JOIN orders o ON o.id = c.order_id WHERE c.member_id = ? AND c.content IS NULL AND ${RATEABLE}`
     const total = (db.prepare(`SELECT COUNT(*) n ${from}`).get(member.id) as { n: number }).n
@@ -234,7 +235,7 @@ export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return c
   }
 
-  api(app, svc, 'GET', '/Member/Comment/info', 'member', ({ v, member }) => {
+  api(app, svc, 'GET', '/Member/Comment/info', 'member', schemas.rating, ({ v, member }) => {
     const c = ownComment(member.id, v)
     const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(c.order_id) as OrderRow
     return ok(
@@ -243,7 +244,7 @@ export async function orderRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     )
   })
 
-  api(app, svc, 'POST', '/Member/Comment/comment', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/Comment/comment', 'member', schemas.rate, ({ v, member }) => {
     const c = ownComment(member.id, v)
     const content = str(v, 'content')
     if (!content) return fail('评价内容不能为空')
