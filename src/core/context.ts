@@ -3,7 +3,7 @@ import type { Settings } from '../settings'
 import { ApiRoutes } from './api/routes'
 import { decorateUi } from './decorateUi'
 import { scopedCache, type Cache, type ScreenCache } from './api/cache'
-import type { Api, CallScope, ServiceClient } from './api/client'
+import type { Api, CallScope, Payload, ServiceClient, Values } from './api/client'
 import type { EventBus, EventName, EventPayloads } from './host/events'
 import type { FrameOptions, Params, ScreenHost, WindowState } from './host/host'
 import type { RegionAndMember, RegionMemberChange } from './scope/regionAndMember'
@@ -96,7 +96,7 @@ export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'ba
   /** what the screen shows of one read: follows its window, member and region, and the events named */
   shown<D>(url: string, headers: (store: StateStore) => HeaderSet, opts: ShownOptions<D>): Shown<D>
   /** what the customer does: a write whose outcome reaches its member even after this window closed */
-  done<T = Record<string, unknown>>(url: string, headers: (store: StateStore) => HeaderSet, opts: DoneOptions<T>): Done
+  done<T = Record<string, unknown>, P extends Payload = Values>(url: string, headers: (store: StateStore) => HeaderSet, opts: DoneOptions<T, P>): Done<P>
 }
 
 export function scopedTimers(t: Platform['timers'], scope: Scope): ScopedTimers {

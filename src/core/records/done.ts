@@ -30,11 +30,11 @@ export interface Outcome {
   closeToWindow(name: string): void
 }
 
-export interface DoneOptions<T> {
-  /** the reply, whatever its code, while the member who asked is signed in */
-  settled(res: ServiceResponse<T>, on: Outcome): void
+export interface DoneOptions<T, P extends Payload = Values> {
+  /** the reply, whatever its code, while the member who asked is signed in; `sent` is what was sent */
+  settled(res: ServiceResponse<T>, on: Outcome, sent: P): void
   /** no reply came (the client has said why) */
-  failed?(f: Failure, on: Outcome): void
+  failed?(f: Failure, on: Outcome, sent: P): void
   /** shows the window's wait while the write runs; the text, or true for the default */
   progress?: boolean | string
   method?: 'post' | 'get'
@@ -50,10 +50,10 @@ export interface DoneState {
 }
 
 /** A write: the member's, not the window's. */
-export interface Done {
+export interface Done<P extends Payload = Values> {
   readonly state: DoneState
   /** sends unless one is on its way or has just been answered; false when the tap was taken as the one before */
-  run(payload?: Payload): boolean
+  run(payload?: P): boolean
 }
 
 export interface DoneDeps {
@@ -93,7 +93,12 @@ export class WritesUnderway {
  * A write's outcome reaches its member even after the asking window closed or
  * the region changed; only a member who has left hears nothing of it.
  */
-export function makeDone<T>(deps: DoneDeps, url: string, headers: (store: StateStore) => HeaderSet, opts: DoneOptions<T>): Done {
+export function makeDone<T, P extends Payload = Values>(
+  deps: DoneDeps,
+  url: string,
+  headers: (store: StateStore) => HeaderSet,
+  opts: DoneOptions<T, P>,
+): Done<P> {
   const own = ref(false)
   const kind = (): string => JSON.stringify([url, deps.moment.member()])
   const elsewhere = () => opts.oneAtATime === true && deps.underway.has(kind())
@@ -122,7 +127,7 @@ export function makeDone<T>(deps: DoneDeps, url: string, headers: (store: StateS
     }
   }
 
-  function run(payload: Payload = {}): boolean {
+  function run(payload: P = {} as P): boolean {
     if (state.busy || deps.timers.now() - answeredAt < DONE_GUARD_MS) return false
     const member = deps.moment.member()
     const key = kind()
@@ -144,11 +149,11 @@ export function makeDone<T>(deps: DoneDeps, url: string, headers: (store: StateS
     }
     const handler: Handler<T> = (res) => {
       answered()
-      opts.settled(res, outcome())
+      opts.settled(res, outcome(), payload)
     }
     const failed = (f: Failure) => {
       answered()
-      opts.failed?.(f, outcome())
+      opts.failed?.(f, outcome(), payload)
     }
     if (opts.progress) deps.showProgress(typeof opts.progress === 'string' ? opts.progress : undefined)
     const h = headers(deps.store)

@@ -18,10 +18,11 @@ export function createLogin(ctx: ScreenContext<unknown>) {
   // the member's: a sign-in that answers after a back still signs them in and says so
   const signIn = ctx.done(ctx.routes.login, headerSets.region, {
     progress: true,
-    settled(res, on) {
+    settled(res, on, sent) {
       if (!isSuccess(res)) return on.toast(msgOf(res))
-      ctx.store.write('self', { islogin: true, account: asked, mytoken: text(dataOf(res).mytoken), adcode: '', haslogin: true })
-      ctx.store.write('account', asked)
+      const account = text(sent.account)
+      ctx.store.write('self', { islogin: true, account, mytoken: text(dataOf(res).mytoken), adcode: '', haslogin: true })
+      ctx.store.write('account', account)
       // the wait goes on through the red-packet check, asked with the new token
       packet.run()
     },
@@ -33,15 +34,12 @@ export function createLogin(ctx: ScreenContext<unknown>) {
     // the member is stored already: an unanswered check counts as "not due", as a refusal does
     failed: (f, on) => f.kind !== 'expired' && signedIn(false, on),
   })
-  /** the number the sign-in on its way was asked for */
-  let asked = ''
 
   function login(): void {
     if (state.phone === '') return void ctx.ui.alert('账号不能为空')
     if (state.password === '') return void ctx.ui.alert('密码不能为空')
     // the number is sent as typed: only the service judges it
-    const phone = state.phone
-    if (signIn.run({ account: phone, password: state.password })) asked = phone
+    signIn.run({ account: state.phone, password: state.password })
   }
 
   function signedIn(duePacket: boolean, on: Outcome): void {

@@ -10,12 +10,10 @@ import { storedAdcode } from './parts/selfInfo'
 export function createNewPhone(ctx: ScreenContext) {
   const code = createCodeRequest(ctx, 2)
   const state = reactive({ phone: '', code: '' })
-  /** the number the change on its way was asked for */
-  let asked = ''
 
   // the member's: a changed number is stored and told even after a back
   const change = ctx.done(ctx.routes.doupdatephone, headerSets.memberAdcode, {
-    settled(res, on) {
+    settled(res, on, sent) {
       if (!isSuccess(res)) return void on.alert(refusalText(res))
       const stored = ctx.store.read('self') ?? {}
       const token = text(dataOf(res).mytoken)
@@ -23,7 +21,7 @@ export function createNewPhone(ctx: ScreenContext) {
       ctx.store.write('self', {
         ...stored,
         islogin: true,
-        account: asked,
+        account: text(sent.phone),
         // a reply without a token keeps the one held rather than signing the member out on the device
         mytoken: token !== '' ? token : (stored.mytoken ?? ''),
         adcode: storedAdcode(ctx),
@@ -43,8 +41,7 @@ export function createNewPhone(ctx: ScreenContext) {
   function confirm(): void {
     if (change.state.busy) return
     if (state.code === '') return ctx.ui.toast('请输入验证码', { duration: 2000, position: 'bottom' })
-    const phone = state.phone
-    if (change.run({ phone, verify: state.code })) asked = phone
+    change.run({ phone: state.phone, verify: state.code })
   }
 
   return { state, changing: change.state, countdown: code.countdown, enter() {}, sendCode, confirm }

@@ -18,7 +18,7 @@ export function createProfile(ctx: ScreenContext) {
   })
 
   // whatever the reply says, the avatar shown is what the service reports next
-  const upload = ctx.done(ctx.routes.updateheaderimg, headerSets.member, {
+  const upload = ctx.done<Record<string, unknown>, FilesPayload>(ctx.routes.updateheaderimg, headerSets.member, {
     progress: '上传中...',
     settled: (_res, on) => on.send('changuserheader'),
   })

@@ -51,7 +51,7 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
   const cartRows = shallowRef(cart ? Object.values(cart).filter(isRecord) : [])
   // the member's order: told, sent and emptied from the catalogue even after back or a region change
   // one booking at a time, also from a reservation opened again after a back
-  const booking = ctx.done(ctx.routes.reservation, headerSets.memberJson, {
+  const booking = ctx.done<Record<string, unknown>, JsonBody>(ctx.routes.reservation, headerSets.memberJson, {
     progress: true,
     oneAtATime: true,
     settled: onReservation,

@@ -32,8 +32,7 @@ export function createPayOrder(ctx: ScreenContext<PayTypeParams>) {
     renewOn: ['user_change'],
   })
   /** the pay type of the dopay on its way */
-  let asked: PayType = 'AMT'
-  const dopay = ctx.done(ctx.routes.dopay, headerSets.member, { settled: (res, on) => onPay(res, on, asked) })
+  const dopay = ctx.done(ctx.routes.dopay, headerSets.member, { settled: (res, on, sent) => onPay(res, on, sent.payment as PayType) })
 
   const state = reactive({
     orderid: ctx.params.orderid,
@@ -59,7 +58,7 @@ export function createPayOrder(ctx: ScreenContext<PayTypeParams>) {
   function pay(): void {
     if (state.inApp) return
     const type = state.type
-    if (dopay.run({ order_id: text(state.orderid), payment: type })) asked = type
+    dopay.run({ order_id: text(state.orderid), payment: type })
   }
 
   /** told to the customer even when they went back before the reply came */

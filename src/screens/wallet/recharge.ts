@@ -31,8 +31,7 @@ export function createRecharge(ctx: ScreenContext) {
     heard: told,
   })
   // the bill: paid only while this window is open (a bill walked away from is not handed to the payment app)
-  let asked: AppPayType = 'WX'
-  const charge = ctx.done(ctx.routes.charge, headerSets.member, { settled: (res, on) => onCharge(res, on, asked) })
+  const charge = ctx.done(ctx.routes.charge, headerSets.member, { settled: (res, on, sent) => onCharge(res, on, sent.payment as AppPayType) })
 
   const state = reactive({
     region: text(ctx.store.read('company')?.name),
@@ -100,7 +99,7 @@ export function createRecharge(ctx: ScreenContext) {
   function pay(type: AppPayType): void {
     if (state.inApp) return
     state.payType = type
-    if (charge.run({ payment: type, money: state.amount })) asked = type
+    charge.run({ payment: type, money: state.amount })
   }
 
   /** any code above 0 is a bill */

@@ -1,5 +1,5 @@
 import type { HeaderSet } from '../../../core/api/headers'
-import { isSuccess, refusalText, type ServiceResponse } from '../../../core/api/response'
+import { isSuccess, refusalText, text, type ServiceResponse } from '../../../core/api/response'
 import type { ScreenContext } from '../../../core/context'
 import type { Outcome } from '../../../core/records/done'
 import type { StateStore } from '../../../core/state/store'
@@ -35,16 +35,14 @@ const BOTTOM = { duration: 2000, position: 'bottom' } as const
 export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, check: CodeCheck, call: CodeFormCall) {
   const code = createCodeRequest(ctx, check)
   let watching = false
-  /** the number the call on its way was asked for */
-  let asked = ''
   // a refusal frees the button again; a success ends the form
   let done = false
 
   const final = ctx.done(call.route, call.headers, {
-    settled(res, on) {
+    settled(res, on, sent) {
       if (!isSuccess(res)) return void on.alert(refusalText(res))
       done = true
-      call.succeeded(res, asked, on)
+      call.succeeded(res, text(sent.phone), on)
     },
   })
 
@@ -70,8 +68,7 @@ export function createCodeForm(ctx: ScreenContext<unknown>, fields: CodeFields, 
     if (final.state.busy || done) return
     const fail = firstFailure(fields, agreed)
     if (fail !== null) return ctx.ui.toast(fail, BOTTOM)
-    const phone = fields.phone
-    if (final.run({ phone, password: fields.password, repassword: fields.repassword, verify: fields.code })) asked = phone
+    final.run({ phone: fields.phone, password: fields.password, repassword: fields.repassword, verify: fields.code })
   }
 
   return { countdown: code.countdown, sending: final.state, requestCode, submit }
