@@ -54,6 +54,9 @@ describe('values of the wrong shape', () => {
     ['an object for the pay way', 'dopay', { order_id: 1, payment: { WX: 1 } }],
     ['an object for the rating', 'docomment', { comment_id: 1, content: { text: '很好' } }],
     ['a text for the whole body', 'orderscanl', 'oops'],
+    ['an object for the amount', 'charge', { payment: 'WX', money: { yuan: 10 } }],
+    ['an object for the card number', 'chargeCard', { card_no: { no: 'OV2026A10001' } }],
+    ['an object for the posted ledger', 'moneyrecords', { account: { ovb: 1 } }],
   ] as const)('%s gets the envelope before the handler', async (_, route, body) => {
     expect(await post(route, body, { mytoken: token })).toEqual(refused)
   })
@@ -80,6 +83,9 @@ describe('values the routes read as before', () => {
     ],
     ['booking lines of the wrong shape', 'reservation', () => ({ address_id: address, time_type: '1', type: '1', items: 'coat' }), '预约商品数据有误'],
     ['a booking without its time', 'reservation', () => ({ address_id: address, type: 1 }), '请选择取件时间'],
+    ['odd paging of the posted ledger', 'moneyrecords', { account: 'ovb', page: {}, rows: [{}] }, '获取成功'],
+    ['a posted ledger not named', 'moneyrecords', {}, '账户类型有误'],
+    ['a number for the amount', 'charge', { payment: 'WX', money: 10 }, '账单已生成'],
   ] as const)('%s gets the route’s own reply', async (_, route, body, msg) => {
     expect((await post(route, typeof body === 'function' ? body() : body, { mytoken: token })).msg).toBe(msg)
   })

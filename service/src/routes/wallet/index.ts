@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { schemas } from './schema'
 import { api, type Ctx, type Svc } from '../../http'
 import { ledgerEntry, recordRecharge } from '../../model'
 import { fail, ok, pageReply, paging, parseYuan, signedYuan, str, timeText, yuan } from '../../util'
@@ -18,7 +19,7 @@ export async function walletRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return ok({ rebatelist: list.map((r) => ({ id: r.id, recharge: r.recharge / 100, return_amount: r.return_amount / 100 })) }, '获取成功')
   })
 
-  api(app, svc, 'POST', '/Member/Member/recharge', 'member', ({ v, member, company }) => {
+  api(app, svc, 'POST', '/Member/Member/recharge', 'member', schemas.recharge, ({ v, member, company }) => {
     const payment = str(v, 'payment')
     if (payment !== 'WX' && payment !== 'ALI') return fail('请选择支付方式')
     const money = parseYuan(str(v, 'money'))
@@ -41,7 +42,7 @@ export async function walletRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return { code: '1', msg: '账单已生成', data: bill }
   })
 
-  api(app, svc, 'GET', '/Member/member_bill/myrecharge', 'member', ({ v, member, company }) => {
+  api(app, svc, 'GET', '/Member/member_bill/myrecharge', 'member', schemas.recharges, ({ v, member, company }) => {
     const { rows, offset } = paging(v, 6)
     const total = (db.prepare('SELECT COUNT(*) n FROM recharges WHERE member_id = ? AND company_id = ?').get(member.id, company.id) as { n: number }).n
     const list = db
@@ -60,7 +61,7 @@ export async function walletRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     )
   })
 
-  api(app, svc, 'POST', '/Member/member/charging_card', 'member', ({ v, member, company }) => {
+  api(app, svc, 'POST', '/Member/member/charging_card', 'member', schemas.card, ({ v, member, company }) => {
     const no = str(v, 'card_no').replace(/[\s-]/g, '').toUpperCase()
     if (!no) return fail('请输入充值卡卡号')
     if (!/^[A-Z0-9]{6,32}$/.test(no)) return fail('充值卡卡号不正确')
@@ -91,6 +92,6 @@ export async function walletRoutes(app: FastifyInstance, { svc }: { svc: Svc }) 
     return ok(pageReply(list.map(ledgerEntry), total, rows), '获取成功')
   }
   // the coin screen posts, the others get
-  api(app, svc, 'GET', '/Member/member_bill/lists', 'member', records)
-  api(app, svc, 'POST', '/Member/member_bill/lists', 'member', records)
+  api(app, svc, 'GET', '/Member/member_bill/lists', 'member', schemas.records, records)
+  api(app, svc, 'POST', '/Member/member_bill/lists', 'member', schemas.recordsPosted, records)
 }
