@@ -190,7 +190,9 @@ describe('a wait', () => {
       /* never answered */
     })
     await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
-    await page.locator('.progress-mask').waitFor()
+    // its figures load in place: nothing blocks the frame, let alone the bar
+    await page.locator('[data-frame="frm_person"]').waitFor({ state: 'visible' })
+    await expect(page.locator('.progress-mask').count()).resolves.toBe(0)
     await taps(page, page.locator('.root-tabs').getByText('订单', { exact: true }), 1)
     await page.locator('[data-frame="frm_order"]').waitFor({ state: 'visible' })
   })
