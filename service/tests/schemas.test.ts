@@ -13,10 +13,12 @@ let svc: RunningService
 let dir: string
 let token = ''
 let address = 0
+let gift = 0
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvia-schemas-'))
   svc = await startService({ port: 0, dbPath: join(dir, 'o.db'), uploadDir: join(dir, 'up'), distDir: join(dir, 'none'), dev: true, log: false, fresh: true })
   token = (await post('login', { account: '13800138000', password: 'orvia123' })).data.mytoken
+  gift = svc.db.prepare('SELECT id FROM score_goods ORDER BY price').pluck().get() as number
   address = svc.db
     .prepare("SELECT a.id FROM addresses a JOIN members m ON m.id = a.member_id WHERE m.phone = '13800138000' AND a.deleted = 0")
     .pluck()
@@ -57,6 +59,9 @@ describe('values of the wrong shape', () => {
     ['an object for the amount', 'charge', { payment: 'WX', money: { yuan: 10 } }],
     ['an object for the card number', 'chargeCard', { card_no: { no: 'OV2026A10001' } }],
     ['an object for the posted ledger', 'moneyrecords', { account: { ovb: 1 } }],
+    ['an object for the gift', 'scOrderConfirm', { goods_id: { id: 1 }, goods_num: '1' }],
+    ['an object for the delivery address', 'scOrderSubmit', { goods_id: 1, goods_number: 1, add_id: { id: 1 } }],
+    ['a list for the whole body', 'scOrderCancel', [1]],
   ] as const)('%s gets the envelope before the handler', async (_, route, body) => {
     expect(await post(route, body, { mytoken: token })).toEqual(refused)
   })
@@ -86,6 +91,9 @@ describe('values the routes read as before', () => {
     ['odd paging of the posted ledger', 'moneyrecords', { account: 'ovb', page: {}, rows: [{}] }, '获取成功'],
     ['a posted ledger not named', 'moneyrecords', {}, '账户类型有误'],
     ['a number for the amount', 'charge', { payment: 'WX', money: 10 }, '账单已生成'],
+    ['a number for the gift count', 'scOrderConfirm', () => ({ goods_id: gift, goods_num: 2 }), '获取成功'],
+    ['a gift without its count', 'scOrderConfirm', () => ({ goods_id: gift }), '兑换数量有误'],
+    ['an odd note on an exchange', 'scOrderSubmit', () => ({ goods_id: gift, goods_number: '1', add_id: address, note: { text: 'x' } }), '兑换成功'],
   ] as const)('%s gets the route’s own reply', async (_, route, body, msg) => {
     expect((await post(route, typeof body === 'function' ? body() : body, { mytoken: token })).msg).toBe(msg)
   })

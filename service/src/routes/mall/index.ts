@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { schemas } from './schema'
 import { api, type Svc } from '../../http'
 import { move, newOrderSn, nextId, SCORE_STATUS_STR } from '../../model'
 import { fail, idOf, int, ok, pageReply, paging, refuse, str, timeText } from '../../util'
@@ -44,14 +45,14 @@ export async function mallRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return { code: '1', msg: '获取成功', data: { list: list.map((s) => ({ ...s, picurl: abs(s.picurl) })) } }
   })
 
-  api(app, svc, 'GET', '/Member/score_goods/idxstate', 'member', ({ v }) => {
+  api(app, svc, 'GET', '/Member/score_goods/idxstate', 'member', schemas.recommended, ({ v }) => {
     const { rows, offset } = paging(v, 9)
     const total = (db.prepare('SELECT COUNT(*) n FROM score_goods WHERE recommend = 1').get() as { n: number }).n
     const list = db.prepare('SELECT * FROM score_goods WHERE recommend = 1 ORDER BY sort LIMIT ? OFFSET ?').all(rows, offset) as GoodsRow[]
     return ok(pageReply(list.map(tile), total, rows), '获取成功')
   })
 
-  api(app, svc, 'GET', '/Member/score_goods/lists', 'member', ({ v, member }) => {
+  api(app, svc, 'GET', '/Member/score_goods/lists', 'member', schemas.goods, ({ v, member }) => {
     const { rows, offset } = paging(v, 10)
     // price=1 keeps the goods the member's points can buy now
     const affordable = str(v, 'price') === '1'
@@ -76,7 +77,7 @@ export async function mallRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     ok({ list: db.prepare('SELECT id, name FROM score_cates ORDER BY sort').all() }, '获取成功'),
   )
 
-  api(app, svc, 'GET', '/Member/score_goods/info', 'member', ({ v }) => {
+  api(app, svc, 'GET', '/Member/score_goods/info', 'member', schemas.item, ({ v }) => {
     const g = goodsById(int(v, 'id', 0, 0))
     if (!g) return fail('商品不存在或已下架')
     return ok({ info: { ...tile(g), cate_id: g.cate_id, content: richText(g.content, abs) } }, '获取成功')
@@ -93,7 +94,7 @@ export async function mallRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return Number(t)
   }
 
-  api(app, svc, 'POST', '/Member/score_order/confirm', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/score_order/confirm', 'member', schemas.confirm, ({ v, member }) => {
     const g = goodsById(idOf(v, 'goods_id', '请选择商品'))
     if (!g) return fail('商品不存在或已下架')
     const n = quantity(str(v, 'goods_num'))
@@ -110,7 +111,7 @@ export async function mallRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     )
   })
 
-  api(app, svc, 'POST', '/Member/score_order/submit', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/score_order/submit', 'member', schemas.submit, ({ v, member }) => {
     const g = goodsById(idOf(v, 'goods_id', '请选择商品'))
     if (!g) return fail('商品不存在或已下架')
     const n = quantity(str(v, 'goods_number'))
@@ -169,7 +170,7 @@ export async function mallRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     orderfee: o.orderfee,
   })
 
-  api(app, svc, 'GET', '/member/score_order/lists', 'member', ({ v, member }) => {
+  api(app, svc, 'GET', '/member/score_order/lists', 'member', schemas.orders, ({ v, member }) => {
     const { rows, offset } = paging(v, 10)
     const total = (db.prepare('SELECT COUNT(*) n FROM score_orders WHERE member_id = ?').get(member.id) as { n: number }).n
     const list = db
@@ -178,7 +179,7 @@ export async function mallRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return ok(pageReply(list.map(orderTile), total, rows), '获取成功')
   })
 
-  api(app, svc, 'GET', '/member/score_order/info', 'member', ({ v, member, company }) => {
+  api(app, svc, 'GET', '/member/score_order/info', 'member', schemas.order, ({ v, member, company }) => {
     const o = ownOrder(member.id, idOf(v, 'id', '订单参数有误'))
     const log = db.prepare('SELECT content, createtime FROM score_order_logs WHERE score_order_id = ? ORDER BY id').all(o.id) as {
       content: string
@@ -207,7 +208,7 @@ export async function mallRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     )
   })
 
-  api(app, svc, 'POST', '/Member/score_order/cancel', 'member', ({ v, member }) => {
+  api(app, svc, 'POST', '/Member/score_order/cancel', 'member', schemas.cancel, ({ v, member }) => {
     const o = ownOrder(member.id, idOf(v, 'id', '订单参数有误'))
     const now = svc.now()
     const done = db.transaction(() => {
