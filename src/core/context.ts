@@ -59,7 +59,7 @@ export interface AppServices {
   host: ScreenHost
   bus: EventBus
   /** the region and member now */
-  moment: RegionAndMember
+  regionAndMember: RegionAndMember
   progress: ProgressWait
   /** the ui port of no window: what the outcome of a write is told on */
   ui: UiPort
@@ -72,7 +72,7 @@ export interface AppServices {
 }
 
 /** Changes of region or member, heard while the screen lives. */
-export interface ScopedMoment {
+export interface ScopedRegionAndMember {
   onChange(fn: (c: RegionMemberChange) => void): void
 }
 
@@ -90,7 +90,7 @@ export interface ScreenContext<P = Params> extends Omit<Platform, 'timers' | 'ba
   timers: ScopedTimers
   settings: Settings
   scope: Scope
-  moment: ScopedMoment
+  regionAndMember: ScopedRegionAndMember
   /** the regions the service named for a code before (kept by the warm-up layer, else none) */
   regions: RegionMemory
   /** what the screen shows of one read: follows its window, member and region, and the events named */
@@ -182,8 +182,8 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
   const later = (fn: () => void) => host.whenInStack(win, fn)
   const ui = heldUntilOpen(app.progress.for(scope, { onTop: () => host.top === win }), later)
   const callScope = (): CallScope => {
-    const tag = app.moment.tag()
-    return { live: () => !scope.disposed && app.moment.is(tag), hideProgress: () => ui.hideProgress(), ready: later }
+    const tag = app.regionAndMember.tag()
+    return { live: () => !scope.disposed && app.regionAndMember.is(tag), hideProgress: () => ui.hideProgress(), ready: later }
   }
   const api = app.api.within(callScope)
   const cache = scopedCache(app.cache, callScope)
@@ -201,7 +201,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
     settings: app.settings,
     scope,
     regions: app.regions,
-    moment: { onChange: (fn) => scope.add(app.moment.onChange(fn)) },
+    regionAndMember: { onChange: (fn) => scope.add(app.regionAndMember.onChange(fn)) },
     shown: (url, headers, opts) =>
       makeShown(
         {
@@ -209,7 +209,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
           cache,
           store: app.store,
           listen: (name, fn) => bus.listen(name, fn, scope),
-          onMomentChange: (fn) => scope.add(app.moment.onChange(fn)),
+          onRegionOrMemberChange: (fn) => scope.add(app.regionAndMember.onChange(fn)),
           onOnline: (fn) => scope.add(platform.network.onOnline(fn)),
         },
         url,
@@ -224,7 +224,7 @@ export function makeContext<P = Params>(app: AppServices, win: WindowState, scop
           bus,
           host,
           store: app.store,
-          moment: app.moment,
+          regionAndMember: app.regionAndMember,
           timers: platform.timers,
           win,
           scope,

@@ -17,7 +17,7 @@ import { StateStore } from './state/store'
 export interface WarmupHooks {
   http?(http: HttpPort): HttpPort
   /** the cache screens get (`ctx.cache`); without the layer, nothing is kept */
-  replies?(api: ServiceClient, http: HttpPort, moment: RegionAndMember): Cache
+  replies?(api: ServiceClient, http: HttpPort, regionAndMember: RegionAndMember): Cache
   /** the regions the service named for a code before, kept on the device; without the layer, none */
   regions?(store: StateStore): RegionMemory
   /** the core is wired and the root window open: the layer follows its notices from here */
@@ -38,7 +38,7 @@ export interface CoreOptions {
 export function createCore(platform: Platform, opts: CoreOptions): AppServices {
   const warmup = opts.warmup ?? {}
   const store = new StateStore(platform.kv)
-  const moment = new RegionAndMember(store)
+  const regionAndMember = new RegionAndMember(store)
   const host = new ScreenHost(opts.wrap)
   const ui = platform.ui
   const isLoginOpen = () => host.windows.some((w) => w.def.page === 'login')
@@ -53,7 +53,7 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
     loginOpen: isLoginOpen,
     reportError: opts.reportError,
   })
-  const cache = warmup.replies?.(api, http, moment) ?? freshOnly(api)
+  const cache = warmup.replies?.(api, http, regionAndMember) ?? freshOnly(api)
   const gate = new SignInGate(store, ui, { openWindow: (name, params) => void host.openWindow(name, params ?? {}) })
   host.onChange(() => platform.back.setDepth(host.windows.length - 1))
   platform.back.onBack(() => host.closeWindow())
@@ -68,7 +68,7 @@ export function createCore(platform: Platform, opts: CoreOptions): AppServices {
     gate,
     host,
     bus: new EventBus(),
-    moment,
+    regionAndMember,
     progress: new ProgressWait(ui, (fn) => host.onChange(fn)),
     ui,
     leaving: leavingOnce(platform.launcher, platform.dialer, platform.timers),

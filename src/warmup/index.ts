@@ -61,9 +61,9 @@ export class Warmup implements WarmupHooks {
   }
 
   /** kept replies, saved on the device with the region and member they belong to */
-  replies(api: ServiceClient, http: HttpPort, moment: RegionAndMember): Cache {
+  replies(api: ServiceClient, http: HttpPort, regionAndMember: RegionAndMember): Cache {
     if (!this.on) return freshOnly(api)
-    this.cache = new ReplyCache(api, http, this.platform.timers, { kv: this.platform.kv, tag: () => moment.tag() })
+    this.cache = new ReplyCache(api, http, this.platform.timers, { kv: this.platform.kv, tag: () => regionAndMember.tag() })
     return this.cache
   }
 
@@ -72,9 +72,9 @@ export class Warmup implements WarmupHooks {
     if (!this.on) return
     const cache = this.cache!
     const first = (this.firstScreen = new FirstScreen(this.platform.timers))
-    const prerendered = (this.prerendered = new Prerendered(this.wrap, app.host, () => app.moment.tag()))
+    const prerendered = (this.prerendered = new Prerendered(this.wrap, app.host, () => app.regionAndMember.tag()))
     // nothing cached or prerendered outlives the region and member it was fetched for
-    app.moment.onChange(() => {
+    app.regionAndMember.onChange(() => {
       cache.clear()
       prerendered.drop()
     })
@@ -92,7 +92,7 @@ export class Warmup implements WarmupHooks {
       if (shown && !homeShown) first.after(() => this.warmNext(), 0)
       homeShown = shown
     })
-    app.moment.onChange(({ region }) => region && first.after(() => this.warmNext(), 0))
+    app.regionAndMember.onChange(({ region }) => region && first.after(() => this.warmNext(), 0))
   }
 
   /** the views take the first screen's models started before them */
@@ -147,10 +147,10 @@ export class Warmup implements WarmupHooks {
   private prerenderNext(): Promise<boolean> {
     const app = this.app!
     const headers = headerSets.region(app.store)
-    const tag = app.moment.tag()
+    const tag = app.regionAndMember.tag()
     return this.cache!.prefetch(ApiRoutes.goodCate, headers).then(() => {
       // the region moved on meanwhile: its own turn draws it
-      if (!app.moment.is(tag) || !this.homeShown()) return false
+      if (!app.regionAndMember.is(tag) || !this.homeShown()) return false
       const missing = PRERENDER.filter((t) => !this.prerendered!.has(t.window, t.params))
       const t = missing[0]
       if (!t) return false

@@ -62,7 +62,7 @@ export interface DoneDeps {
   bus: EventBus
   host: ScreenHost
   store: StateStore
-  moment: RegionAndMember
+  regionAndMember: RegionAndMember
   timers: TimerPort
   win: WindowState
   scope: Scope
@@ -100,7 +100,7 @@ export function makeDone<T, P extends Payload = Values>(
   opts: DoneOptions<T, P>,
 ): Done<P> {
   const own = ref(false)
-  const kind = (): string => JSON.stringify([url, deps.moment.member()])
+  const kind = (): string => JSON.stringify([url, deps.regionAndMember.member()])
   const elsewhere = () => opts.oneAtATime === true && deps.underway.has(kind())
   const state = reactive<DoneState>({ busy: computed(() => own.value || elsewhere()) as unknown as boolean })
   const busy = new Busy((on) => (own.value = on))
@@ -129,7 +129,7 @@ export function makeDone<T, P extends Payload = Values>(
 
   function run(payload: P = {} as P): boolean {
     if (state.busy || deps.timers.now() - answeredAt < DONE_GUARD_MS) return false
-    const member = deps.moment.member()
+    const member = deps.regionAndMember.member()
     const key = kind()
     if (opts.oneAtATime) deps.underway.begin(key)
     let ended = false
@@ -138,7 +138,7 @@ export function makeDone<T, P extends Payload = Values>(
       ended = true
     }
     const scope: CallScope = {
-      live: () => deps.moment.member() === member,
+      live: () => deps.regionAndMember.member() === member,
       hideProgress: () => deps.hideProgress(),
       ready: (send) => send(),
     }

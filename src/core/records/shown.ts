@@ -50,7 +50,7 @@ export interface ShownDeps {
   cache: ScreenCache
   store: StateStore
   listen(name: EventName, fn: () => void): void
-  onMomentChange(fn: (c: { region: boolean; member: boolean }) => void): void
+  onRegionOrMemberChange(fn: (c: { region: boolean; member: boolean }) => void): void
   onOnline(fn: () => void): void
 }
 
@@ -107,7 +107,7 @@ export function makeShown<D>(deps: ShownDeps, url: string, headers: (store: Stat
     if (!started) {
       started = true
       for (const e of opts.renewOn ?? []) deps.listen(e, renew)
-      deps.onMomentChange(({ region, member }) => {
+      deps.onRegionOrMemberChange(({ region, member }) => {
         if (!member && (!region || opts.followsRegion === false)) return
         data.value = undefined
         ask()

@@ -160,7 +160,7 @@ export function createHome(ctx: ScreenContext) {
       void region.locate()
     })
     // the lists and the slides are the region's: another region starts them over (its banner asks them)
-    ctx.moment.onChange(({ region }) => {
+    ctx.regionAndMember.onChange(({ region }) => {
       if (!region) return
       carousel.remove()
       resetLists()

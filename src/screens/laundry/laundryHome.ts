@@ -138,7 +138,7 @@ export function createLaundryHome(ctx: ScreenContext<LaundryParams>) {
   function enter(): void {
     load()
     ctx.bus.listen('pushordersuccess', restart)
-    ctx.moment.onChange(({ region }) => region && regionChanged())
+    ctx.regionAndMember.onChange(({ region }) => region && regionChanged())
   }
 
   function back(): void {

@@ -62,7 +62,7 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
 
   function enter(): void {
     // another region's articles are another company's: none of them stays, page 1 of the new region is asked
-    ctx.moment.onChange(({ region }) => region && startOver())
+    ctx.regionAndMember.onChange(({ region }) => region && startOver())
     first.begin()
     pager.ask(call)
   }

@@ -66,7 +66,7 @@ export function createReservation(ctx: ScreenContext<ReservationParams>) {
   }
 
   function enter(): void {
-    ctx.moment.onChange(({ region }) => region && onRegionChange())
+    ctx.regionAndMember.onChange(({ region }) => region && onRegionChange())
     loadAddresses()
     ctx.api.get(ctx.routes.ordertype, headerSets.member(ctx.store), {}, onOrderType)
     ctx.bus.listen('choseAdress', ({ item }) => select(asRecord(item)))
