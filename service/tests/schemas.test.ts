@@ -105,4 +105,11 @@ describe('values the routes read as before', () => {
     expect(goods.data.list.length).toBeGreaterThan(0)
     expect((await get('evalate', 'page=x&page=2&rows=')).msg).toBe('获取成功')
   })
+
+  it('the pictures and the chat page answer as before, never with the envelope', async () => {
+    const chat = await svc.app.inject({ url: '/msgrd?uin=1&uin=2' })
+    expect([chat.statusCode, chat.headers['content-type']]).toEqual([200, 'text/html; charset=utf-8'])
+    const picture = await svc.app.inject({ url: '/img/nothing.svg' })
+    expect([picture.statusCode, picture.body]).toEqual([404, 'not found'])
+  })
 })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import fs from 'node:fs'
 import path from 'node:path'
+import { schemas } from './schema'
 import type { Svc } from '../../http'
 import { escapeHtml, sha256 } from '../../util'
 
@@ -8,7 +9,7 @@ export async function pageRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   const { db } = svc
 
   // seeded pictures are drawn here, so the project ships no image files
-  app.get<{ Params: { key: string } }>('/img/:key', (req, reply) => {
+  app.get<{ Params: { key: string } }>('/img/:key', { schema: schemas.picture }, (req, reply) => {
     const m = /^(p\d{1,6})\.svg$/.exec(req.params.key)
     const p = m ? (db.prepare('SELECT label, color FROM pictures WHERE key = ?').get(m[1]) as { label: string; color: string } | undefined) : undefined
     if (!p) return reply.code(404).type('text/plain').send('not found')
@@ -23,7 +24,7 @@ export async function pageRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   })
 
   // a promotion code picture: a stand-in pattern, not a scannable code
-  app.get<{ Params: { key: string } }>('/qrcode/:key', (req, reply) => {
+  app.get<{ Params: { key: string } }>('/qrcode/:key', { schema: schemas.promotionCode }, (req, reply) => {
     const m = /^(\d{1,9})\.svg$/.exec(req.params.key)
     if (!m) return reply.code(404).type('text/plain').send('not found')
     const bits = sha256('orvia-member-' + m[1]) + sha256('orvia-member-x' + m[1])
@@ -40,7 +41,7 @@ export async function pageRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="250" height="250" viewBox="0 0 25 25" shape-rendering="crispEdges"><rect width="25" height="25" fill="#fff"/><g fill="#000">${cells}</g></svg>`
   })
 
-  app.get<{ Params: { name: string } }>('/uploads/:name', (req, reply) => {
+  app.get<{ Params: { name: string } }>('/uploads/:name', { schema: schemas.upload }, (req, reply) => {
     const m = /^([0-9a-f]{32})\.(jpg|png)$/.exec(req.params.name)
     const file = m ? path.join(svc.settings.uploadDir, req.params.name) : ''
     if (!m || !fs.existsSync(file)) return reply.code(404).type('text/plain').send('not found')
@@ -49,7 +50,7 @@ export async function pageRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   })
 
   // stand-in for the QQ web chat the personal center opens
-  app.get<{ Querystring: Record<string, string> }>('/msgrd', (req, reply) => {
+  app.get<{ Querystring: { uin?: string | string[] } }>('/msgrd', { schema: schemas.chat }, (req, reply) => {
     const uin = typeof req.query.uin === 'string' ? req.query.uin : ''
     reply.type('text/html; charset=utf-8')
     return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
