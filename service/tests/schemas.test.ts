@@ -113,3 +113,24 @@ describe('values the routes read as before', () => {
     expect([picture.statusCode, picture.body]).toEqual([404, 'not found'])
   })
 })
+
+describe('the dev endpoints', () => {
+  const write = (url: string, payload: string) => svc.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload })
+
+  it.each([
+    ['a body that is no object', '"paid"'],
+    ['an object for the bill', '{"billno":{"no":"x"}}'],
+    ['JSON that does not parse', '{"billno"'],
+  ])('refuse %s in their own form, never as a done 200', async (_, payload) => {
+    const r = await write('/__dev/pay/settle', payload)
+    expect([r.statusCode, r.json().ok]).toEqual([400, false])
+  })
+
+  it('read the values they took as before', async () => {
+    // a list names no bill and no outcome is paid: the lookup ran
+    expect((await write('/__dev/pay/settle', '{"billno":["x"],"outcome":null}')).json()).toEqual({ ok: false, error: 'unknown billno' })
+    expect((await write('/__dev/pay/settle', '{"billno":"x","outcome":"later"}')).statusCode).toBe(400)
+    // an advance reads no body, so any JSON goes
+    expect((await write('/__dev/orders/999999/advance', '[]')).json()).toEqual({ ok: false, error: '订单不存在' })
+  })
+})

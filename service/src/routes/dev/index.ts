@@ -1,6 +1,7 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, onRequestAsyncHookHandler } from 'fastify'
 import { fromThisMachine } from '../../client'
+import { schemas } from './schema'
 import type { Svc } from '../../http'
 import { advanceOrder, REFOUND_STR, SCORE_NEXT, SCORE_STATUS_STR, settleBill, STATE_STR, type BillRow, type OrderRow } from '../../model'
 import { escapeHtml, timeText, yuan } from '../../util'
@@ -48,6 +49,11 @@ function devGuard(svc: Svc): onRequestAsyncHookHandler {
 /** A plugin of its own: its hook guards exactly these routes, whatever spelling reached them. */
 export async function devRoutes(app: FastifyInstance, { svc }: { svc: Svc }) {
   app.addHook('onRequest', devGuard(svc))
+  // a malformed request is refused in these routes' own form: their callers read a 200 as done
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    if (!err.statusCode || err.statusCode >= 500) throw err
+    return reply.code(err.statusCode).send({ ok: false, error: err.message })
+  })
   devEndpoints(app, svc)
 }
 
@@ -83,7 +89,7 @@ function devEndpoints(app: FastifyInstance, svc: Svc) {
 
   app.get('/__dev/health', () => ({ ok: true }))
 
-  app.get<{ Querystring: { phone?: string } }>('/__dev/sms', (req, reply) => {
+  app.get<{ Querystring: { phone?: string } }>('/__dev/sms', { schema: schemas.sms }, (req, reply) => {
     const phone = String(req.query.phone ?? '')
     const row = db.prepare('SELECT code FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as { code: string } | undefined
     if (!row) return reply.code(404).send({ code: null, error: 'no code sent to this phone' })
@@ -106,7 +112,7 @@ function devEndpoints(app: FastifyInstance, svc: Svc) {
     list: (db.prepare('SELECT * FROM orders ORDER BY id DESC LIMIT 200').all() as OrderRow[]).map(orderView),
   }))
 
-  app.post<{ Params: { id: string } }>('/__dev/orders/:id/advance', (req, reply) => {
+  app.post<{ Params: { id: string } }>('/__dev/orders/:id/advance', { schema: schemas.advance }, (req, reply) => {
     const id = /^\d{1,12}$/.test(req.params.id) ? Number(req.params.id) : 0
     const r = db.transaction(() => advanceOrder(db, id, svc.now()))()
     if (!r.ok) return reply.code(r.error === '订单不存在' ? 404 : 409).send({ ok: false, error: r.error })
@@ -122,7 +128,7 @@ function devEndpoints(app: FastifyInstance, svc: Svc) {
     ).map((o) => ({ ...o, status_str: SCORE_STATUS_STR[o.status] ?? '' })),
   }))
 
-  app.post<{ Params: { id: string } }>('/__dev/score-orders/:id/advance', (req, reply) => {
+  app.post<{ Params: { id: string } }>('/__dev/score-orders/:id/advance', { schema: schemas.scoreAdvance }, (req, reply) => {
     const id = /^\d{1,12}$/.test(req.params.id) ? Number(req.params.id) : 0
     const o = db.prepare('SELECT status FROM score_orders WHERE id = ?').get(id) as { status: number } | undefined
     if (!o) return reply.code(404).send({ ok: false, error: '订单不存在' })
@@ -145,7 +151,7 @@ function devEndpoints(app: FastifyInstance, svc: Svc) {
     return { ok: true, status: next, status_str: SCORE_STATUS_STR[next] }
   })
 
-  app.get<{ Querystring: { status?: string } }>('/__dev/bills', (req) => {
+  app.get<{ Querystring: { status?: string } }>('/__dev/bills', { schema: schemas.bills }, (req) => {
     const status = req.query.status === 'all' ? null : String(req.query.status ?? 'open')
     const rows = (
       status
@@ -156,10 +162,10 @@ function devEndpoints(app: FastifyInstance, svc: Svc) {
   })
 
   // stands for the payment provider's notification
-  app.post<{ Body: { billno?: unknown; outcome?: unknown } }>('/__dev/pay/settle', (req, reply) => {
-    const body = req.body && typeof req.body === 'object' ? req.body : {}
-    const billno = typeof body.billno === 'string' ? body.billno : ''
-    const outcome = body.outcome ?? 'paid'
+  app.post<{ Body: { billno?: unknown; outcome?: unknown } }>('/__dev/pay/settle', { schema: schemas.settle }, (req, reply) => {
+    // the schema has made the body an object; a billno that is no text names no bill
+    const billno = typeof req.body.billno === 'string' ? req.body.billno : ''
+    const outcome = req.body.outcome ?? 'paid'
     if (outcome !== 'paid' && outcome !== 'failed') return reply.code(400).send({ ok: false, error: "outcome must be 'paid' or 'failed'" })
     // read and settled in one transaction: a bill pays once however many notifications arrive
     const r = db.transaction((): { status: number; error: string } | { bill: BillRow } => {
