@@ -61,7 +61,7 @@ describe('values of the wrong shape', () => {
     ['an object for the posted ledger', 'moneyrecords', { account: { ovb: 1 } }],
     ['an object for the gift', 'scOrderConfirm', { goods_id: { id: 1 }, goods_num: '1' }],
     ['an object for the delivery address', 'scOrderSubmit', { goods_id: 1, goods_number: 1, add_id: { id: 1 } }],
-    ['a list for the whole body', 'scOrderCancel', [1]],
+    ['a list for the whole exchange to cancel', 'scOrderCancel', [1]],
   ] as const)('%s gets the envelope before the handler', async (_, route, body) => {
     expect(await post(route, body, { mytoken: token })).toEqual(refused)
   })
