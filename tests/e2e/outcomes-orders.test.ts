@@ -151,7 +151,7 @@ describe('the order actions and the rating, then back before the answer', () => 
     const details = win(page, 'orderdetailsuncomment_win')
     await details.getByRole('button', { name: '去评价' }).click()
     const rate = win(page, 'evelate_win')
-    await rate.getByPlaceholder('请输入您的评价').fill('洗得很干净')
+    await rate.getByPlaceholder('请输入您的评价').fill('衣物平整，送回及时')
     const comment = slow(page, '/Member/Comment/comment')
     await rate.getByRole('button', { name: '评价' }).click()
     await comment.asked
