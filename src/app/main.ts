@@ -9,6 +9,7 @@ import { createServices } from './services'
 // Vant's base styles come first, so our theme overrides them wherever the rest loads
 import 'vant/es/style/base.css'
 import './theme.css'
+import './shared.css'
 
 // This first chunk holds only what the first screen's requests need: they
 // leave as soon as it has run, and Vue's renderer, Vant and the views come in
