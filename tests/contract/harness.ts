@@ -1,6 +1,6 @@
 // The client's own ServiceClient over real HTTP against a fresh local service.
 import { mkdtempSync, rmSync } from 'node:fs'
-import { request } from 'node:http'
+import { request, type ClientRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startService, type RunningService, type StartOptions } from '../../service/src/app'
@@ -179,4 +179,39 @@ export type PhoneAt = ReturnType<typeof phoneAt>
 /** The latest code the SMS stand-in sent to the phone. */
 export async function smsOf(base: string, phone: string): Promise<string> {
   return ((await (await fetch(`${base}/__dev/sms?phone=${phone}`)).json()) as { code: string }).code
+}
+
+/**
+ * A multipart avatar upload sent by hand, so a test can pace its body: `req` is
+ * the request to write the body into (its parts around `boundary`), `reply` its answer.
+ */
+export function rawUpload(base: string, token: string, boundary: string): { req: ClientRequest; reply: Promise<{ status: number; body: Loose }> } {
+  const url = new URL(base)
+  const time = stampOf(Date.now())
+  let req!: ClientRequest
+  const reply = new Promise<{ status: number; body: Loose }>((resolve, reject) => {
+    req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: 'POST',
+        path: ApiPaths.updateheaderimg,
+        headers: {
+          rtk: '',
+          company_id: '1',
+          mytoken: token,
+          time,
+          sign: signStamp(time, DEFAULT_SIGN_KEY),
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+        },
+      },
+      (res) => {
+        let body = ''
+        res.on('data', (c) => (body += c))
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(body) as Loose }))
+      },
+    )
+    req.on('error', reject)
+  })
+  return { req, reply }
 }

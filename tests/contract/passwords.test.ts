@@ -1,12 +1,8 @@
 import { existsSync, readdirSync } from 'node:fs'
-import { request } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { headerSets } from '../../src/core/api/headers'
-import { ApiPaths } from '../../src/core/api/routes'
-import { signStamp, stampOf } from '../../src/core/api/signing'
-import { DEFAULT_SIGN_KEY } from '../../src/settings'
-import { DEMO, device, freshService, phoneAt, smsOf, until, type Loose, type Reply } from './harness'
+import { DEMO, device, freshService, phoneAt, rawUpload, smsOf, until, type Loose, type Reply } from './harness'
 
 let svc: Awaited<ReturnType<typeof freshService>>
 beforeAll(async () => {
@@ -147,43 +143,16 @@ describe('a write that waited', () => {
     const boundary = 'orvia-slow-upload'
     const head = `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`
     const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(4000, 7)])
-    const time = stampOf(Date.now())
-    const url = new URL(own.url)
     let answered = false
-    const reply = new Promise<{ status: number; body: Loose }>((resolve, reject) => {
-      const req = request(
-        {
-          host: url.hostname,
-          port: url.port,
-          method: 'POST',
-          path: ApiPaths.updateheaderimg,
-          headers: {
-            rtk: '',
-            company_id: '1',
-            mytoken: token,
-            time,
-            sign: signStamp(time, DEFAULT_SIGN_KEY),
-            'content-type': `multipart/form-data; boundary=${boundary}`,
-          },
-        },
-        (res) => {
-          let body = ''
-          res.on('data', (c) => (body += c))
-          res.on('end', () => {
-            answered = true
-            resolve({ status: res.statusCode ?? 0, body: JSON.parse(body) })
-          })
-        },
-      )
-      req.on('error', reject)
-      req.write(head)
-      req.write(png.subarray(0, 2000))
-      setTimeout(async () => {
-        const reset = await p.post('findPassword', { phone, password: 'secret2', repassword: 'secret2', verify })
-        expect(reset.msg).toBe('密码重置成功')
-        req.end(Buffer.concat([png.subarray(2000), Buffer.from(`\r\n--${boundary}--\r\n`)]))
-      }, 150)
-    })
+    const { req, reply: answer } = rawUpload(own.url, token, boundary)
+    const reply = answer.then((r) => ((answered = true), r))
+    req.write(head)
+    req.write(png.subarray(0, 2000))
+    setTimeout(async () => {
+      const reset = await p.post('findPassword', { phone, password: 'secret2', repassword: 'secret2', verify })
+      expect(reset.msg).toBe('密码重置成功')
+      req.end(Buffer.concat([png.subarray(2000), Buffer.from(`\r\n--${boundary}--\r\n`)]))
+    }, 150)
     const r = await reply
     expect(answered).toBe(true)
     expect([r.status, r.body.msg]).toEqual([900, '您的账号已过期，请重新登录'])

@@ -1,15 +1,11 @@
 import { existsSync, readdirSync } from 'node:fs'
-import { request } from 'node:http'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startService } from '../../service/src/app'
 import { FilesPayload, JsonBody } from '../../src/core/api/client'
 import { headerSets } from '../../src/core/api/headers'
 import { listOf } from '../../src/core/api/response'
-import { ApiPaths } from '../../src/core/api/routes'
-import { signStamp } from '../../src/core/api/signing'
-import { DEFAULT_SIGN_KEY } from '../../src/settings'
-import { device, freshService, serviceOptions, tempDir, until, DEMO } from './harness'
+import { device, freshService, rawUpload, serviceOptions, tempDir, until, DEMO } from './harness'
 
 let svc: Awaited<ReturnType<typeof freshService>>
 beforeAll(async () => {
@@ -170,45 +166,21 @@ describe('the wire as the client speaks it', () => {
     const jpeg = (size: number) => new Uint8Array(size).fill(7).fill(0xff, 0, 1).fill(0xd8, 1, 2).fill(0xff, 2, 3)
     // the body reaches the service in the pieces given, each read before the next is sent
     const upload = (pieces: Uint8Array[]) =>
-      new Promise<string>((resolve, reject) => {
-        const url = new URL(svc.url)
-        const time = String(Date.now())
+      (async () => {
         const boundary = 'orviaPictureBoundary'
-        const req = request(
-          {
-            host: url.hostname,
-            port: url.port,
-            method: 'POST',
-            path: ApiPaths.updateheaderimg,
-            headers: {
-              rtk: '',
-              company_id: '1',
-              mytoken: token,
-              time,
-              sign: signStamp(time, DEFAULT_SIGN_KEY),
-              'Content-Type': `multipart/form-data; boundary=${boundary}`,
-            },
-          },
-          (res) => {
-            let body = ''
-            res.on('data', (c) => (body += c))
-            res.on('end', () => resolve(String(JSON.parse(body).msg)))
-          },
-        )
-        req.on('error', reject)
+        const { req, reply } = rawUpload(svc.url, token, boundary)
         const parts = [
           Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
           ...pieces,
           Buffer.from(`\r\n--${boundary}--\r\n`),
         ]
-        void (async () => {
-          for (const p of parts) {
-            req.write(p)
-            await new Promise((r) => setTimeout(r, 60))
-          }
-          req.end()
-        })()
-      })
+        for (const p of parts) {
+          req.write(p)
+          await new Promise((r) => setTimeout(r, 60))
+        }
+        req.end()
+        return String((await reply).body.msg)
+      })()
     const cases: [string, Uint8Array[]][] = [
       ...[1, 4096, 65536, 1 << 20, 28 << 20].map((extra): [string, Uint8Array[]] => [`${extra} bytes over, whole`, [jpeg(limit + extra)]]),
       // the limit falls between two pieces: nothing of the second is kept, and the cut must still be seen

@@ -201,3 +201,20 @@ export async function withHost<A, R>(page: Page, fn: (host: TestHost, arg: A) =>
 export async function openWindow(page: Page, name: string, params: Record<string, unknown> = {}): Promise<void> {
   await withHost(page, (host, [n, p]) => void host.openWindow(n, p), [name, params] as const)
 }
+
+/** The open window of that name, as the customer sees it (not a copy drawn ahead). */
+export const win = (page: Page, name: string) => page.locator(`section.window[data-window="${name}"]`).last()
+export const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+export const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
+
+/** Answers the path's requests `ms` late; `asked` settles when the first one was asked. */
+export function slow(page: Page, path: string, ms: number): { asked: Promise<void> } {
+  let asked!: () => void
+  const p = new Promise<void>((r) => (asked = r))
+  void page.route(`**${path}*`, async (route) => {
+    asked()
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue().catch(() => {})
+  })
+  return { asked: p }
+}

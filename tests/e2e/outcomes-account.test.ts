@@ -6,7 +6,7 @@ import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest'
 import { ApiPaths } from '../../src/core/api/routes'
 import { device, type Device } from '../contract/harness'
 import { advanceTo, bookPickup, demoMember } from './orders-service'
-import { back, openPhone, openWindow, type Phone } from './browser'
+import { back, openPhone, openWindow, type Phone, dialog, slow as slowly, toast, win } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
 const SLOW_MS = 2000
@@ -19,22 +19,10 @@ afterEach(async () => {
   phone = undefined
 })
 
-const win = (page: Page, name: string) => page.locator(`section.window[data-window="${name}"]`).last()
 const center = (page: Page) => page.locator('[data-frame="frm_person"]')
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
-/** Answers the path's requests late; returns when the first one was asked. */
-function slow(page: Page, path: string, ms = SLOW_MS): { asked: Promise<void> } {
-  let asked!: () => void
-  const p = new Promise<void>((r) => (asked = r))
-  void page.route(`**${path}*`, async (route) => {
-    asked()
-    await new Promise((r) => setTimeout(r, ms))
-    await route.continue().catch(() => {})
-  })
-  return { asked: p }
-}
+/** Answers the path's requests late; `asked` settles when the first one was asked. */
+const slow = (page: Page, path: string, ms = SLOW_MS) => slowly(page, path, ms)
 
 /** The requests to a path, as they leave. */
 function asked(page: Page, path: string): Request[] {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Device } from '../contract/harness'
 import { advanceTo, bookPickup, demoMember } from './orders-service'
-import { back, openPhone, openWindow, settled, type Phone } from './browser'
+import { back, openPhone, openWindow, settled, type Phone, dialog, slow as slowly, toast, win } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
 const SLOW_MS = 3000
@@ -29,27 +29,14 @@ async function open(sim: Record<string, unknown> = {}): Promise<Phone> {
   return phone
 }
 
-const win = (page: Page, name: string) => page.locator(`section.window[data-window="${name}"]`).last()
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
-
 /** An overlay that just came takes no tap until it has settled. */
 async function calm(page: Page): Promise<void> {
   await settled(page)
   await page.waitForFunction(() => !document.querySelector('.tap-shield'))
 }
 
-/** Answers the path's requests late; returns when the first one was asked. */
-function slow(page: Page, path: string, ms = SLOW_MS): { asked: Promise<void> } {
-  let asked!: () => void
-  const p = new Promise<void>((r) => (asked = r))
-  void page.route(`**${path}*`, async (route) => {
-    asked()
-    await new Promise((r) => setTimeout(r, ms))
-    await route.continue().catch(() => {})
-  })
-  return { asked: p }
-}
+/** Answers the path's requests late; `asked` settles when the first one was asked. */
+const slow = (page: Page, path: string, ms = SLOW_MS) => slowly(page, path, ms)
 
 /** An order priced and waiting for its payment. */
 async function unpaidOrder(note: string): Promise<{ id: number; sn: string }> {

@@ -4,7 +4,7 @@
 import type { Page, Route } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { demoMember } from './orders-service'
-import { back, openPhone, openWindow, type Phone } from './browser'
+import { back, openPhone, openWindow, type Phone, dialog, slow as slowly, toast, win } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
 const SLOW_MS = 3000
@@ -28,21 +28,9 @@ async function open(signedIn = true): Promise<Phone> {
 }
 
 const home = (page: Page) => page.locator('[data-frame="frm_main"]')
-const win = (page: Page, name: string) => page.locator(`section.window[data-window="${name}"]`).last()
-const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
-const dialog = (page: Page, text: string) => page.getByRole('dialog').filter({ hasText: text })
 
 /** Answers the path's requests late; `asked` settles when the first one was asked. */
-function slow(page: Page, path: string, ms = SLOW_MS): { asked: Promise<void> } {
-  let asked!: () => void
-  const p = new Promise<void>((r) => (asked = r))
-  void page.route(`**${path}*`, async (route) => {
-    asked()
-    await new Promise((r) => setTimeout(r, ms))
-    await route.continue().catch(() => {})
-  })
-  return { asked: p }
-}
+const slow = (page: Page, path: string, ms = SLOW_MS) => slowly(page, path, ms)
 
 /** The path's requests get no answer at all until `let go` (then the held ones fail). */
 function hang(page: Page, path: string): { asked: Promise<void>; letGo: () => Promise<void> } {
