@@ -201,5 +201,19 @@ describe('accessibility', () => {
       await withHost(page, (host) => (host as unknown as { closeToWindow(n: string): void }).closeToWindow('root'), null)
       await recharge.waitFor({ state: 'detached' })
     })
+
+    it('the quantity sheet of a goods', async () => {
+      const { page } = phone
+      const goods = (await d.get('scRecommendList', d.member(), { page: 1, rows: 1 })).data.list as { id: number }[]
+      await openWindow(page, 'win_scgoodsinfo', { id: goods[0].id })
+      const details = page.locator('[data-window="win_scgoodsinfo"]')
+      await details.getByRole('button', { name: '立即购买' }).click()
+      const sheet = page.locator('.van-popup').filter({ hasText: '选择数量' })
+      await sheet.waitFor()
+      expect(await audit(page, '.van-popup--bottom')).toEqual([])
+      await expect(sheet.getAttribute('aria-label')).resolves.toBe('选择数量')
+      await withHost(page, (host) => (host as unknown as { closeToWindow(n: string): void }).closeToWindow('root'), null)
+      await details.waitFor({ state: 'detached' })
+    })
   })
 })
