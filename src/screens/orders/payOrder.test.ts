@@ -116,8 +116,9 @@ describe('paying when no reply arrives', () => {
 })
 
 describe('paying after the window has gone', () => {
-  it.each<PayType>(['WX', 'ALI'])('%s: back during a slow dopay opens no payment sheet over the details', async (type) => {
-    const s = setup({ dopay: bill })
+  /** pays with `type`, and goes back before the dopay reply comes */
+  async function payThenBack(type: PayType, reply: object) {
+    const s = setup({ dopay: reply })
     await s.ctx.fake.flush()
     s.vm.choose(type)
     s.ctx.fake.http.hold = true
@@ -125,6 +126,11 @@ describe('paying after the window has gone', () => {
     s.ctx.host.close()
     s.ctx.fake.http.release()
     await s.ctx.fake.flush()
+    return s
+  }
+
+  it.each<PayType>(['WX', 'ALI'])('%s: back during a slow dopay opens no payment sheet over the details', async (type) => {
+    const s = await payThenBack(type, bill)
     expect(s.ctx.fake.payment.requests).toHaveLength(0)
     expect(s.paid()).toBe(0)
   })
@@ -135,14 +141,7 @@ describe('paying after the window has gone', () => {
     ['refused', 'AMT', { code: 0, msg: '账户余额不足，请先充值' }, ['账户余额不足，请先充值'], [], 0],
     ['refused without a word', 'OVB', { code: 0 }, ['操作失败，请稍后重试'], [], 0],
   ])('back during a slow dopay, %s: the customer is still told', async (_, type, reply, toasts, alerts, paid) => {
-    const s = setup({ dopay: reply })
-    await s.ctx.fake.flush()
-    s.vm.choose(type)
-    s.ctx.fake.http.hold = true
-    s.vm.pay()
-    s.ctx.host.close()
-    s.ctx.fake.http.release()
-    await s.ctx.fake.flush()
+    const s = await payThenBack(type, reply)
     expect([s.ctx.fake.ui.toasts.map((t) => t.msg), s.ctx.fake.ui.alerts, s.paid()]).toEqual([toasts, alerts, paid])
     expect(s.ctx.fake.app.host.windows.map((w) => w.name)).toEqual(['root'])
   })
