@@ -89,6 +89,13 @@ describe('the production build', () => {
     expect(imports.filter((f) => !f.startsWith('index-'))).toEqual([])
   })
 
+  it("keeps Vue's renderer out of the first chunk: it holds the reactivity the first requests need, the drawing chunk the rest", () => {
+    const first = files(join(dist, 'assets')).filter((f) => /\/index-[^/]*\.js$/.test(f))
+    expect(first).toHaveLength(1)
+    // a computed() or a component helper imported from 'vue' by a first-chunk module pulls the renderer in
+    expect(readFileSync(first[0], 'utf8')).not.toMatch(/__vccOpts|teleport/)
+  })
+
   it('has a service worker that leaves every service path to the network and names no development page', () => {
     const sw = readFileSync(join(dist, 'sw.js'), 'utf8')
     const runtime = files(dist).filter((f) => /\/workbox-[^/]*\.js$/.test(f))

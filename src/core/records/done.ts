@@ -1,4 +1,4 @@
-import { computed, reactive, ref } from 'vue'
+import { reactive, ref } from 'vue'
 import type { AlertOptions, TimerPort, ToastOptions, UiPort } from '../../platform/ports'
 import type { CallScope, Failure, Handler, Payload, ServiceClient, Values } from '../api/client'
 import { Busy } from '../api/client'
@@ -102,7 +102,12 @@ export function makeDone<T, P extends Payload = Values>(
   const own = ref(false)
   const kind = (): string => JSON.stringify([url, deps.regionAndMember.member()])
   const elsewhere = () => opts.oneAtATime === true && deps.underway.has(kind())
-  const state = reactive<DoneState>({ busy: computed(() => own.value || elsewhere()) as unknown as boolean })
+  // a getter, not computed(): the first chunk holds Vue's reactivity only, not its renderer
+  const state = reactive<DoneState>({
+    get busy() {
+      return own.value || elsewhere()
+    },
+  })
   const busy = new Busy((on) => (own.value = on))
   let answeredAt = -Infinity
 

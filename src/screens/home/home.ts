@@ -1,5 +1,5 @@
 // The home tab: region, carousel, service entries, news and comments.
-import { computed, reactive, shallowRef } from 'vue'
+import { reactive, shallowRef } from 'vue'
 import { headerSets } from '../../core/api/headers'
 import { asRecord, isRecord, listOf, refusalText, text, type ServiceResponse } from '../../core/api/response'
 import { createCarousel } from '../../core/timing/carousel'
@@ -131,7 +131,10 @@ export function createHome(ctx: ScreenContext) {
     toTop: 0,
     /** what the settling of the region lacks */
     settleHint: '' as Exclude<HomeHint, 'banner'>,
-    hint: computed((): HomeHint => state.settleHint || (banner.state.phase === 'failed' ? 'banner' : '')),
+    // a getter, not computed(): the first chunk holds Vue's reactivity only, not its renderer
+    get hint(): HomeHint {
+      return this.settleHint || (banner.state.phase === 'failed' ? 'banner' : '')
+    },
     refresh: refresh.state,
   })
 
