@@ -20,6 +20,9 @@ export const FIRST_REPLIES: Prefetch[] = [
   { url: ApiRoutes.service, values: { type: '2' } },
   { url: ApiRoutes.scBannerList, member: true },
   { url: ApiRoutes.scRecommendList, member: true, values: { page: 1, rows: 9 } },
+  // the top-up's balance and offers
+  { url: ApiRoutes.selfInfo, member: true },
+  { url: ApiRoutes.chargeactivity, member: true },
 ]
 
 /** Every first reply of those windows, for the region and member stored now; the mall's for a member only. */

@@ -99,7 +99,8 @@ export function makeShown<D>(deps: ShownDeps, url: string, headers: (store: Stat
     }
     const values = opts.values?.() ?? {}
     const h = headers(deps.store)
-    if (opts.kept) deps.cache.get(url, h, values, take, { failed })
+    // a kept reply is the starting data only: what is asked again after it (an event, a retry) is fresh
+    if (opts.kept && data.value === undefined) deps.cache.get(url, h, values, take, { failed })
     else deps.api.get(url, h, values, take, { failed })
   }
 

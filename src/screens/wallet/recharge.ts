@@ -25,10 +25,12 @@ export function createRecharge(ctx: ScreenContext) {
     read: (res) => (isSuccess(res) ? amountsOf(res) : undefined),
     heard: told,
     renewOn: ['user_change', 'paysuccess'],
+    kept: true,
   })
   const offers = ctx.shown(ctx.routes.chargeactivity, headerSets.member, {
     read: (res) => (isSuccess(res) ? asList<RebateOffer>(dataOf(res).rebatelist) : undefined),
     heard: told,
+    kept: true,
   })
   // the bill: paid only while this window is open (a bill walked away from is not handed to the payment app)
   const charge = ctx.done(ctx.routes.charge, headerSets.member, { settled: (res, on, sent) => onCharge(res, on, sent.payment as AppPayType) })
