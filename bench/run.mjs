@@ -10,7 +10,7 @@ import { join } from 'node:path'
 import { chromium } from 'playwright-core'
 import { CONDITIONS, measureRun, PHONE } from './lib/measure.mjs'
 import { lighthouse } from './lib/lighthouse.mjs'
-import { budget, ratios, secondRatio, summarise, table, tapBudget, tapTable } from './lib/report.mjs'
+import { budget, lineRatios, ratios, secondRatio, summarise, table, tapBudget, tapTable } from './lib/report.mjs'
 import { build, findChromium, root, serveApp, serveStatic } from './lib/serve.mjs'
 import { appTarget, referenceTarget } from './targets.mjs'
 
@@ -110,14 +110,20 @@ try {
 
   const a = summarise(runs.app)
   const r = summarise(runs.reference)
+  const o = runs.off.length ? summarise(runs.off) : null
+  // every tap against the reference's catalogue tap, run by run
+  const lineRatio = lineRatios(runs.app, runs.reference, a.lines, r)
+  const offLineRatio = o ? lineRatios(runs.off, runs.reference, o.lines, r) : null
   const result = {
     when: new Date().toISOString(),
     settings: { runs: opts.runs, windows: opts.windows, rows: opts.rows, tracedPages: opts.traced, conditions: CONDITIONS, viewport: PHONE },
     app: a,
-    off: runs.off.length ? summarise(runs.off) : null,
+    off: o,
     reference: r,
     ratio: ratios(a, r, runs),
-    budget: [...budget(a, r, ratios(a, r, runs), secondRatio(runs)), ...tapBudget(a.lines)],
+    lineRatio,
+    offLineRatio,
+    budget: [...budget(a, r, ratios(a, r, runs), secondRatio(runs)), ...tapBudget(lineRatio, offLineRatio)],
     runs,
     elapsedMs: Date.now() - t0,
   }
@@ -134,7 +140,10 @@ try {
   result.history = [...history.map(({ history: _, ...h }) => h), { ...result }].slice(-50)
   writeFileSync(file, JSON.stringify(result, null, 2) + '\n')
   console.log('\n' + table(result) + '\n')
-  if (a.lines) console.log(tapTable(a.lines, result.off?.lines) + '\n')
+  if (a.lines) {
+    console.log(`the reference's tap: ${r.tapWork?.toFixed(0) ?? '—'} ms of work, ${r.tapWall?.toFixed(0) ?? '—'} ms elapsed`)
+    console.log(tapTable(a.lines, o?.lines, result.budget, lineRatio) + '\n')
+  }
   const over = result.budget.filter((c) => !c.pass).map((c) => c.measure)
   console.log(over.length ? `over budget: ${over.join(', ')}` : 'within budget')
   console.log(`written ${file} (${((Date.now() - t0) / 1000).toFixed(0)} s)`)

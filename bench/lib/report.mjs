@@ -73,28 +73,52 @@ export function ratios(app, ref, runs) {
   return out
 }
 
+// The budgets are ratios to the reference's own lines in the same run (its home, its
+// cold start, its catalogue tap), so a slower machine moves both sides alike.
+export const LIMITS = {
+  usable: 1.0,
+  startupWork: 1.0,
+  secondUsable: 0.25,
+  // a root tab's first tap, and its elapsed time, against the reference's tap
+  tabFirstWork: 1.5,
+  tabFirstWall: 2.0,
+  // any other window's first tap loads its code as well
+  firstWork: 2.0,
+  // a window opened again: no more work than the reference's tap, nor with the warm-up layer off than half again
+  warmWork: 1.0,
+  warmWall: 2.0,
+  offWarmWork: 1.5,
+}
+
+const check = (measure, limit, value, pass, unit, of) => ({
+  measure,
+  limit,
+  value,
+  pass: value === null || value === undefined || limit === null ? false : pass,
+  ...(unit ? { unit } : {}),
+  ...(of ? { of } : {}),
+})
+const within = (measure, limit, value, of) => check(measure, limit, value, typeof value === 'number' && value <= limit, '×', of)
+
 /** the budget lines; `ratio` from ratios() */
 export function budget(app, ref, ratio, second = null) {
-  const check = (measure, limit, value, pass, unit) => ({
-    measure,
-    limit,
-    value,
-    pass: value === null || limit === null ? false : pass,
-    ...(unit ? { unit } : {}),
-  })
   const refBytes = ref.bytesGzip
-  const usable = ratio?.usable ?? (app.usable !== null && ref.usable ? app.usable / ref.usable : null)
+  const r = (key) => ratio?.[key] ?? (typeof app[key] === 'number' && ref[key] ? app[key] / ref[key] : null)
   second ??= app.secondUsable !== null && ref.usable ? app.secondUsable / ref.usable : null
+  const ofTap = (v) => (typeof v === 'number' && ref.tapWork ? v / ref.tapWork : null)
   return [
     check('bytesGzip', refBytes === null ? null : refBytes + 40 * KB, app.bytesGzip, app.bytesGzip <= refBytes + 40 * KB),
-    check('usable', 1.25, usable, usable !== null && usable <= 1.25, '×'),
-    check('tapWork', 100, app.tapWork, app.tapWork < 100),
+    within('usable', LIMITS.usable, r('usable')),
+    within('startupWork', LIMITS.startupWork, r('startupWork')),
+    within('tapWork', LIMITS.warmWork, r('tapWork'), 'tap'),
+    within('tapWarmWork', LIMITS.warmWork, ofTap(app.tapWarmWork), 'tap'),
+    // no task over 50 ms: what a long task is, on any machine
     check('appendLongestTask', 50, app.appendLongestTask, app.appendLongestTask <= 50),
     check('flingLongestTask', 50, app.flingLongestTask, app.flingLongestTask <= 50),
     check('heldGrowth', 0.03, app.heldGrowth, Math.abs(app.heldGrowth) <= 0.03),
-    check('secondUsable', 0.6, second, second !== null && second <= 0.6, '×'),
-    check('lhFcp', 1.1, ratio?.lhFcp ?? null, ratio?.lhFcp <= 1.1, '×'),
-    check('lhLcp', 1.1, ratio?.lhLcp ?? null, ratio?.lhLcp <= 1.1, '×'),
+    within('secondUsable', LIMITS.secondUsable, second, 'cold start'),
+    within('lhFcp', 1.1, ratio?.lhFcp ?? null),
+    within('lhLcp', 1.1, ratio?.lhLcp ?? null),
     check('lhScore', 0.98, app.lhScore, app.lhScore >= 0.98, '≥'),
   ]
 }
@@ -105,27 +129,63 @@ export function secondRatio(runs) {
   return median(runs.app.map((r, i) => (typeof r.secondUsable === 'number' && runs.reference[i].usable ? r.secondUsable / runs.reference[i].usable : null)))
 }
 
-/** each tap line: first tap under 200 ms of work, later ones under 100 ms of work and 150 ms elapsed */
-export function tapBudget(lines) {
-  const out = []
+/**
+ * Each tap line's figures as ratios to the reference's catalogue tap (work to its
+ * work, elapsed to its elapsed): the median of each run's own ratio where the runs
+ * pair up, else the ratio of the medians.
+ */
+export function lineRatios(sideRuns, refRuns, lines, ref) {
+  const out = {}
+  const paired = sideRuns?.length > 0 && sideRuns.length === refRuns?.length
   for (const [key, v] of Object.entries(lines ?? {})) {
-    const c = (figure, limit) => ({ measure: `${key} ${figure}`, limit, value: v[figure], pass: typeof v[figure] === 'number' && v[figure] < limit })
-    out.push(c('firstWork', 200), c('warmWork', 100), c('warmWall', 150))
+    out[key] = {}
+    for (const f of TAP_FIGURES) {
+      const [when, what] = [f.startsWith('first') ? 'first' : 'warm', f.endsWith('Work') ? 'work' : 'wall']
+      const refKey = what === 'work' ? 'tapWork' : 'tapWall'
+      out[key][f] = paired
+        ? median(
+            sideRuns.map((r, i) =>
+              typeof r.lines?.[key]?.[when]?.[what] === 'number' && refRuns[i][refKey] ? r.lines[key][when][what] / refRuns[i][refKey] : null,
+            ),
+          )
+        : typeof v[f] === 'number' && ref?.[refKey]
+          ? v[f] / ref[refKey]
+          : null
+    }
   }
   return out
 }
 
-/** the table of tap lines: medians, whether each is within its budget, and the same taps with the warm-up layer off */
-export function tapTable(lines, offLines = null) {
-  const head = ['tap → window shown with its content', 'first: work', 'elapsed', 'later: work', 'elapsed', 'budget']
+const isTab = (key) => key.startsWith('tab:')
+
+/** each tap line's budget, from lineRatios(); `off` the same taps with the warm-up layer off */
+export function tapBudget(ratios, offRatios = null) {
+  const out = []
+  for (const [key, v] of Object.entries(ratios ?? {})) {
+    if (isTab(key))
+      out.push(within(`${key} firstWork`, LIMITS.tabFirstWork, v.firstWork, 'tap'), within(`${key} firstWall`, LIMITS.tabFirstWall, v.firstWall, 'tap'))
+    else out.push(within(`${key} firstWork`, LIMITS.firstWork, v.firstWork, 'tap'))
+    out.push(within(`${key} warmWork`, LIMITS.warmWork, v.warmWork, 'tap'), within(`${key} warmWall`, LIMITS.warmWall, v.warmWall, 'tap'))
+    if (offRatios?.[key]) out.push(within(`${key} off warmWork`, LIMITS.offWarmWork, offRatios[key].warmWork, 'tap'))
+  }
+  return out
+}
+
+/** the table of tap lines: medians, each against the reference's tap, whether within budget, and the same taps with the warm-up layer off */
+export function tapTable(lines, offLines = null, checks = [], ratios = {}) {
+  const head = ['tap → window shown with its content', 'first: work', 'elapsed', 'later: work', 'elapsed', '× ref tap (work)', 'budget']
   const rows = [offLines ? [...head, 'off: first work', 'later work'] : head]
+  const byMeasure = new Map(checks.map((c) => [c.measure, c]))
   for (const [key, v] of Object.entries(lines ?? {})) {
-    const ok = v.firstWork < 200 && v.warmWork < 100 && v.warmWall < 150
-    const row = [key, show(v.firstWork, 'ms'), show(v.firstWall, 'ms'), show(v.warmWork, 'ms'), show(v.warmWall, 'ms'), ok ? 'within budget' : 'OVER']
+    const mine = [...byMeasure.entries()].filter(([m]) => m.startsWith(key + ' ')).map(([, c]) => c)
+    const ok = mine.length > 0 && mine.every((c) => c.pass)
+    const x = ratios[key]
+    const times = x ? `${x.firstWork?.toFixed(2) ?? '—'} / ${x.warmWork?.toFixed(2) ?? '—'}` : '—'
+    const row = [key, show(v.firstWork, 'ms'), show(v.firstWall, 'ms'), show(v.warmWork, 'ms'), show(v.warmWall, 'ms'), times, ok ? 'within budget' : 'OVER']
     if (offLines) row.push(show(offLines[key]?.firstWork, 'ms'), show(offLines[key]?.warmWork, 'ms'))
     rows.push(row)
   }
-  return grid(rows, (i) => (i >= 1 && i <= 4) || i >= 6)
+  return grid(rows, (i) => (i >= 1 && i <= 5) || i >= 7)
 }
 
 function show(v, unit) {
@@ -162,7 +222,7 @@ export function table(result) {
 
 function limitText(c, unit) {
   if (c.unit === '≥') return `≥ ${c.limit.toFixed(2)}`
-  if (c.unit === '×') return `≤ ${c.limit.toFixed(2)} × reference${c.measure === 'secondUsable' ? ' cold start' : ''}`
+  if (c.unit === '×') return `≤ ${c.limit.toFixed(2)} × reference${c.of ? ' ' + c.of : ''}`
   return `≤ ${show(c.limit, unit)}`
 }
 
