@@ -23,6 +23,23 @@ function releaseSettingsCheck(values: ClientSettingValues): Plugin {
   }
 }
 
+/**
+ * The warm-up layer's start from the device: when the service worker answers the page,
+ * the drawing chunk and its styles share no network with the first chunk, so the page
+ * asks for them at once instead of after the first chunk has run.
+ */
+function warmStart(chunk: string, styles: string[]) {
+  const links = JSON.stringify([['modulepreload', chunk], ...styles.map((href) => ['preload', href])])
+  return {
+    tag: 'script',
+    children:
+      `if (navigator.serviceWorker && navigator.serviceWorker.controller && !/[?&]warmup=0/.test(location.search))` +
+      ` for (const [rel, href] of ${links}) { const l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = '';` +
+      ` if (rel === 'preload') l.as = 'style'; document.head.append(l) }`,
+    injectTo: 'head' as const,
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = orviaEnv(mode)
   // Each client setting reaches the bundle by its own name, from the environment or a .env
@@ -38,7 +55,8 @@ export default defineConfig(({ mode }) => {
     cacheDir: process.env.ORVIA_VITE_CACHE_DIR || undefined,
     define: Object.fromEntries(CLIENT_SETTING_NAMES.map((name) => [`import.meta.env.${name}`, JSON.stringify(values[name])])),
     plugins: [
-      vue(),
+      // no component of ours or of Vant uses the Options API: Vue leaves its code out
+      vue({ features: { optionsAPI: false } }),
       releaseSettingsCheck(values),
       // `npm run dev` without the service: one line saying what to start, not a proxy stack per request
       serviceCheckPlugin({ port: Number(env.ORVIA_SERVICE_PORT || '8787'), pattern: servicePathsPattern() }),
@@ -84,7 +102,8 @@ export default defineConfig(({ mode }) => {
             const mount = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/mount.ts'))
             if (mount?.type !== 'chunk') return []
             const hrefs = [...(mount.viteMetadata?.importedCss ?? [])].map((href) => './' + href)
-            return hrefs.length ? [{ tag: 'meta', attrs: { name: 'orvia-view-styles', content: hrefs.join(' ') }, injectTo: 'head' as const }] : []
+            const tags = hrefs.length ? [{ tag: 'meta', attrs: { name: 'orvia-view-styles', content: hrefs.join(' ') }, injectTo: 'head' as const }] : []
+            return values.ORVIA_WARMUP === '0' ? tags : [...tags, warmStart('./' + mount.fileName, hrefs)]
           },
         },
       },

@@ -6,7 +6,7 @@
 // (taps). Prints the main thread's time by trace event, the longest tasks, and
 // the functions with the most self (and, asked, inclusive) time.
 //
-//   node bench/profile.mjs [--what startup|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0] [--tile text [--window name] [--content sel]]
+//   node bench/profile.mjs [--what startup|second|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0] [--tile text [--window name] [--content sel]]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
 //     [--task N|click|reply] (functions within the N-th longest task only, the tap's click task, or the task that took the list's reply) [--tree ms] (the longest task's events as a tree; --tree-task N: the N-th longest's)
 //     [--rows N] (append: the list filled to N rows first) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script)
@@ -129,7 +129,16 @@ if (what === 'taps') {
   await browser.close()
   await app.close()
   process.exit(0)
-} else if (what === 'startup') {
+} else if (what === 'startup' || what === 'second') {
+  if (what === 'second') {
+    // a first start, the service worker ready and what the app keeps saved; then the start measured
+    await slow(false)
+    await page.goto(target.url)
+    await usable()
+    await page.evaluate(() => navigator.serviceWorker?.ready)
+    await page.waitForTimeout(4000)
+    await slow(true)
+  }
   rec = await record(async () => {
     await page.goto(target.url, { waitUntil: 'commit' })
     await usable()

@@ -35,6 +35,7 @@ export class ReplyCache implements Cache {
   private saving = false
   private heardListeners = new Set<(url: string) => void>()
   private askListeners = new Set<(url: string) => void>()
+  private recallListeners = new Set<(url: string, body: string) => void>()
 
   constructor(
     private client: ServiceClient,
@@ -54,7 +55,10 @@ export class ReplyCache implements Cache {
       for (const fn of [...this.heardListeners]) fn(url)
     }
     const now = this.recall(key)
-    if (now !== undefined) this.client.run(() => handler(decodeRecord(now) as never))
+    if (now !== undefined) {
+      for (const fn of [...this.recallListeners]) fn(url, now)
+      this.client.run(() => handler(decodeRecord(now) as never))
+    }
     const ask = () =>
       this.fetch(key, url, headers, values).then(
         (result) => {
@@ -87,6 +91,12 @@ export class ReplyCache implements Cache {
   onAsk(fn: (url: string) => void): () => void {
     this.askListeners.add(fn)
     return () => this.askListeners.delete(fn)
+  }
+
+  /** fn hears the route and body of every kept reply as a use starts from it; returns the remover */
+  onRecall(fn: (url: string, body: string) => void): () => void {
+    this.recallListeners.add(fn)
+    return () => this.recallListeners.delete(fn)
   }
 
   /** fn hears the route of every reply a use has heard, kept or fresh; returns the remover */

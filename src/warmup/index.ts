@@ -17,7 +17,7 @@ import { earlyContext, startFirstScreen, takeEarly } from './earlyStart'
 import { FirstScreen } from './firstScreen'
 import { frameHold } from './frameHold'
 import { prefetchFirstReplies } from './prefetch'
-import { picturesAhead } from './pictures'
+import { fetchPicturesOf, picturesAhead } from './pictures'
 import { regionMemory } from './regionMemory'
 import { forgetfulRegions, type RegionMemory } from '../core/domain/regionMemory'
 import type { StateStore } from '../core/state/store'
@@ -36,6 +36,9 @@ export class Warmup implements WarmupHooks {
   private held: { hold(): void } | undefined
   /** a banner asked for and not heard yet */
   private bannerOnItsWay = false
+  /** a region remembered for a place, the phone not located yet: its kept banner comes once it is */
+  private regionOnItsWay = false
+  private drawWaiting: (() => void)[] = []
   private app: AppServices | undefined
 
   constructor(
@@ -57,7 +60,21 @@ export class Warmup implements WarmupHooks {
 
   /** the region named for the device's code last time, shown at a next start while it is asked again */
   regions(store: StateStore): RegionMemory {
-    return this.on ? regionMemory(store) : forgetfulRegions
+    if (!this.on) return forgetfulRegions
+    const memory = regionMemory(store)
+    this.regionOnItsWay = store.read('lookup') !== undefined
+    return {
+      named: (adcode) => {
+        // what the region shown asks (its kept banner) is asked right after this returns
+        if (this.regionOnItsWay)
+          queueMicrotask(() => {
+            this.regionOnItsWay = false
+            this.firstDataMoved()
+          })
+        return memory.named(adcode)
+      },
+      heard: memory.heard,
+    }
   }
 
   /** kept replies, saved on the device with the region and member they belong to */
@@ -79,10 +96,13 @@ export class Warmup implements WarmupHooks {
       prerendered.drop()
     })
     cache.onAsk((url) => url === ApiRoutes.banner && (this.bannerOnItsWay = true))
+    // a start from a kept banner fetches its pictures as it reads it, not once the carousel is drawn
+    cache.onRecall((url, body) => fetchPicturesOf(this.platform.view, url, body))
     cache.onHeard((url) => {
       if (url !== ApiRoutes.banner) return
       this.bannerOnItsWay = false
       first.bannerHeard()
+      this.firstDataMoved()
     })
     first.after(() => this.warmNext())
     // the home back in front, or with a new region: what a tap on it takes is drawn again
@@ -110,14 +130,24 @@ export class Warmup implements WarmupHooks {
     app.host.onChange(() => this.held?.hold())
   }
 
-  /** settles once the banner on its way, if any, has been heard, or after `DRAW_WAIT_MS` */
+  /**
+   * Settles once the banner on its way, if any, has been heard, or after `DRAW_WAIT_MS`;
+   * at a start that remembers a region, once the phone is located and that region's kept banner read.
+   */
   bannerHeard(): Promise<void> {
-    const cache = this.cache
-    if (!cache || !this.bannerOnItsWay) return Promise.resolve()
+    if (!this.cache || !this.firstDataOnItsWay()) return Promise.resolve()
     return new Promise((done) => {
-      const off = cache.onHeard((url) => url === ApiRoutes.banner && (off(), done()))
-      this.platform.timers.setTimeout(() => (off(), done()), DRAW_WAIT_MS)
+      this.drawWaiting.push(done)
+      this.platform.timers.setTimeout(done, DRAW_WAIT_MS)
     })
+  }
+
+  private firstDataOnItsWay(): boolean {
+    return this.bannerOnItsWay || this.regionOnItsWay
+  }
+
+  private firstDataMoved(): void {
+    if (!this.firstDataOnItsWay()) for (const done of this.drawWaiting.splice(0)) done()
   }
 
   /** Runs fn when the phone is idle, a moment after the first screen is shown (without the layer: when first idle). */

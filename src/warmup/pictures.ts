@@ -1,5 +1,6 @@
-// The carousels' pictures, fetched as their banner's reply arrives: asked for
-// before the first render holds the main thread, whether or not a view is drawn.
+// The carousels' pictures, fetched as their banner's reply arrives, or as a kept
+// one is read: asked for before the first render holds the main thread, whether
+// or not a view is drawn.
 import { ApiPaths } from '../core/api/routes'
 import { isRecord, listOf, type ServiceResponse } from '../core/api/response'
 import type { HttpPort, ViewPort } from '../platform/ports'
@@ -19,15 +20,19 @@ function picturesOf(body: string): string[] {
   }
 }
 
+/** fetches the pictures a reply of `url` names, if it is a carousel's */
+export function fetchPicturesOf(view: Pick<ViewPort, 'fetchPictures'>, url: string, body: string): void {
+  const path = new URL(url, 'http://local').pathname
+  if (!PICTURE_REPLIES.some((p) => path.endsWith(p))) return
+  const srcs = picturesOf(body)
+  if (srcs.length) view.fetchPictures(srcs)
+}
+
 export function picturesAhead(http: HttpPort, view: Pick<ViewPort, 'fetchPictures'>): HttpPort {
   return {
     send: (req) =>
       http.send(req).then((result) => {
-        const path = new URL(req.url, 'http://local').pathname
-        if (result.status === 200 && PICTURE_REPLIES.some((p) => path.endsWith(p))) {
-          const srcs = picturesOf(result.body)
-          if (srcs.length) view.fetchPictures(srcs)
-        }
+        if (result.status === 200) fetchPicturesOf(view, req.url, result.body)
         return result
       }),
   }

@@ -116,6 +116,25 @@ describe('pictures ahead', () => {
     await flushAll()
     expect(app.platform.view.fetched).toEqual(fetched)
   })
+
+  it('a start from a kept banner fetches its pictures as it reads it, while the fresh reply is on its way', async () => {
+    const banner = { code: 1, data: { list: [{ picurl: '/pics/a.svg' }] } }
+    const first = testApp(undefined, { warmup: true })
+    first.store.write('company', REGION)
+    first.platform.http.reply(ApiPaths.banner, banner)
+    const ask = (app: TestApp) => {
+      const root = app.host.windows[0]
+      makeContext(app, root, root.scope, {}).cache.get(ApiRoutes.banner, headerSets.region(app.store), {}, () => {})
+    }
+    ask(first)
+    await idle(first)
+    // the next start, on the same device
+    const p = first.platform
+    p.view.fetched = []
+    p.http.hold = true
+    ask(testApp(p, { warmup: true }))
+    expect(p.view.fetched).toEqual([['/pics/a.svg']])
+  })
 })
 
 describe('the first drawing', () => {
@@ -148,6 +167,31 @@ describe('the first drawing', () => {
     app.platform.timers.advance(DRAW_WAIT_MS)
     await flushAll()
     expect(done).toBe(true)
+  })
+})
+
+describe('the first drawing at a start that remembers a region', () => {
+  it('waits for the phone located and that region read, 200 ms at most', async () => {
+    const device = testApp(undefined, { warmup: true })
+    device.store.write('company', REGION)
+    device.store.write('lookup', { adcode: '410311', companyid: REGION.companyid })
+    const start = () => {
+      const app = testApp(device.platform, { warmup: true })
+      const drawn = { now: false }
+      void app.warmup.bannerHeard().then(() => (drawn.now = true))
+      return { app, drawn }
+    }
+    const located = start()
+    await flushAll()
+    expect(located.drawn.now).toBe(false)
+    expect(located.app.regions.named('410311')).toEqual(REGION)
+    await flushAll()
+    expect(located.drawn.now).toBe(true)
+    // never located: drawn without it
+    const lost = start()
+    lost.app.platform.timers.advance(DRAW_WAIT_MS)
+    await flushAll()
+    expect(lost.drawn.now).toBe(true)
   })
 })
 
