@@ -24,16 +24,18 @@ function releaseSettingsCheck(values: ClientSettingValues): Plugin {
 }
 
 /**
- * The warm-up layer's start from the device: when the service worker answers the page,
- * the drawing chunk and its styles share no network with the first chunk, so the page
- * asks for them at once instead of after the first chunk has run.
+ * The warm-up layer asks for the drawing chunk and its styles while the first chunk is
+ * still coming, not once it has run. A plain script in the head runs once the page's
+ * first styles have come (it waits for them): by then the first chunk is mostly on its
+ * way, so the drawing chunk's reply follows it on the line instead of a round trip
+ * after it. From the service worker, nothing is shared at all.
  */
 function warmStart(chunk: string, styles: string[]) {
   const links = JSON.stringify([['modulepreload', chunk], ...styles.map((href) => ['preload', href])])
   return {
     tag: 'script',
     children:
-      `if (navigator.serviceWorker && navigator.serviceWorker.controller && !/[?&]warmup=0/.test(location.search))` +
+      `if (!/[?&]warmup=0/.test(location.search))` +
       ` for (const [rel, href] of ${links}) { const l = document.createElement('link'); l.rel = rel; l.href = href; l.crossOrigin = '';` +
       ` if (rel === 'preload') l.as = 'style'; document.head.append(l) }`,
     injectTo: 'head' as const,
@@ -92,7 +94,8 @@ export default defineConfig(({ mode }) => {
       // has run. Vite would fetch that chunk's styles first and the chunk only once they had
       // come. Named in the page instead, they are linked by the first chunk as it asks for the
       // drawing chunk, so both download together (not beside the first chunk, which they would
-      // slow), and Vite's loader, finding them in the page, fetches the chunk at once.
+      // slow), and Vite's loader, finding them in the page, fetches the chunk at once. With the
+      // warm-up layer the page has asked for both already (`warmStart`).
       {
         name: 'orvia-first-view-css',
         apply: 'build',
