@@ -83,8 +83,19 @@ const originOf = (url: string): string => {
 export function createSanitizer(serviceBase: string = settings.serviceBaseUrl): (html: unknown) => string {
   let purifier: ReturnType<typeof DOMPurify> | undefined
   const config = { ALLOWED_TAGS: TAGS, ALLOWED_ATTR: ATTRS, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false, RETURN_DOM_FRAGMENT: true } as const
+  // a text opened again (the same service page, the same details) is cleaned once
+  const cleaned = new Map<string, string>()
   return (html) => {
     if (typeof html !== 'string' || html === '') return ''
+    const had = cleaned.get(html)
+    if (had !== undefined) return had
+    const out = clean(html)
+    cleaned.set(html, out)
+    if (cleaned.size > CLEANED_KEPT) cleaned.delete(cleaned.keys().next().value!)
+    return out
+  }
+
+  function clean(html: string): string {
     purifier ??= DOMPurify()
     // without a DOM it could only pass the markup on as it came: nothing is shown instead
     if (!purifier.isSupported) return ''
@@ -111,6 +122,9 @@ export function createSanitizer(serviceBase: string = settings.serviceBaseUrl): 
     return box.innerHTML
   }
 }
+
+/** how many cleaned texts are kept for their next showing */
+const CLEANED_KEPT = 8
 
 /** Markup from the service, cleaned before it is shown. */
 export const sanitize = createSanitizer()
