@@ -6,6 +6,7 @@ interface Sent {
   page: number
   reply: (res: ServiceResponse) => void
   ends: PageEnds
+  kept: boolean
 }
 
 /** A list over a hand-driven transport: each request waits in `sent` for its end. */
@@ -13,7 +14,7 @@ function list(bring: (res: ServiceResponse) => boolean = () => true) {
   const pager = createPager<{ id: number }>(2)
   const sent: Sent[] = []
   const call: PageCall = {
-    send: (page, reply, ends) => void sent.push({ page, reply, ends }),
+    send: (page, reply, ends, kept) => void sent.push({ page, reply, ends, kept }),
     reply(res, page) {
       if (!bring(res)) return false
       pager.take(res, page)
@@ -86,6 +87,23 @@ describe('pager: a page that did not come', () => {
     expect(pager.state.failed).toBe(true)
     last().reply(rows(1, 2))
     expect([pager.state.failed, pager.state.rows.length]).toEqual([false, 2])
+  })
+
+  it('only the entry may start from a kept reply: its retry, a reload and the next page are asked fresh', () => {
+    const { pager, call, sent, last } = list()
+    pager.enter(call)
+    last().ends.failed()
+    pager.retry()
+    last().reply(rows(1, 2))
+    pager.askNext(call)
+    last().reply(rows(3, 4))
+    pager.reload(call)
+    expect(sent.map((s) => [s.page, s.kept])).toEqual([
+      [1, true],
+      [1, false],
+      [2, false],
+      [2, false],
+    ])
   })
 
   it.each([

@@ -11,9 +11,10 @@ export interface PageEnds {
 export interface PageCall {
   /**
    * sends the request for `page`; `reply` and `ends` are the ends of this one request.
-   * A cached page may be replied twice (kept, then fresh): the second is taken while the list has not moved on.
+   * `kept`: it may start from the reply kept for its region and member (the list's entry, see `enter`),
+   * and is then replied twice (kept, then fresh): the second is taken while the list has not moved on.
    */
-  send(page: number, reply: (res: ServiceResponse) => void, ends: PageEnds): void
+  send(page: number, reply: (res: ServiceResponse) => void, ends: PageEnds, kept: boolean): void
   /** the reply of the request still current; false when it did not bring the page */
   reply(res: ServiceResponse, page: number): boolean | void
   /** the request ended without a reply (the client has told the customer) */
@@ -69,7 +70,7 @@ export function createPager<T = Record<string, unknown>>(size: number) {
   /** the request whose (kept) reply did not bring its page, while nothing has been asked since: its fresh one may */
   let requestWithoutPage = 0
 
-  function start(call: PageCall, advanced: boolean): void {
+  function start(call: PageCall, advanced: boolean, kept = false): void {
     const my = ++serial
     current = my
     requestTaken = 0
@@ -82,6 +83,7 @@ export function createPager<T = Record<string, unknown>>(size: number) {
       state.failed = true
       askFailedPage = () => {
         state.page = page
+        // fresh: only the entry starts from a kept reply
         start(call, advanced)
       }
     }
@@ -126,6 +128,7 @@ export function createPager<T = Record<string, unknown>>(size: number) {
           if (settle() && advanced) back(page)
         },
       },
+      kept,
     )
   }
 
@@ -163,6 +166,14 @@ export function createPager<T = Record<string, unknown>>(size: number) {
     /** asks for the current page anew: a request on its way is superseded and its reply dropped */
     reload(call: PageCall): void {
       start(call, false)
+    },
+    /**
+     * the list's entry: as `reload`, but the page may start from the reply kept for it.
+     * Only the entry does; what a retry, a refresh or an event asks again is fresh, so a
+     * row that changed (an order paid) never shows its old self.
+     */
+    enter(call: PageCall): void {
+      start(call, false, true)
     },
     /** forgets the request on its way */
     drop,
