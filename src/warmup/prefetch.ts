@@ -1,5 +1,5 @@
 // The replies fetched ahead of the taps most likely next: the first replies of
-// the windows the home's care and service tiles and the mall tab open.
+// the windows the home's care and service tiles open, and of the mall and orders tabs.
 import { headerSets } from '../core/api/headers'
 import type { Values } from '../core/api/client'
 import { ApiRoutes } from '../core/api/routes'
@@ -10,7 +10,7 @@ import type { ReplyCache } from './cache'
 type Prefetch = { url: string; member?: true; values?: Values }
 
 /**
- * The first GETs of the care, service and mall windows, with the values they ask
+ * The first GETs of the care, service, mall and orders windows, with the values they ask
  * with (a test opens each window and checks it finds its reply here).
  */
 export const FIRST_REPLIES: Prefetch[] = [
@@ -23,9 +23,11 @@ export const FIRST_REPLIES: Prefetch[] = [
   // the top-up's balance and offers
   { url: ApiRoutes.selfInfo, member: true },
   { url: ApiRoutes.chargeactivity, member: true },
+  // the orders tab's first page, under its first status
+  { url: ApiRoutes.orders, member: true, values: { screen: 'yuyueing', page: 1, rows: 5 } },
 ]
 
-/** Every first reply of those windows, for the region and member stored now; the mall's for a member only. */
+/** Every first reply of those windows, for the region and member stored now; a member's for a member only. */
 export function prefetchFirstReplies(cache: ReplyCache, store: StateStore): void {
   const member = isSignedIn(store.read('self'), 'strict')
   for (const p of FIRST_REPLIES) {

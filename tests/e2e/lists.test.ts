@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Device } from '../contract/harness'
 import { advanceTo, bookPickup, demoMember } from './orders-service'
-import { openPhone, type Phone } from './browser'
+import { openPhone, WARMUP_OFF, type Phone } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
 
@@ -58,6 +58,62 @@ function paged(n: number, row: (id: number) => object, extra: (page: number) => 
 }
 
 describe('lists on a slow network', () => {
+  it('the orders tab draws the first page kept for the member at once, then the fresh one', async () => {
+    // the warm-up layer fetches the tab's first page ahead once the home is shown (not with the layer off)
+    let ahead: Promise<string[]> | undefined
+    const p = (phone = await openPhone({
+      store: { self, company: REGION },
+      beforeLoad: (page) => {
+        if (WARMUP_OFF) return
+        ahead = page
+          .waitForResponse((r) => r.url().includes('/Member/Order/lists?'))
+          .then((r) => r.json())
+          .then((b: { data: { list: { order_sn: string }[] } }) => b.data.list.map((o) => o.order_sn))
+      },
+    }))
+    const { page } = p
+    const kept = (await ahead) ?? []
+    expect(kept.length > 0).toBe(!WARMUP_OFF)
+    // the tab's own ask waits until let go, and brings another page
+    let letGo!: () => void
+    const held = new Promise<void>((r) => (letGo = r))
+    let asked!: () => void
+    const askedFresh = new Promise<void>((r) => (asked = r))
+    const fresh = {
+      id: 900,
+      order_sn: 'E2E-FRESH-1',
+      store_info: { name: '洛阳老城店' },
+      state_str: '预约中',
+      refound: 0,
+      is_pay: 0,
+      pay_str: '未支付',
+      orderfee: '0.00',
+      createtime: '2027-01-05 10:00',
+    }
+    await page.route('**/Member/Order/lists?**', async (route) => {
+      asked()
+      await held
+      await route.fulfill({ json: { code: 1, msg: '', data: { list: [fresh], total: 1, page_total: 1 } } }).catch(() => undefined)
+    })
+    await page.locator('.root-tabs').getByText('订单', { exact: true }).click()
+    const tab = page.locator('[data-frame="frm_order"]')
+    const sns = () => tab.getByText(/^订单编号：/).allTextContents()
+    await askedFresh
+    if (WARMUP_OFF) {
+      // from the network only: the list waits for its page
+      await tab.getByText('加载中...').waitFor()
+      expect(await sns()).toEqual([])
+    } else {
+      await tab.getByText('订单编号：' + kept[0]).waitFor()
+      expect(await sns()).toEqual(kept.map((sn) => '订单编号：' + sn))
+      await p.shot('orders-tab-kept')
+    }
+    letGo()
+    await tab.getByText('订单编号：E2E-FRESH-1').waitFor()
+    expect(await sns()).toEqual(['订单编号：E2E-FRESH-1'])
+    await p.shot('orders-tab-fresh')
+  })
+
   it('slow order pages: reaching the bottom twice asks for page 2 once, and no order shows twice', async () => {
     const order = (id: number) => ({
       id,

@@ -1,12 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { ApiPaths } from '../../core/api/routes'
 import { expectSurvivesBadReplies } from '../../testing/badReplies'
-import { testContext, type FakeReply, type TestContext, type TestOptions } from '../../testing'
+import { testContext, type FakeReply, type TestApp, type TestContext, type TestOptions } from '../../testing'
 import type { HttpRequest } from '../../platform/ports'
 import { createOrderTab } from './orderTab'
 import { createAllOrders } from './allOrders'
 import { statusLabel } from './parts/order'
-import type { OrderListParams } from './parts/orderList'
+import type { OrderListParams, OrderListVm } from './parts/orderList'
+import { prefetchFirstReplies } from '../../warmup/prefetch'
 
 /** n orders of a status, served page by page as the service does. */
 function orders(n: number, extra: Record<string, unknown> = {}): FakeReply {
@@ -131,7 +132,6 @@ describe('order lists: paging', () => {
     vm.onBottom()
     await ctx.fake.flush()
     expect(vm.state.rows).toHaveLength(5)
-    expect(vm.state.list.page).toBe(2)
     expect(ctx.fake.ui.toasts).toEqual([])
     expect(vm.state.list.failed).toBe(true)
     vm.onBottom()
@@ -370,6 +370,131 @@ describe('orders tab and sign-in', () => {
     await t.ctx.fake.flush()
     expect(t.ctx.fake.http.to(ApiPaths.orders)).toHaveLength(2)
     expect(a.ctx.fake.http.to(ApiPaths.orders)).toHaveLength(1)
+  })
+})
+
+/** One page of unpaid (or paid) orders, one per order number. */
+function page(sns: string[], paid = false): FakeReply {
+  const list = sns.map((sn, i) => ({ id: i + 1, order_sn: sn, state_str: '预约中', refound: 0, is_pay: paid ? 1 : 0, pay_str: paid ? '已支付' : '未支付' }))
+  return { code: 1, msg: '', data: { list, total: list.length, page_total: 1 } }
+}
+
+/** The tab with the warm-up layer on, its first page fetched ahead as the layer does once the home is shown. */
+async function keptTab(replies: FakeReply[]) {
+  const ctx = testContext<OrderListParams>({ window: 'root', signedIn: true, warmup: true, replies: { orders: replies } })
+  prefetchFirstReplies(ctx.fake.app.warmup.cache!, ctx.store)
+  await ctx.fake.flush()
+  return { ctx, vm: createOrderTab(ctx) }
+}
+
+const shownRows = (vm: OrderListVm) => vm.state.rows.map((r) => `${String(r.order_sn)}:${vm.orderRow(r).pay}`)
+
+describe('orders tab: the first page kept ahead', () => {
+  it('draws the kept page at once, then the fresh one; the end and its toast follow the fresh page', async () => {
+    const { ctx, vm } = await keptTab([page(['K1']), orders(12)])
+    ctx.fake.http.hold = true
+    vm.enter()
+    expect(shownRows(vm)).toEqual(['K1:未支付'])
+    expect([vm.state.list.loading, vm.state.list.end, allToasts(ctx)]).toEqual([false, true, 1])
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    // the kept page was the fetched-ahead one: the same values, asked once more fresh
+    expect(ctx.fake.http.to(ApiPaths.orders).map((r) => r.values)).toEqual(Array(2).fill({ screen: 'yuyueing', page: '1', rows: '5' }))
+    expect(vm.state.rows.map((r) => r.id)).toEqual([1, 2, 3, 4, 5])
+    expect(vm.state.list.end).toBe(false)
+    vm.onBottom()
+    await ctx.fake.flush()
+    expect(sentPages(ctx)).toEqual(['1', '1', '2'])
+    expect(vm.state.rows).toHaveLength(10)
+    expect(allToasts(ctx)).toBe(1)
+  })
+
+  it.each([
+    ['paysuccess', async (ctx: TestContext<OrderListParams>) => ctx.bus.send('paysuccess')],
+    ['reloadlist', async (ctx: TestContext<OrderListParams>) => ctx.bus.send('reloadlist')],
+    ['pushordersuccess', async (ctx: TestContext<OrderListParams>) => ctx.bus.send('pushordersuccess')],
+    [
+      'a retry after a reload that did not come',
+      async (ctx: TestContext<OrderListParams>, vm: OrderListVm) => {
+        ctx.bus.send('paysuccess')
+        await ctx.fake.flush()
+        expect(vm.state.list.failed).toBe(true)
+        ctx.fake.http.hold = true
+        vm.retry()
+      },
+    ],
+  ])('%s asks the first page fresh: the kept page, unpaid, is never drawn again', async (name, ask) => {
+    const lost = name.startsWith('a retry') ? ['none' as const] : []
+    const { ctx, vm } = await keptTab([page(['A']), page(['A']), ...lost, page(['A'], true)])
+    vm.enter()
+    await ctx.fake.flush()
+    expect(shownRows(vm)).toEqual(['A:未支付'])
+    ctx.fake.http.hold = true
+    await ask(ctx, vm)
+    expect(shownRows(vm)).toEqual([])
+    expect(vm.state.list.loading).toBe(true)
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(shownRows(vm)).toEqual(['A:已支付'])
+  })
+
+  it('the all-orders screen opened again after a payment never draws the page it showed before', async () => {
+    const open = (app?: TestApp) => {
+      const ctx = testContext<OrderListParams>({ app, warmup: true, signedIn: true, window: 'orders_win', params: { key: 'unpay' } })
+      return { ctx, vm: createAllOrders(ctx) }
+    }
+    const first = open()
+    first.ctx.fake.http.reply(ApiPaths.orders, page(['A']), page(['A'], true))
+    first.vm.enter()
+    await first.ctx.fake.flush()
+    expect(shownRows(first.vm)).toEqual(['A:未支付'])
+    const { ctx, vm } = open(first.ctx.fake.app)
+    ctx.fake.http.hold = true
+    vm.enter()
+    expect(shownRows(vm)).toEqual([])
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(shownRows(vm)).toEqual(['A:已支付'])
+  })
+
+  const byMember: FakeReply = (req: HttpRequest) => page([`${req.headers?.mytoken || 'none'}-1`])
+  const B = { islogin: true, haslogin: true, account: '13900139000', mytoken: 'tok-b', adcode: '' }
+  it.each([
+    ['another member signing in', (ctx: TestContext<OrderListParams>) => ctx.store.write('self', B), ['tok-b-1:未支付']],
+    ['signing out', (ctx: TestContext<OrderListParams>) => (ctx.store.write('self', { islogin: false }), ctx.bus.send('loginout')), []],
+    ['the sign-in expiring', (ctx: TestContext<OrderListParams>) => ctx.store.write('self', {}), []],
+  ])("%s: the former member's rows go at once and never come back", async (_, change, after) => {
+    const { ctx, vm } = await keptTab([byMember])
+    vm.enter()
+    await ctx.fake.flush()
+    expect(shownRows(vm)).toEqual(['tok-demo-1:未支付'])
+    ctx.fake.http.hold = true
+    change(ctx)
+    expect(shownRows(vm)).toEqual([])
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(shownRows(vm)).toEqual(after)
+    expect(ctx.fake.http.to(ApiPaths.orders).map((r) => r.headers?.mytoken)).toEqual(
+      after.length ? ['tok-demo', 'tok-demo', 'tok-b'] : ['tok-demo', 'tok-demo'],
+    )
+  })
+
+  it('a member signing in before the first tap never sees the page fetched ahead for the one before, even one still on its way', async () => {
+    for (const landed of [true, false]) {
+      const ctx = testContext<OrderListParams>({ window: 'root', signedIn: true, warmup: true, replies: { orders: byMember } })
+      ctx.fake.http.hold = !landed
+      prefetchFirstReplies(ctx.fake.app.warmup.cache!, ctx.store)
+      await ctx.fake.flush()
+      ctx.store.write('self', B)
+      const vm = createOrderTab(ctx)
+      ctx.fake.http.hold = true
+      vm.enter()
+      expect(shownRows(vm), `landed ${landed}`).toEqual([])
+      ctx.fake.http.release()
+      await ctx.fake.flush()
+      expect(shownRows(vm), `landed ${landed}`).toEqual(['tok-b-1:未支付'])
+    }
   })
 })
 

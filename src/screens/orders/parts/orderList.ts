@@ -30,8 +30,10 @@ export interface OrderListConfig {
   signInTest: boolean
   /** events that reset and reload the list */
   reloadOn: EventName[]
-  /** sign-in and sign-out run the entry step again */
-  followsLogin: boolean
+  /** a change of member empties the list and loads the new member's; a sign-out (`loginout`) asks to sign in again */
+  followsMember: boolean
+  /** the entry draws the first page kept for the member (fetched ahead for the tab), then the fresh one */
+  startsKept: boolean
   /** 'change': a tab tap asks only for a new status, old rows stay until the reply; 'always': rows emptied, always asks */
   tabTap: 'change' | 'always'
   /** the bottom asks for a page when `total` is greater than this */
@@ -48,7 +50,8 @@ export const ORDER_LISTS = {
     signInTest: true,
     // a paid order leaves 待付款 and changes its label: a list that stays on screen shows it
     reloadOn: ['pushordersuccess', 'reloadlist', 'paysuccess'],
-    followsLogin: true,
+    followsMember: true,
+    startsKept: true,
     tabTap: 'change',
     bottomOver: 5,
     bottomRepeatsEnd: false,
@@ -58,7 +61,9 @@ export const ORDER_LISTS = {
     first: 'param',
     signInTest: false,
     reloadOn: ['reloadlist', 'paysuccess'],
-    followsLogin: false,
+    followsMember: false,
+    // opened again after what changed an order (a payment, a cancel): the page it kept before is old
+    startsKept: false,
     tabTap: 'always',
     bottomOver: 4,
     bottomRepeatsEnd: true,
@@ -122,10 +127,16 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     if (listening) return
     listening = true
     for (const e of cfg.reloadOn) ctx.bus.listen(e, resetAndReload)
-    if (cfg.followsLogin) {
-      ctx.bus.listen('login_self', enter)
-      ctx.bus.listen('loginout', enter)
-    }
+    if (!cfg.followsMember) return
+    // the former member's rows go at once, whatever ended their sign-in
+    ctx.regionAndMember.onChange(({ member }) => {
+      if (!member) return
+      emptyBoth()
+      pager.reset()
+      readRecords()
+      if (signedIn()) enter()
+    })
+    ctx.bus.listen('loginout', enter)
   }
 
   function enter(): void {
@@ -133,50 +144,56 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     readRecords()
     if (cfg.signInTest && !signedIn()) {
       emptyBoth()
+      pager.reset()
       ctx.gate.pass('plain', { message: SIGN_IN_FIRST, loginWindow: 'login_win', toast: SIGN_IN_TOAST, record: self ?? null })
       return
     }
     setStatus(cfg.first === 'yuyueing' ? 'yuyueing' : text(ctx.params.key))
     pager.reset(true)
-    requestPage(true)
+    requestPage(cfg.startsKept ? 'entry' : 'anew')
   }
 
   /**
-   * Asks for a page of the current status. `fresh` (an entry, a tab, a reload)
-   * supersedes a page on its way; `quiet` (a reload the customer did not start
-   * at the bottom) ends the list without the toast, the footer says it instead.
+   * Asks for a page of the current status: `entry` (the list's first load, which
+   * may start from the page kept for this member) and `anew` (a tab, a reload)
+   * supersede a page on its way; `next` is the bottom's. `quiet` (a reload the
+   * customer did not start) ends the list without the toast, the footer says it instead.
    */
-  function requestPage(fresh = false, quiet = false): void {
+  function requestPage(how: 'entry' | 'anew' | 'next', quiet = false): void {
     if (pager.state.end) return
     const call: PageCall = {
-      send(page, reply, ends) {
+      send(page, reply, ends, kept) {
         const values = { screen: state.status, page, rows: PAGE_SIZE }
         const headers = headerSets.member(ctx.store)
+        const get = kept ? ctx.cache.get : ctx.api.get
         if (state.status === 'uncomment') {
           pager.state.rows.splice(0)
           state.uncommentMode = true
-          ctx.api.get(ctx.routes.uncommentlist, headers, values, reply, ends)
+          get(ctx.routes.uncommentlist, headers, values, reply, ends)
         } else {
           state.uncommentMode = false
           comments.splice(0)
-          ctx.api.get(ctx.routes.orders, headers, values, reply, ends)
+          get(ctx.routes.orders, headers, values, reply, ends)
         }
       },
-      reply: (res) => onPage(res, state.uncommentMode ? comments : pager.state.rows, quiet),
+      reply: (res, page) => onPage(res, page, state.uncommentMode ? comments : pager.state.rows, quiet),
     }
-    if (fresh) pager.reload(call)
-    else pager.ask(call)
+    if (how === 'entry') pager.enter(call)
+    else if (how === 'anew') pager.reload(call)
+    else pager.askNext(call)
   }
 
   /** false when refused: the list is left as it was, and offers the page again */
-  function onPage(res: ServiceResponse, into: unknown[], quiet: boolean): boolean {
+  function onPage(res: ServiceResponse, page: number, into: unknown[], quiet: boolean): boolean {
     if (!isSuccess(res)) return false
-    pager.take(res, pager.state.page, into)
-    if (pager.atLastPage()) {
-      pager.state.end = true
+    pager.take(res, page, into)
+    // a fresh first page after the kept one may say otherwise: the end follows the last page taken, told once
+    const ended = pager.state.end
+    pager.state.end = pager.atLastPage()
+    if (pager.state.end && !ended) {
       pager.state.quietEnd = quiet
       if (!quiet) ctx.ui.toast(ALL)
-    } else pager.next()
+    }
     return true
   }
 
@@ -184,7 +201,7 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
   function resetAndReload(): void {
     emptyBoth()
     pager.reset()
-    requestPage(true, true)
+    requestPage('anew', true)
   }
 
   function tapTab(i: number): void {
@@ -194,14 +211,14 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
       pager.reset()
       emptyBoth()
       setStatus(tab.key)
-      requestPage(true)
+      requestPage('anew')
       return
     }
     // the tab on screen tapped again: its page on its way stays the one awaited
     if (state.status === tab.key) return
     pager.reset(true)
     setStatus(tab.key)
-    if (signedIn()) requestPage(true)
+    if (signedIn()) requestPage('anew')
     else {
       pager.state.rows.splice(0)
       ctx.timers.setTimeout(() => ctx.ui.toast(SIGN_IN_FIRST, SIGN_IN_TOAST), 300)
@@ -216,19 +233,19 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
   function onBottom(): void {
     const { total, end } = pager.state
     if (cfg.bottomRepeatsEnd) {
-      if (total > cfg.bottomOver && !end) requestPage()
+      if (total > cfg.bottomOver && !end) requestPage('next')
       if (shown().length === pager.state.total) {
         // the toast says it now; the footer need not say it too
         pager.state.quietEnd = false
         ctx.ui.toast(ALL)
       }
-    } else if (total > cfg.bottomOver) requestPage()
+    } else if (total > cfg.bottomOver) requestPage('next')
   }
 
   function onRefresh(): void {
     refresh.pulled(() => {
       pager.reset(true)
-      requestPage(true, true)
+      requestPage('anew', true)
     })
   }
 
