@@ -37,9 +37,9 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
   const shown = computed(() => state.rows.filter((r) => text(r.cate) === String(state.cate)))
 
   const call: PageCall = {
-    send: (page, reply, ends) => {
-      // the first page opens with the one kept for this region, then the fresh one
-      const get = page === 1 ? ctx.cache.get : ctx.api.get
+    send: (page, reply, ends, kept) => {
+      // a kind's first page opens with the one kept for this region, then the fresh one
+      const get = kept ? ctx.cache.get : ctx.api.get
       get(ctx.routes.articlelist, headerSets.region(ctx.store), { cate: state.cate, page, rows: ROWS }, reply, ends)
     },
     reply: (res, page) => onArticleList(res, page),
@@ -64,7 +64,7 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
     // another region's articles are another company's: none of them stays, page 1 of the new region is asked
     ctx.regionAndMember.onChange(({ region }) => region && startOver())
     first.begin()
-    pager.ask(call)
+    pager.enter(call)
   }
 
   function startOver(): void {
@@ -80,7 +80,7 @@ export function createLuxury(ctx: ScreenContext<LuxuryParams>) {
     else first.begin()
     state.cate = cate
     pager.reset(true)
-    pager.reload(call)
+    pager.enter(call)
   }
 
   function onBottom(): void {
