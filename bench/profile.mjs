@@ -6,7 +6,7 @@
 // (taps). Prints the main thread's time by trace event, the longest tasks, and
 // the functions with the most self (and, asked, inclusive) time.
 //
-//   node bench/profile.mjs [--what startup|second|tap|cold|tapseq|taps|append] [--dist dir] [--ref 1] [--sampling 0] [--tile text [--window name] [--content sel]]
+//   node bench/profile.mjs [--what startup|second|tap|cold|tapseq|taps|append|line [--line key] [--first 1]] [--dist dir] [--ref 1] [--sampling 0] [--tile text [--window name] [--content sel]]
 //     [--timeline 1] [--inclusive 40] [--top 25] [--callers fn] [--depth 4] [--cpu 4] [--n 8]
 //     [--task N|click|reply] (functions within the N-th longest task only, the tap's click task, or the task that took the list's reply) [--tree ms] (the longest task's events as a tree; --tree-task N: the N-th longest's)
 //     [--rows N] (append: the list filled to N rows first) [--layouts ms] (layouts over ms: objects dirty) [--styles ms] (style recalculations over ms: elements, forcing script)
@@ -15,6 +15,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium } from 'playwright-core'
+import { goTo, lineTap, signIn } from './lib/lines.mjs'
 import { countOf, textCentre, until } from './lib/page.mjs'
 import { installProbe } from './lib/probe.mjs'
 import { CONDITIONS, PHONE, PLACE, UA } from './lib/measure.mjs'
@@ -129,6 +130,31 @@ if (what === 'taps') {
   await browser.close()
   await app.close()
   process.exit(0)
+} else if (what === 'line') {
+  // one of the bench's tap lines (--line key, e.g. 'tab:首页'), signed in unless it is the gate's: its later tap, or its first with --first 1
+  const line = [target.gate, ...target.lines].find((l) => l.key === args.line)
+  if (!line) throw new Error(`no line ${args.line}`)
+  await page.goto(target.url)
+  await usable()
+  await page.waitForTimeout(3000)
+  if (line !== target.gate) {
+    await page.touchscreen.tap(...Object.values(await textCentre(page, target.gate.root, target.gate.text)))
+    await until(page, () => !!document.querySelector('section.window input[type="password"]'))
+    await signIn(page, target.member.phone, target.member.password)
+    await page.waitForTimeout(3000)
+  }
+  if (!args.first) {
+    await goTo(page, line.from)
+    await page.waitForTimeout(1500)
+    await (
+      await lineTap(page, line)
+    )()
+  }
+  await goTo(page, line.from)
+  await slow(true)
+  await page.waitForTimeout(1500)
+  const go = await lineTap(page, line)
+  rec = await record(go)
 } else if (what === 'startup' || what === 'second') {
   if (what === 'second') {
     // a first start, the service worker ready and what the app keeps saved; then the start measured

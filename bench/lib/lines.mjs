@@ -54,7 +54,7 @@ async function tapAt(page, at) {
 const tabCentre = (page, label) => textCentre(page, '.root-tabs', label)
 
 /** where a line's tap starts: the home tab, another root tab, or a window opened from one */
-async function goTo(page, place) {
+export async function goTo(page, place) {
   await toRoot(page)
   const tab = place.tab ?? '首页'
   await tapAt(page, await tabCentre(page, tab))
@@ -66,8 +66,8 @@ async function goTo(page, place) {
   }
 }
 
-/** one traced tap of a line: work and elapsed ms */
-async function tapLine(page, line) {
+/** a line's tap, once it is ready: the tap itself resolves to the elapsed ms until its window shows its content (null: 20 s without) */
+export async function lineTap(page, line) {
   const at = line.sel ? await selectorCentre(page, `${line.root} ${line.sel}`) : await textCentre(page, line.root, line.text)
   const above = (await windowCount(page)) + 1
   await page.evaluate(
@@ -76,10 +76,15 @@ async function tapLine(page, line) {
     },
     [line.content ?? null, line.frame ? { frame: line.frame } : { above }],
   )
-  const { result: wall, work } = await tracedTap(page, async () => {
+  return async () => {
     await tapAt(page, at)
     return page.evaluate(() => Promise.race([window.__bench.pending, new Promise((r) => setTimeout(() => r(null), 20000))]))
-  })
+  }
+}
+
+/** one traced tap of a line: work and elapsed ms */
+async function tapLine(page, line) {
+  const { result: wall, work } = await tracedTap(page, await lineTap(page, line))
   if (wall === null) {
     await page.screenshot({ path: 'bench/out/stuck.png' }).catch(() => {})
     throw new Error(`${line.key}: no window with its content 20 s after the tap (bench/out/stuck.png)`)
