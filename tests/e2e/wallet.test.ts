@@ -4,7 +4,8 @@ import { JsonBody } from '../../src/core/api/client'
 import { headerSets } from '../../src/core/api/headers'
 import { listOf } from '../../src/core/api/response'
 import { devPost, device, type Device } from '../contract/harness'
-import { back, openPhone, type Phone } from './browser'
+import { ApiPaths } from '../../src/core/api/routes'
+import { back, openPhone, slow, type Phone } from './browser'
 
 const PHONE = '13955550001'
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
@@ -191,5 +192,37 @@ describe('paying and the wallet', () => {
     await push()
     await page.getByText('已加载全部').first().waitFor()
     expect(phone.errors).toEqual([])
+  })
+
+  it("the top-up's balance draws its wait only once the reply is slow to come", async () => {
+    // nothing kept ahead: the balance is asked as the window opens
+    const other = await openPhone({
+      store: { self: d.store.read('self'), company: REGION, adcode: '410311' },
+      path: '/?warmup=0',
+    })
+    try {
+      const { page } = other
+      slow(page, ApiPaths.selfInfo, 1500)
+      // the wait's look in the frame that first draws it
+      await page.evaluate(() => {
+        const looks: string[] = []
+        Object.assign(window, { waitLooks: looks })
+        new MutationObserver(() =>
+          requestAnimationFrame(() => {
+            const w = document.querySelector('section.window[data-window="recharge_win"] .balance-wait')
+            if (w && !looks.length) looks.push(getComputedStyle(w).visibility)
+          }),
+        ).observe(document.body, { subtree: true, childList: true })
+      })
+      await page.locator('.root-tabs').getByText('个人中心', { exact: true }).click()
+      await page.locator('[data-frame="frm_person"] .charge').click()
+      const recharge = page.locator('section.window[data-window="recharge_win"]').last()
+      await recharge.locator('.balance-wait').waitFor({ state: 'visible' })
+      expect(await page.evaluate(() => (window as unknown as { waitLooks: string[] }).waitLooks)).toEqual(['hidden'])
+      await recharge.locator('.balance .price').waitFor()
+      await expect(recharge.locator('.balance-wait').count()).resolves.toBe(0)
+    } finally {
+      await other.close()
+    }
   })
 })
