@@ -113,11 +113,13 @@ describe('an order list whose page fails', () => {
     await retry.waitFor()
     await expect(tab.getByText('您还没有订单信息').count()).resolves.toBe(0)
     await still(phone, 'states-orders-failed')
+    // the warm-up layer may have asked the first page ahead as well: the retry's own asks are counted
+    const before = asked.length
     fail = false
     await retry.click()
     await tab.getByText('订单编号：SN2002').waitFor()
     await expect(retry.count()).resolves.toBe(0)
-    expect(asked).toEqual(['1', '1'])
+    expect(asked.slice(before)).toEqual(['1'])
   })
 })
 
