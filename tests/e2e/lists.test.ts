@@ -21,6 +21,18 @@ afterEach(async () => {
 const open = async () => (phone = await openPhone({ store: { self, company: REGION } }))
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`).last()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** an order row of the list, as the service sends it */
+const orderRow = (id: number) => ({
+  id,
+  order_sn: `SN${1000 + id}`,
+  store_info: { name: '洛阳老城店' },
+  state_str: '预约中',
+  refound: 0,
+  is_pay: 0,
+  pay_str: '未支付',
+  orderfee: '0.00',
+  createtime: '2026-05-01 10:00',
+})
 
 /** A finger drawn slowly across the screen and held still before it lifts, so nothing flings on. */
 async function swipe(page: Page, fromY: number, toY: number): Promise<void> {
@@ -79,17 +91,7 @@ describe('lists on a slow network', () => {
     const held = new Promise<void>((r) => (letGo = r))
     let asked!: () => void
     const askedFresh = new Promise<void>((r) => (asked = r))
-    const fresh = {
-      id: 900,
-      order_sn: 'E2E-FRESH-1',
-      store_info: { name: '洛阳老城店' },
-      state_str: '预约中',
-      refound: 0,
-      is_pay: 0,
-      pay_str: '未支付',
-      orderfee: '0.00',
-      createtime: '2027-01-05 10:00',
-    }
+    const fresh = { ...orderRow(900), order_sn: 'E2E-FRESH-1', createtime: '2027-01-05 10:00' }
     await page.route('**/Member/Order/lists?**', async (route) => {
       asked()
       await held
@@ -115,18 +117,7 @@ describe('lists on a slow network', () => {
   })
 
   it('slow order pages: reaching the bottom twice asks for page 2 once, and no order shows twice', async () => {
-    const order = (id: number) => ({
-      id,
-      order_sn: `SN${1000 + id}`,
-      store_info: { name: '洛阳老城店' },
-      state_str: '预约中',
-      refound: 0,
-      is_pay: 0,
-      pay_str: '未支付',
-      orderfee: '0.00',
-      createtime: '2026-05-01 10:00',
-    })
-    const served = paged(12, order, undefined, 2500)
+    const served = paged(12, orderRow, undefined, 2500)
     const p = await open()
     const { page } = p
     await page.route('**/Member/Order/lists?**', served.handler)
