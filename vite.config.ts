@@ -30,8 +30,8 @@ function releaseSettingsCheck(values: ClientSettingValues): Plugin {
  * way, so the drawing chunk's reply follows it on the line instead of a round trip
  * after it. From the service worker, nothing is shared at all.
  */
-function warmStart(chunk: string, styles: string[]) {
-  const links = JSON.stringify([['modulepreload', chunk], ...styles.map((href) => ['preload', href])])
+function warmStart(chunks: string[], styles: string[]) {
+  const links = JSON.stringify([...chunks.map((href) => ['modulepreload', href]), ...styles.map((href) => ['preload', href])])
   return {
     tag: 'script',
     children:
@@ -102,11 +102,19 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: {
           order: 'post',
           handler(_html, ctx) {
-            const mount = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/mount.ts'))
-            if (mount?.type !== 'chunk') return []
+            const chunkOf = (entry: string) => Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry))
+            const mount = chunkOf('/src/app/mount.ts')
+            const start = chunkOf('/src/app/start.ts')
+            if (mount?.type !== 'chunk' || start?.type !== 'chunk') return []
             const hrefs = [...(mount.viteMetadata?.importedCss ?? [])].map((href) => './' + href)
             const tags = hrefs.length ? [{ tag: 'meta', attrs: { name: 'orvia-view-styles', content: hrefs.join(' ') }, injectTo: 'head' as const }] : []
-            return values.ORVIA_WARMUP === '0' ? tags : [...tags, warmStart('./' + mount.fileName, hrefs)]
+            // the app's code after the first chunk: ./start with what it imports, then the drawing chunk's
+            const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
+            const chunks = [...new Set([...start.imports, start.fileName, ...mount.imports, mount.fileName])].filter((f) => f !== entry).map((f) => './' + f)
+            // without the layer the first chunk sends nothing early: the rest of the app's code comes beside it
+            if (values.ORVIA_WARMUP === '0')
+              return [...tags, ...chunks.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href }, injectTo: 'head' as const }))]
+            return [...tags, warmStart(chunks, hrefs)]
           },
         },
       },

@@ -57,7 +57,7 @@ describe('layers', () => {
   })
 
   it("only the platform and the app's entry points reach the browser adapters", () => {
-    const entry = new Set(['app/main.ts', 'app/mount.ts'])
+    const entry = new Set(['app/main.ts', 'app/start.ts', 'app/mount.ts'])
     expect(
       offending(
         (f) => !inDir(f, 'platform') && !entry.has(rel(f)),
@@ -83,7 +83,7 @@ describe('layers', () => {
 
   it("the product reaches the warm-up layer only through the app's wiring", () => {
     // and the test harness, which wires the app as it runs
-    const wiring = new Set(['app/services.ts', 'app/main.ts', 'app/mount.ts', 'testing/index.ts'])
+    const wiring = new Set(['app/services.ts', 'app/main.ts', 'app/start.ts', 'app/mount.ts', 'testing/index.ts'])
     expect(
       offending(
         (f) => !inDir(f, 'warmup') && !wiring.has(rel(f)),

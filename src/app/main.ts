@@ -1,36 +1,30 @@
 import { inNativeShell } from '../platform/native/shell'
-import type { Platform } from '../platform/ports'
-import { webPlatform } from '../platform/web'
-import { linkViewStyles, showLoadFailed } from '../platform/web/boot'
+import { showLoadFailed } from '../platform/web/boot'
+import { webFirstPorts, type FirstPorts } from '../platform/web/first'
 import { settings } from '../settings'
-import { warmupOn } from '../warmup'
-import { noticeOfflineStart, registerServiceWorker } from './serviceWorker'
-import { createServices } from './services'
+import { askFirstReplies, type EarlyReplies } from '../warmup/firstReplies'
+import { warmupOn } from '../warmup/on'
 // Vant's base styles come first, so our theme overrides them wherever the rest loads
 import 'vant/es/style/base.css'
 import './theme.css'
 import './shared.css'
 
-// This first chunk holds only what the first screen's requests need: they
-// leave as soon as it has run, and Vue's renderer, Vant and the views come in
-// a second download meanwhile.
+// This first chunk is small: with the warm-up layer, the first screen's requests
+// leave from it while the app's own code (./start) and the drawing chunk download.
 const query = new URLSearchParams(location.search)
-function start(platform: Platform): void {
-  const on = warmupOn(settings.warmup, query, settings.deviceSimulator)
-  const services = createServices(platform, query.get('win') ? { win: query.get('win') } : {}, on)
-  noticeOfflineStart(services.app.platform.ui)
-  services.warmup.startFirstScreen()
-  // The drawing chunk's styles download beside it, and it draws once both have come.
-  // Linked first: Vite's loader, finding them in the page, then fetches the chunk at once.
-  const styles = linkViewStyles()
-  Promise.all([import('./mount'), styles])
-    // the banner on its way names the pictures to fetch next: heard first, their requests
-    // leave before the drawing holds the main thread, not after it
-    .then(([m]) => services.warmup.bannerHeard().then(() => m.mount(services)), showLoadFailed)
-  if (!native) registerServiceWorker(() => services.app.host.windows.length === 1, services.warmup.afterFirstScreen)
-}
+const warmup = warmupOn(settings.warmup, query, settings.deviceSimulator)
+const opts = { warmup, win: query.get('win') }
 // inside the iOS or Android shell the device is Capacitor's plugins, whose code
 // stays out of the browser's first download; the shell's files are on the phone
-const native = inNativeShell()
-if (native) import('../platform/native').then((m) => m.nativePlatform()).then(start, showLoadFailed)
-else start(webPlatform())
+if (inNativeShell())
+  Promise.all([import('./start'), import('../platform/native').then((m) => m.nativePlatform())]).then(
+    ([m, platform]) => m.start(platform, { ...opts, native: true }),
+    showLoadFailed,
+  )
+else {
+  const first: FirstPorts = webFirstPorts()
+  // the simulator's device and place are made with the rest of the platform: it asks nothing early
+  const early: EarlyReplies | undefined = warmup && !settings.deviceSimulator ? askFirstReplies(first, settings) : undefined
+  const ports = early ? { ...first, amap: early.map(first.amap) } : first
+  import('./start').then((m) => m.start(m.webPlatform(ports), { ...opts, native: false, early }), showLoadFailed)
+}

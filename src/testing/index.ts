@@ -9,6 +9,7 @@ import { fakePlatform, type FakeHttp, type FakePlatform, type FakeReply } from '
 export * from '../platform/fake/platform'
 import { settings } from '../settings'
 import { Warmup } from '../warmup'
+import type { EarlyReplies } from '../warmup/firstReplies'
 
 export interface TestApp extends AppServices {
   platform: FakePlatform
@@ -21,9 +22,9 @@ export interface TestApp extends AppServices {
  * The real core over fake platform ports, with `root` open; the warm-up layer off
  * unless a test asks for it, so a product rule never passes on a kept reply alone.
  */
-export function testApp(p: FakePlatform = fakePlatform(), { warmup = false }: { warmup?: boolean } = {}): TestApp {
+export function testApp(p: FakePlatform = fakePlatform(), { warmup = false, early }: { warmup?: boolean; early?: EarlyReplies } = {}): TestApp {
   const errors: unknown[] = []
-  const layer = new Warmup(warmup, p)
+  const layer = new Warmup(warmup, p, undefined, early)
   const app = createCore(p, { settings, reportError: (e) => errors.push(e), warmup: layer })
   return { ...app, platform: p, errors, warmup: layer }
 }

@@ -1,6 +1,6 @@
 import type { Cache, CacheOptions } from '../core/api/cache'
 import type { CallScope, Handler, ServiceClient, Values } from '../core/api/client'
-import { encodeValues, withQuery } from '../core/api/client'
+import { encodeValues, getRequest } from '../core/api/client'
 import type { HeaderSet } from '../core/api/headers'
 import { isRecord, isSuccess } from '../core/api/response'
 import type { HttpPort, HttpResult, KvPort, TimerPort } from '../platform/ports'
@@ -132,7 +132,7 @@ export class ReplyCache implements Cache {
     if (on) return on
     const gen = this.generation
     const p = this.http
-      .send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: 'json' })
+      .send(getRequest(url, headers, values))
       .then((result) => {
         // a refusal is not kept: the last good reply stays the one a window opens with
         if (isOk(result) && gen === this.generation && isSuccess(decodeRecord(result.body))) this.keep(key, result.body)

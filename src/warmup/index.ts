@@ -14,6 +14,7 @@ import { TILES } from '../screens/home/home'
 import type { ModelsStartedEarly } from '../ui/useScreen'
 import { ReplyCache } from './cache'
 import { earlyContext, startFirstScreen, takeEarly } from './earlyStart'
+import type { EarlyReplies } from './firstReplies'
 import { FirstScreen } from './firstScreen'
 import { frameHold } from './frameHold'
 import { prefetchFirstReplies } from './prefetch'
@@ -45,6 +46,8 @@ export class Warmup implements WarmupHooks {
     readonly on: boolean,
     private platform: Platform,
     private wrap: <T extends object>(v: T) => T = (v) => v,
+    /** the first screen's requests, sent before the app's code had come */
+    private early?: EarlyReplies,
   ) {}
 
   /**
@@ -55,7 +58,7 @@ export class Warmup implements WarmupHooks {
     if (!this.on) return http
     const h = frameHold(picturesAhead(http, this.platform.view), this.platform.timers)
     this.held = h
-    return h.http
+    return this.early ? this.early.http(h.http) : h.http
   }
 
   /** the region named for the device's code last time, shown at a next start while it is asked again */
@@ -196,8 +199,4 @@ export class Warmup implements WarmupHooks {
   }
 }
 
-/** The layer on or off: the build setting, or `?warmup=0` in a development build. */
-export function warmupOn(setting: boolean, query: URLSearchParams, devBuild: boolean): boolean {
-  if (devBuild && query.has('warmup')) return query.get('warmup') !== '0'
-  return setting
-}
+export { warmupOn } from './on'

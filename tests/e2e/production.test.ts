@@ -82,11 +82,13 @@ describe('the production build', () => {
     expect(found).toEqual([])
   })
 
-  it('draws with two downloads: the drawing chunk asks for no JS chunk of its own beyond the first one', () => {
+  it('draws with no download of its own: every chunk the drawing chunk imports is named in the page', () => {
     const assets = files(join(dist, 'assets')).filter((f) => /\/mount-[^/]*\.js$/.test(f))
     expect(assets).toHaveLength(1)
+    const page = readFileSync(join(dist, 'index.html'), 'utf8')
     const imports = [...readFileSync(assets[0], 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1])
-    expect(imports.filter((f) => !f.startsWith('index-'))).toEqual([])
+    expect(imports.length).toBeGreaterThan(0)
+    expect(imports.filter((f) => !page.includes(`./assets/${f}`))).toEqual([])
   })
 
   it("keeps Vue's renderer out of the first chunk: it holds the reactivity the first requests need, the drawing chunk the rest", () => {
@@ -114,6 +116,7 @@ describe('the production build', () => {
     const d = device(base, { signKey: SIGN_KEY })
     await d.signIn()
     let phone: Phone | undefined
+    const asked: string[] = []
     try {
       phone = await openPhone({
         base,
@@ -121,11 +124,16 @@ describe('the production build', () => {
         // a phone in 洛阳市洛龙区 that allows locating (WGS-84)
         context: { geolocation: { longitude: 112.4483, latitude: 34.6208 }, permissions: ['geolocation'] },
         store: { self: d.store.read('self') },
-        beforeLoad: (_page, context) =>
-          context.route(`${base}${DOUBLE_PATH}?*`, (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: double })),
+        beforeLoad: (page, context) => {
+          page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+          return context.route(`${base}${DOUBLE_PATH}?*`, (r) => r.fulfill({ contentType: 'text/javascript; charset=utf-8', body: double }))
+        },
       })
       const { page } = phone
       await page.locator('[data-frame="frm_main"] .region-pill').getByText('洛龙区', { exact: true }).waitFor()
+      await page.locator('[data-frame="frm_main"] .carousel-img').first().waitFor()
+      // asked once: the app took the replies asked for before its code had come
+      expect(asked.filter((p) => p === '/Member/Region/index' || p === '/Member/Index/slider')).toEqual(['/Member/Region/index', '/Member/Index/slider'])
       expect(await page.evaluate(() => ['__orviaSim' in window, document.querySelectorAll('[data-dev-handle]').length])).toEqual([false, 0])
       // the district came from the JS API's reverse geocoding
       expect((await calls(phone, 'load'))[0]).toEqual([{ key: 'prod-web-key', v: '2.0', plugin: 'AMap.Geocoder,AMap.PlaceSearch' }])

@@ -114,18 +114,12 @@ export class ServiceClient {
   constructor(private deps: ClientDeps) {}
 
   post<T = Record<string, unknown>>(url: string, headers: HeaderSet, payload: Payload, handler: Handler<T>, opts: CallOptions = {}, scope?: CallScope): void {
-    const stamp = stampOf(this.deps.timers.now())
-    const h: HeaderSet = { ...(headers ?? {}) }
-    // the client's own stamp and signature replace whatever the caller put there
-    for (const k of Object.keys(h)) if (k.toLowerCase() === 'time' || k.toLowerCase() === 'sign') delete h[k]
-    h.time = stamp
-    h.sign = signStamp(stamp, this.deps.signKey())
-    this.send({ method: 'POST', url, headers: h, payload: toHttpPayload(payload), responseType: replyType(opts.type) }, handler, opts, scope)
+    this.send(postRequest(url, headers, payload, this.deps.timers.now(), this.deps.signKey(), opts.type), handler, opts, scope)
   }
 
   /** GET values travel in the query string; GETs are not stamped. */
   get<T = Record<string, unknown>>(url: string, headers: HeaderSet, values: Values, handler: Handler<T>, opts: CallOptions = {}, scope?: CallScope): void {
-    this.send({ method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: replyType(opts.type) }, handler, opts, scope)
+    this.send(getRequest(url, headers, values, opts.type), handler, opts, scope)
   }
 
   /** The client bound to a scope: what screens are handed. */
@@ -212,6 +206,21 @@ export class ServiceClient {
     }
     ui.alert(failureText(f))
   }
+}
+
+/** A POST as the service takes it: stamped and signed at `nowMs`. */
+export function postRequest(url: string, headers: HeaderSet, payload: Payload, nowMs: number, signKey: string, type?: string): HttpRequest {
+  const stamp = stampOf(nowMs)
+  const h: HeaderSet = { ...(headers ?? {}) }
+  // the client's own stamp and signature replace whatever the caller put there
+  for (const k of Object.keys(h)) if (k.toLowerCase() === 'time' || k.toLowerCase() === 'sign') delete h[k]
+  h.time = stamp
+  h.sign = signStamp(stamp, signKey)
+  return { method: 'POST', url, headers: h, payload: toHttpPayload(payload), responseType: replyType(type) }
+}
+
+export function getRequest(url: string, headers: HeaderSet, values: Values, type?: string): HttpRequest {
+  return { method: 'GET', url: withQuery(url, values), headers: { ...(headers ?? {}) }, responseType: replyType(type) }
 }
 
 const isOk = (r: HttpResult): boolean => r.status >= 200 && r.status < 300

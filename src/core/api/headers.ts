@@ -5,9 +5,12 @@ export type HeaderSet = Record<string, string>
 // rtk never has a value; it goes out as an empty header so the service sees the set it expects.
 const rtk = (): HeaderSet => ({ rtk: '' })
 
-function companyId(store: StateStore): string {
-  const c = store.read('company')?.companyid
+function idText(c: unknown): string {
   return c === undefined || c === null ? '' : String(c)
+}
+
+function companyId(store: StateStore): string {
+  return idText(store.read('company')?.companyid)
 }
 
 function token(store: StateStore): string {
@@ -18,7 +21,9 @@ function token(store: StateStore): string {
 /** The header sets of the route table, built from the stored records at the moment of the call. */
 export const headerSets = {
   anonymous: (): HeaderSet => rtk(),
-  region: (store: StateStore): HeaderSet => ({ ...rtk(), company_id: companyId(store) }),
+  region: (store: StateStore): HeaderSet => headerSets.ofRegion(store.read('company')?.companyid),
+  /** the region set for a region not stored yet */
+  ofRegion: (companyid: unknown): HeaderSet => ({ ...rtk(), company_id: idText(companyid) }),
   /** `danye` only */
   regionNoRtk: (store: StateStore): HeaderSet => ({ company_id: companyId(store) }),
   member: (store: StateStore): HeaderSet => ({ ...rtk(), mytoken: token(store), company_id: companyId(store) }),

@@ -3,7 +3,8 @@ import { asRecord, dataOf, isSuccess, msgOf, text, type ServiceResponse } from '
 import type { ScreenContext } from '../context'
 import type { RegionRow } from '../host/events'
 import type { RegionRecord } from '../state/records'
-import type { MapError } from '../../platform/ports'
+import type { AmapPort, MapError } from '../../platform/ports'
+import type { Settings } from '../../settings'
 
 // The steps of settling the region; `regionSettling` puts them together for the screens.
 
@@ -57,26 +58,31 @@ export function sameRegion(a: RegionRecord, b: RegionRecord): boolean {
 
 export type LocateResult = { ok: true; adcode: string; city: string; district: string } | { ok: false; stage: 'map' | 'locate' | 'geocode'; error: MapError }
 
+/** Hidden map, device location, then the administrative code of that point. */
+export async function locatePlace(amap: AmapPort, hiddenMap: Settings['hiddenMap'], mapOpen: { value: boolean }): Promise<LocateResult> {
+  if (!mapOpen.value) {
+    const { lon, lat, zoom } = hiddenMap
+    const opened = await amap.openHiddenMap({ lon, lat }, zoom)
+    if (!opened.ok) return { ok: false, stage: 'map', error: opened.error }
+    mapOpen.value = true
+  }
+  const at = await amap.locate()
+  if (!at.ok) return { ok: false, stage: 'locate', error: at.error }
+  const geo = await amap.reverseGeocode(at.value)
+  if (!geo.ok || !geo.value.adcode) return { ok: false, stage: 'geocode', error: geo.ok ? { code: 0, msg: '无行政区划代码' } : geo.error }
+  return { ok: true, adcode: geo.value.adcode, city: geo.value.city, district: geo.value.district }
+}
+
 /**
- * Hidden map, device location, then the administrative code of that point (stored under `adcode`).
- * `wanted` is asked before the code is stored: a screen whose region was settled another way
- * in the meantime keeps that region's code.
+ * The place's code, stored under `adcode`. `wanted` is asked before the code is stored: a screen
+ * whose region was settled another way in the meantime keeps that region's code.
  */
 export async function locateAdcode(
   ctx: Pick<ScreenContext, 'amap' | 'settings' | 'store'>,
   mapOpen: { value: boolean },
   wanted: () => boolean = () => true,
 ): Promise<LocateResult> {
-  if (!mapOpen.value) {
-    const { lon, lat, zoom } = ctx.settings.hiddenMap
-    const opened = await ctx.amap.openHiddenMap({ lon, lat }, zoom)
-    if (!opened.ok) return { ok: false, stage: 'map', error: opened.error }
-    mapOpen.value = true
-  }
-  const at = await ctx.amap.locate()
-  if (!at.ok) return { ok: false, stage: 'locate', error: at.error }
-  const geo = await ctx.amap.reverseGeocode(at.value)
-  if (!geo.ok || !geo.value.adcode) return { ok: false, stage: 'geocode', error: geo.ok ? { code: 0, msg: '无行政区划代码' } : geo.error }
-  if (wanted()) ctx.store.write('adcode', geo.value.adcode)
-  return { ok: true, adcode: geo.value.adcode, city: geo.value.city, district: geo.value.district }
+  const r = await locatePlace(ctx.amap, ctx.settings.hiddenMap, mapOpen)
+  if (r.ok && wanted()) ctx.store.write('adcode', r.adcode)
+  return r
 }

@@ -1,27 +1,29 @@
 import { settings } from '../../settings'
 import type { CameraPort, LauncherPort, Platform, WechatPort } from '../ports'
-import { createHistoryBack, createLocalKv, webNetwork, webTimers } from './basic'
-import { browserPosition, createBrowserDevice, type NavigatorLike } from './browserDevice'
+import { createHistoryBack } from './basic'
 import { webDialer } from './devices'
-import { createFetchHttp } from './http'
+import { webFirstPorts, type FirstPorts } from './first'
 import { lazy, offline } from './lazy'
-import { webMaps } from './maps'
 import { webPayment } from './payment'
 import { withSimulator } from './simulated'
 import { tapsHeld } from './tapGuard'
 import { dismissOverlay, onOverlayChange, overlayOpen, webUi } from './ui'
 import { webView } from './view'
 
-export function webPlatform(): Platform {
-  const { amap, baidu } = webMaps(() => browserPosition(navigator.geolocation))
+/** The browser's platform; `first`, the ports the page's first chunk made already. */
+// a constant of the build: without the simulator none of its code is in the bundle
+const simulated = import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.MODE === 'development' && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
+
+export function webPlatform(first: FirstPorts = webFirstPorts()): Platform {
+  const { http, kv, timers, device, network, amap, baidu } = first
   const real: Platform = {
     view: webView,
-    http: createFetchHttp(),
-    kv: createLocalKv(),
+    http,
+    kv,
     ui: webUi,
-    timers: webTimers,
-    device: createBrowserDevice(navigator as unknown as NavigatorLike),
-    network: webNetwork,
+    timers,
+    device,
+    network,
     back: createHistoryBack({ open: overlayOpen, dismiss: dismissOverlay, onChange: onOverlayChange, held: tapsHeld }),
     amap,
     baidu,
@@ -38,7 +40,5 @@ export function webPlatform(): Platform {
       open: async () => offline,
     }),
   }
-  // a constant of the build: without the simulator none of its code is in the bundle
-  const simulator = import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.MODE === 'development' && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
-  return simulator ? withSimulator(real) : real
+  return simulated ? withSimulator(real) : real
 }

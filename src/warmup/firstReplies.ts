@@ -1,0 +1,118 @@
+// The first screen's first two requests, sent by the page's small first chunk while
+// the rest of the app downloads: the region serving where the phone is, then that
+// region's banner (its pictures fetched as it comes). The app's own requests, once
+// it makes them, take these replies instead of asking again.
+import { getRequest, postRequest } from '../core/api/client'
+import { headerSets } from '../core/api/headers'
+import { asRecord, dataOf, isSuccess, type ServiceResponse } from '../core/api/response'
+import { ApiRoutes } from '../core/api/routes'
+import { locatePlace } from '../core/domain/region'
+import type { AmapPort, GeocodeResult, HttpPort, HttpRequest, HttpResult, LonLat, MapResult, Platform, TimerPort, ViewPort } from '../platform/ports'
+import type { Settings } from '../settings'
+import { picturesAhead } from './pictures'
+
+/** an early reply the app has not asked for by then is dropped: it asks afresh */
+export const EARLY_KEPT_MS = 10_000
+
+/** the same request, whenever it is stamped */
+function keyOf(req: HttpRequest): string {
+  const headers = Object.entries(req.headers)
+    .filter(([k]) => !/^(time|sign)$/i.test(k))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([req.method, req.url, req.payload ?? null, headers, req.responseType ?? null])
+}
+
+export class EarlyReplies {
+  private early = new Map<string, Promise<HttpResult>>()
+  private located: Promise<MapResult<LonLat>> | undefined
+  private geocoded: { at: LonLat; answer: Promise<MapResult<GeocodeResult>> } | undefined
+
+  constructor(
+    private net: HttpPort,
+    private timers: TimerPort,
+  ) {}
+
+  send(req: HttpRequest): Promise<HttpResult> {
+    const key = keyOf(req)
+    const p = this.net.send(req)
+    this.early.set(key, p)
+    const drop = () => void this.timers.setTimeout(() => this.early.get(key) === p && this.early.delete(key), EARLY_KEPT_MS)
+    p.then(drop, drop)
+    return p
+  }
+
+  /** The map as the early requests use it: the place found is kept for the app's first asking. */
+  finding(amap: AmapPort): AmapPort {
+    this.timers.setTimeout(() => (this.located = this.geocoded = undefined), EARLY_KEPT_MS)
+    return {
+      openHiddenMap: (center, zoom) => amap.openHiddenMap(center, zoom),
+      locate: () => (this.located = amap.locate()),
+      reverseGeocode: (at) => (this.geocoded = { at, answer: amap.reverseGeocode(at) }).answer,
+      convertFromBaidu: (at) => amap.convertFromBaidu(at),
+      distance: (a, b) => amap.distance(a, b),
+    }
+  }
+
+  /** The app's map: its first location and the geocoding of that point are the ones found early, once. */
+  map(amap: AmapPort): AmapPort {
+    return {
+      openHiddenMap: (center, zoom) => amap.openHiddenMap(center, zoom),
+      locate: () => {
+        const l = this.located
+        this.located = undefined
+        return l ?? amap.locate()
+      },
+      reverseGeocode: (at) => {
+        const g = this.geocoded
+        if (!g || g.at.lon !== at.lon || g.at.lat !== at.lat) return amap.reverseGeocode(at)
+        this.geocoded = undefined
+        return g.answer
+      },
+      convertFromBaidu: (at) => amap.convertFromBaidu(at),
+      distance: (a, b) => amap.distance(a, b),
+    }
+  }
+
+  /** The app's transport: a request sent early takes its reply, once; one that got none is sent again. */
+  http(next: HttpPort): HttpPort {
+    return {
+      send: (req) => {
+        const key = keyOf(req)
+        const p = this.early.get(key)
+        if (!p) return next.send(req)
+        this.early.delete(key)
+        return p.catch(() => next.send(req))
+      },
+    }
+  }
+}
+
+function regionIdOf(body: string): unknown {
+  try {
+    const res = JSON.parse(body) as ServiceResponse
+    return isSuccess(res) ? asRecord(dataOf(res).region_info).company_id : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** Locates the phone and asks what the home asks first, as it will ask it. */
+export function askFirstReplies(
+  platform: Pick<Platform, 'http' | 'amap' | 'timers' | 'device'> & { pictures: Pick<ViewPort, 'fetchPictures'> },
+  settings: Pick<Settings, 'hiddenMap' | 'signKey'>,
+): EarlyReplies {
+  const early = new EarlyReplies(picturesAhead(platform.http, platform.pictures), platform.timers)
+  // where the home asks for the location permission first, nothing is asked before its answer
+  if (platform.device.systemType() === 'ios' && platform.device.locationPermission() !== 'granted') return early
+  void locatePlace(early.finding(platform.amap), settings.hiddenMap, { value: false })
+    .then((place) => {
+      if (!place.ok) return undefined
+      return early.send(postRequest(ApiRoutes.replacecomid, headerSets.anonymous(), { adcode: place.adcode }, platform.timers.now(), settings.signKey))
+    })
+    .then((lookup) => {
+      const id = lookup?.status === 200 ? regionIdOf(lookup.body) : undefined
+      if (id !== undefined && id !== null) void early.send(getRequest(ApiRoutes.banner, headerSets.ofRegion(id), {}))
+    })
+    .catch(() => undefined)
+  return early
+}
