@@ -15,19 +15,22 @@ function home(recommend: FakeReply | FakeReply[] = goodsPages(20), self: FakeRep
 }
 
 describe('mall home', () => {
-  it('asks for the recommended goods only after the banner, and builds the carousel 500 ms later', async () => {
+  it('asks for the banner and the first goods together, shows the goods once the banner has come, and builds the carousel 500 ms later', async () => {
     const { ctx, vm } = home()
     ctx.fake.http.hold = true
     vm.enter()
     await ctx.fake.flush()
-    expect(ctx.fake.http.to(ApiPaths.scBannerList)).toHaveLength(1)
-    expect(ctx.fake.http.to(ApiPaths.selfInfo)).toHaveLength(1)
-    expect(ctx.fake.http.to(ApiPaths.scRecommendList)).toHaveLength(0)
+    expect([ApiPaths.scBannerList, ApiPaths.selfInfo, ApiPaths.scRecommendList].map((p) => ctx.fake.http.to(p).length)).toEqual([1, 1, 1])
+    expect(ctx.fake.http.last(ApiPaths.scRecommendList)!.values).toMatchObject({ page: '1', rows: '9' })
+    expect(ctx.fake.http.last(ApiPaths.scRecommendList)!.headers).toMatchObject({ mytoken: 'tok-demo', company_id: '1' })
+    // the goods' reply first: they wait for the banner
+    ctx.fake.http.release(ApiPaths.scRecommendList)
+    await ctx.fake.flush()
+    expect(vm.loadState.phase).toBe('loading')
     ctx.fake.http.hold = false
     ctx.fake.http.release()
     await ctx.fake.flush()
-    expect(ctx.fake.http.last(ApiPaths.scRecommendList)!.values).toMatchObject({ page: '1', rows: '9' })
-    expect(ctx.fake.http.last(ApiPaths.scRecommendList)!.headers).toMatchObject({ mytoken: 'tok-demo', company_id: '1' })
+    expect([vm.loadState.phase, vm.tiles().length]).toEqual(['ready', 9])
     expect(vm.state.score).toBe('1280')
     expect(vm.state.carousel.slides).toHaveLength(0)
     await ctx.fake.advance(499)

@@ -20,8 +20,10 @@ export interface BannerItem {
 export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
   const list = createMallList<ScoreGoods>(RECOMMEND_ROWS)
   const carousel = createCarousel<{ src: string }>(ctx.timers)
-  // the goods wait for the banner: either failing leaves the page with a way on
+  // the goods show once the banner has come too: either failing leaves the page with a way on
   const loading = createLoadState(() => refresh())
+  /** what of the page's first load has come: the banner, the first goods */
+  const came = { banner: false, goods: false }
   const state = reactive({
     banners: [] as BannerItem[],
     /** the points balance, as the service formats it */
@@ -39,8 +41,12 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
     state.company = ctx.store.read('company')
     // the goods' loading state is the page's wait: a reload after points moved blocks nothing
     loading.begin()
-    // the banner and the first goods kept for this member open at once; fresh ones replace them if they differ
+    came.banner = false
+    came.goods = false
+    // the banner and the first goods kept for this member open at once; fresh ones replace them if they differ.
+    // Both leave together: the goods asked only once the banner came would be a second round trip.
     ctx.cache.get(ctx.routes.scBannerList, headerSets.member(ctx.store), {}, onBanner, { failed: bannerFailed })
+    list.first(sendRecommend, firstPage)
     ctx.api.get(ctx.routes.selfInfo, headerSets.member(ctx.store), {}, onSelfInfo)
   }
 
@@ -55,19 +61,26 @@ export function createMallHome(ctx: ScreenContext<{ id?: unknown }>) {
     const slides = state.banners.map((b) => ({ src: text(asRecord(b).picurl) })).filter((b) => b.src !== '')
     state.noBanner = slides.length === 0
     carousel.load(slides)
-    // the recommended goods wait for the banner
-    list.first(sendRecommend, firstPage)
+    came.banner = true
+    shownOnceBoth()
   }
 
   function bannerFailed(): void {
     if (state.carousel.upcoming.length === 0) state.noBanner = true
+    // nothing of the goods without the banner: the retry asks for both
+    if (loading.state.phase !== 'ready') list.clear()
     loading.failed()
   }
 
   function firstPage(page: number, ok: boolean): void {
     if (page !== 1) return
-    if (ok) loading.done(state.list.rows.length > 0)
-    else loading.failed()
+    if (!ok) return loading.failed()
+    came.goods = true
+    shownOnceBoth()
+  }
+
+  function shownOnceBoth(): void {
+    if (came.banner && came.goods) loading.done(state.list.rows.length > 0)
   }
 
   function onSelfInfo(res: ServiceResponse): void {
