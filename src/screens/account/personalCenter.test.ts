@@ -287,6 +287,21 @@ describe("personal center: the member's figures belong to now", () => {
     expect(vm.shown().servicePhone).toBe('010-8000000')
   })
 
+  it('opens with the details kept for this member at once, then the fresh ones', async () => {
+    const before = detail({ amount_info: { amount: '173.00', amount_coin: '45.00' } })
+    const after = detail({ amount_info: { amount: '133.00', amount_coin: '45.00' } })
+    const { ctx } = center({ signedIn: true, warmup: true, replies: { selfInfo: [before, after] } })
+    await ctx.fake.flush()
+    ctx.fake.http.hold = true
+    const again = createPersonalCenter(ctx)
+    again.enter()
+    expect([again.figures.state.phase, again.shown().balance]).toEqual(['ready', '173.00'])
+    ctx.fake.http.hold = false
+    ctx.fake.http.release()
+    await ctx.fake.flush()
+    expect(again.shown().balance).toBe('133.00')
+  })
+
   it('an order paid elsewhere: the balance, points and 待付款 badge follow paysuccess', async () => {
     const before = detail({ amount_info: { amount: '173.00', amount_coin: '45.00' }, member_info: { score: 320 }, unpay_count: 1 })
     const after = detail({ amount_info: { amount: '133.00', amount_coin: '45.00' }, member_info: { score: 360 }, unpay_count: 0 })

@@ -118,8 +118,9 @@ export function createPersonalCenter(ctx: ScreenContext) {
     signedIn: false,
     refresh: refresh.state,
   })
-  // the member's and the region's: cleared on a change of either, asked again by itself
-  const figures = shownSelfInfo(ctx, figuresOf, { when: () => ctx.store.read('self')?.islogin === true })
+  // the member's and the region's: cleared on a change of either, asked again by itself;
+  // it opens with the details kept for this member, as the top-up does, then the fresh ones
+  const figures = shownSelfInfo(ctx, figuresOf, { when: () => ctx.store.read('self')?.islogin === true, kept: true })
   /** what is shown now: nothing of a member or region before */
   const shown = (): MemberFigures => figures.data.value ?? NO_FIGURES
 
