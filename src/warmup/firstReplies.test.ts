@@ -67,7 +67,7 @@ describe('replies asked early', () => {
   it('are taken once, by the same request stamped later; any other request goes to the network', async () => {
     const p = phone()
     const replies = new EarlyReplies(p.http, p.timers)
-    const first = replies.send(lookup('410302', 1000))
+    const first = replies.send(lookup('410302', 1000))!
     const http = replies.http(p.http)
     await expect(http.send(lookup('410302', 5000))).resolves.toBe(await first)
     expect(p.http.requests).toHaveLength(1)
@@ -77,19 +77,22 @@ describe('replies asked early', () => {
     expect(p.http.requests).toHaveLength(4)
   })
 
-  it('one that got no reply is asked again; one not asked for in time is dropped', async () => {
+  it('one that got no reply is asked again; one the app asked first is not asked; one not asked for in time is dropped', async () => {
     const p = fakePlatform()
     p.http.reply(ApiPaths.replacecomid, 'none', LOOKUP)
     const replies = new EarlyReplies(p.http, p.timers)
-    void replies.send(lookup('410302', 1000)).catch(() => {})
+    void replies.send(lookup('410302', 1000))!.catch(() => {})
     const http = replies.http(p.http)
     expect(JSON.parse((await http.send(lookup('410302', 2000))).body)).toEqual(LOOKUP)
     expect(p.http.requests).toHaveLength(2)
 
-    void replies.send(lookup('410302', 3000))
+    // what the app has asked itself is not asked early after it
+    await http.send(lookup('410303', 2500))
+    expect(replies.send(lookup('410303', 2600))).toBeUndefined()
+    void replies.send(lookup('410304', 3000))
     await flushAll()
     p.timers.advance(EARLY_KEPT_MS)
-    await http.send(lookup('410302', 4000))
-    expect(p.http.requests).toHaveLength(4)
+    await http.send(lookup('410304', 4000))
+    expect(p.http.requests).toHaveLength(5)
   })
 })

@@ -11,7 +11,7 @@ import type { AmapPort, GeocodeResult, HttpPort, HttpRequest, HttpResult, LonLat
 import type { Settings } from '../settings'
 import { picturesAhead } from './pictures'
 
-/** an early reply the app has not asked for by then is dropped: it asks afresh */
+/** what was found early and not asked for by then is dropped: the app asks afresh */
 export const EARLY_KEPT_MS = 10_000
 
 /** the same request, whenever it is stamped */
@@ -24,26 +24,36 @@ function keyOf(req: HttpRequest): string {
 
 export class EarlyReplies {
   private early = new Map<string, Promise<HttpResult>>()
+  /** what the app has asked itself: not asked early after it */
+  private asked = new Set<string>()
+  private shut = false
   private located: Promise<MapResult<LonLat>> | undefined
   private geocoded: { at: LonLat; answer: Promise<MapResult<GeocodeResult>> } | undefined
 
   constructor(
     private net: HttpPort,
-    private timers: TimerPort,
-  ) {}
+    timers: TimerPort,
+  ) {
+    // past the start, the app's requests are its own
+    timers.setTimeout(() => {
+      this.shut = true
+      this.located = this.geocoded = undefined
+      this.early.clear()
+      this.asked.clear()
+    }, EARLY_KEPT_MS)
+  }
 
-  send(req: HttpRequest): Promise<HttpResult> {
+  /** sends the request unless the app has asked it already */
+  send(req: HttpRequest): Promise<HttpResult> | undefined {
     const key = keyOf(req)
+    if (this.shut || this.asked.has(key)) return undefined
     const p = this.net.send(req)
     this.early.set(key, p)
-    const drop = () => void this.timers.setTimeout(() => this.early.get(key) === p && this.early.delete(key), EARLY_KEPT_MS)
-    p.then(drop, drop)
     return p
   }
 
   /** The map as the early requests use it: the place found is kept for the app's first asking. */
   finding(amap: AmapPort): AmapPort {
-    this.timers.setTimeout(() => (this.located = this.geocoded = undefined), EARLY_KEPT_MS)
     return {
       openHiddenMap: (center, zoom) => amap.openHiddenMap(center, zoom),
       locate: () => (this.located = amap.locate()),
@@ -79,7 +89,10 @@ export class EarlyReplies {
       send: (req) => {
         const key = keyOf(req)
         const p = this.early.get(key)
-        if (!p) return next.send(req)
+        if (!p) {
+          if (!this.shut) this.asked.add(key)
+          return next.send(req)
+        }
         this.early.delete(key)
         return p.catch(() => next.send(req))
       },
