@@ -1,4 +1,4 @@
-import { inject, onMounted, type InjectionKey, type Ref } from 'vue'
+import { inject, type InjectionKey, type Ref } from 'vue'
 import { makeContext, type AppServices, type ScreenContext } from '../core/context'
 import type { FrameState, WindowState } from '../core/host/host'
 
@@ -26,16 +26,17 @@ export function screenContext<P>(app: AppServices, win: WindowState, frame?: Fra
 }
 
 /**
- * A view's model: built from the frame's context, its `enter()` run once the
- * view is mounted. A window drawn ahead enters on its mount too; what it asks
- * waits until a tap opens it (`ScreenHost.whenInStack`).
+ * A view's model: built from the frame's context and entered before the view's
+ * first render, so a kept reply is in that render rather than a second one.
+ * A window drawn ahead enters as it is drawn too; what it asks waits until a tap
+ * opens it (`ScreenHost.whenInStack`).
  * A model the warm-up layer started ahead is taken as it is.
  */
 export function viewModel<P, VM extends Entered>(ctx: ScreenContext<P>, factory: (ctx: ScreenContext<P>) => VM): VM {
   const early = inject(STARTED_EARLY, undefined)?.model(ctx, factory)
   if (early) return early
   const vm = factory(ctx)
-  onMounted(() => vm.enter?.())
+  vm.enter?.()
   return vm
 }
 
@@ -46,7 +47,7 @@ export function useScreen<P = Record<string, unknown>>(): ScreenContext<P> {
   return ctx as ScreenContext<P>
 }
 
-/** Builds the view-model from the frame's context (or takes the one started ahead) and runs its entry step once mounted. */
+/** Builds the view-model from the frame's context (or takes the one started ahead) and runs its entry step. */
 export function useViewModel<P, VM extends Entered>(factory: (ctx: ScreenContext<P>) => VM): VM {
   return viewModel(useScreen<P>(), factory)
 }
