@@ -53,11 +53,15 @@ describe('page registry', () => {
     }
   })
 
-  it('draws the home at once, a preloaded page with no loading step, others on first use; a key no page has shows the frame under construction', async () => {
+  it('draws the home at once, a preloaded or once-loaded page with no loading step, others on first use; a key no page has shows the frame under construction', async () => {
     expect(isAsync(pageView('main'))).toBe(false)
     await preloadPage('price')
     expect(isAsync(pageView('price'))).toBe(false)
-    expect(isAsync(pageView('serviceins'))).toBe(true)
+    const first = pageView('serviceins')
+    expect(isAsync(first)).toBe(true)
+    // once its first use has loaded it, the next windows take the view itself
+    await (first as { __asyncLoader: () => Promise<unknown> }).__asyncLoader()
+    expect(isAsync(pageView('serviceins'))).toBe(false)
     // keys are taken exactly as the system spells them
     expect([hasPage('pc_infor'), hasPage('PcInfor'), hasPage('toString')]).toEqual([true, false, false])
     expect(pageView('no_such_page')).toBe(pageView('toString'))

@@ -104,10 +104,23 @@ export function pageView(page: string): Component {
   if (hit) return hit
   const entry = entryOf(page)
   const loader = loaderOf(entry)
-  const view = !entry ? UnderConstruction : loader ? defineAsyncComponent({ loader, errorComponent: UnderConstruction, delay: 0 }) : (entry.view as Component)
+  const view = !entry
+    ? UnderConstruction
+    : loader
+      ? defineAsyncComponent({ loader: loadOnce(page, loader), errorComponent: UnderConstruction, delay: 0 })
+      : (entry.view as Component)
   cache.set(page, view)
   return view
 }
+
+// once loaded, a page's next windows draw its view itself, not through the loading wrapper
+const loadOnce =
+  (page: string, loader: Loader): Loader =>
+  () =>
+    loader().then((mod) => {
+      cache.set(page, mod.default)
+      return mod
+    })
 
 /** Loads a page's code ahead of its first use; that use then draws the page at once, with no loading step. */
 export async function preloadPage(page: string): Promise<void> {
