@@ -88,6 +88,20 @@ describe('order lists: paging', () => {
     }
   })
 
+  it('the empty state shows only once an empty page has come, never before the entry nor while the page is on its way', async () => {
+    for (const make of [tab, (r: FakeReply) => all('unpay', { orders: r })]) {
+      const { ctx, vm } = make(orders(0))
+      expect(vm.isEmpty()).toBe(false)
+      ctx.fake.http.hold = true
+      vm.enter()
+      expect(vm.isEmpty()).toBe(false)
+      ctx.fake.http.hold = false
+      ctx.fake.http.release()
+      await ctx.fake.flush()
+      expect(vm.isEmpty()).toBe(true)
+    }
+  })
+
   it('12 orders come as pages 1, 2, 3 at successive bottoms, each row once; then nothing more', async () => {
     for (const make of [tab, (r: FakeReply) => all('unpay', { orders: r })]) {
       const { ctx, vm } = make(orders(12))

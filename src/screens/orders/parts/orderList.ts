@@ -103,6 +103,8 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     tab: -1,
     uncommentMode: false,
     refresh: refresh.state,
+    /** the entry has run: before it the list is not empty, only not asked for yet (its first drawing draws no empty state to take away) */
+    entered: false,
   })
   let self: UserRecord | undefined
   let listening = false
@@ -140,6 +142,7 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
   }
 
   function enter(): void {
+    state.entered = true
     listen()
     readRecords()
     if (cfg.signInTest && !signedIn()) {
@@ -297,7 +300,7 @@ export function createOrderList(ctx: ScreenContext<OrderListParams>, cfg: OrderL
     orderRow,
     commentRow,
     /** the current list's empty state: no rows, none on their way, none failed */
-    isEmpty: () => showsEmpty(pager.state, shown()),
+    isEmpty: () => state.entered && showsEmpty(pager.state, shown()),
     /** the failed state's tap: the page that did not come */
     retry: () => void pager.retry(),
   }
