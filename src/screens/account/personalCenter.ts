@@ -114,8 +114,11 @@ export function chatAddress(host: string, account: string): string {
 
 export function createPersonalCenter(ctx: ScreenContext) {
   const refresh = createRefresh(ctx.timers)
+  /** the signed-in look: islogin and haslogin */
+  const lookOf = (self = ctx.store.read('self')): boolean => self?.islogin === true && self.haslogin === true
   const state = reactive({
-    signedIn: false,
+    // drawn in the stored look from the start: the entry then changes nothing of it
+    signedIn: lookOf(),
     refresh: refresh.state,
   })
   // the member's and the region's: cleared on a change of either, asked again by itself;
@@ -128,7 +131,7 @@ export function createPersonalCenter(ctx: ScreenContext) {
   function look(): boolean {
     const self = ctx.store.read('self')
     if (self && self.islogin === true) {
-      state.signedIn = self.haslogin === true
+      state.signedIn = lookOf(self)
       return true
     }
     state.signedIn = false
