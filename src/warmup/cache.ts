@@ -54,10 +54,11 @@ export class ReplyCache implements Cache {
       use(res)
       for (const fn of [...this.heardListeners]) fn(url)
     }
-    const now = this.recall(key)
-    if (now !== undefined) {
-      for (const fn of [...this.recallListeners]) fn(url, now)
-      this.client.run(() => handler(decodeRecord(now) as never))
+    const kept = this.recall(key)
+    const now = kept?.body
+    if (kept) {
+      for (const fn of [...this.recallListeners]) fn(url, kept.body)
+      this.client.run(() => handler(kept.record as never))
     }
     const ask = () =>
       this.fetch(key, url, headers, values).then(
@@ -119,12 +120,13 @@ export class ReplyCache implements Cache {
   }
 
   /** the body kept for a request, if it decodes; what is used stays kept longest */
-  private recall(key: string): string | undefined {
+  private recall(key: string): { body: string; record: Record<string, unknown> } | undefined {
     const body = this.kept.get(key)
     if (body === undefined) return undefined
     this.kept.delete(key)
     this.kept.set(key, body)
-    return decodeRecord(body) ? body : undefined
+    const record = decodeRecord(body)
+    return record ? { body, record } : undefined
   }
 
   private fetch(key: string, url: string, headers: HeaderSet, values: Values): Promise<HttpResult> {
