@@ -30,8 +30,8 @@ function releaseSettingsCheck(values: ClientSettingValues): Plugin {
  * way, so the drawing chunk's reply follows it on the line instead of a round trip
  * after it. From the service worker, nothing is shared at all.
  */
-function warmStart(chunks: string[], styles: string[]) {
-  const links = JSON.stringify([...chunks.map((href) => ['modulepreload', href]), ...styles.map((href) => ['preload', href])])
+function warmStart(chunk: string, styles: string[]) {
+  const links = JSON.stringify([['modulepreload', chunk], ...styles.map((href) => ['preload', href])])
   return {
     tag: 'script',
     children:
@@ -102,19 +102,13 @@ export default defineConfig(({ mode }) => {
         transformIndexHtml: {
           order: 'post',
           handler(_html, ctx) {
-            const chunkOf = (entry: string) => Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(entry))
-            const mount = chunkOf('/src/app/mount.ts')
-            const start = chunkOf('/src/app/start.ts')
-            if (mount?.type !== 'chunk' || start?.type !== 'chunk') return []
+            const mount = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith('/src/app/mount.ts'))
+            if (mount?.type !== 'chunk') return []
             const hrefs = [...(mount.viteMetadata?.importedCss ?? [])].map((href) => './' + href)
             const tags = hrefs.length ? [{ tag: 'meta', attrs: { name: 'orvia-view-styles', content: hrefs.join(' ') }, injectTo: 'head' as const }] : []
-            // the app's code after the first chunk: ./start with what it imports, then the drawing chunk's
-            const entry = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.isEntry)?.fileName
-            const chunks = [...new Set([...start.imports, start.fileName, ...mount.imports, mount.fileName])].filter((f) => f !== entry).map((f) => './' + f)
-            // without the layer the first chunk sends nothing early: the rest of the app's code comes beside it
-            if (values.ORVIA_WARMUP === '0')
-              return [...tags, ...chunks.map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href }, injectTo: 'head' as const }))]
-            return [...tags, warmStart(chunks, hrefs)]
+            // ./start and what it imports are asked for by the first chunk as it runs: asked among the page's
+            // preloads they would share the line with it (and a simulated load counts them ahead of it)
+            return values.ORVIA_WARMUP === '0' ? tags : [...tags, warmStart('./' + mount.fileName, hrefs)]
           },
         },
       },
@@ -174,8 +168,9 @@ export default defineConfig(({ mode }) => {
       cssCodeSplit: true,
       chunkSizeWarningLimit: 600,
       // a page's own imports bring its shared pieces; only its styles are listed ahead,
-      // which keeps the list of every page's pieces out of the first download
-      modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+      // which keeps the list of every page's pieces out of the first download. The app's code
+      // after the first chunk (./start) has its pieces asked for with it, not a round trip later.
+      modulePreload: { resolveDependencies: (file, deps) => (/(^|\/)start-[^/]*\.js$/.test(file) ? deps : deps.filter((d) => d.endsWith('.css'))) },
     },
     test: {
       projects: [

@@ -82,13 +82,18 @@ describe('the production build', () => {
     expect(found).toEqual([])
   })
 
-  it('draws with no download of its own: every chunk the drawing chunk imports is named in the page', () => {
-    const assets = files(join(dist, 'assets')).filter((f) => /\/mount-[^/]*\.js$/.test(f))
-    expect(assets).toHaveLength(1)
+  it('draws with no download of its own: every chunk the drawing chunk imports is named in the page or asked for by the first chunk', () => {
+    const chunk = (name: string) => {
+      const found = files(join(dist, 'assets')).filter((f) => new RegExp(`/${name}-[^/]*\\.js$`).test(f))
+      expect(found).toHaveLength(1)
+      return readFileSync(found[0], 'utf8')
+    }
+    const importsOf = (code: string) => [...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1])
     const page = readFileSync(join(dist, 'index.html'), 'utf8')
-    const imports = [...readFileSync(assets[0], 'utf8').matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1])
+    const first = chunk('index')
+    const imports = importsOf(chunk('mount'))
     expect(imports.length).toBeGreaterThan(0)
-    expect(imports.filter((f) => !page.includes(`./assets/${f}`))).toEqual([])
+    expect(imports.filter((f) => !page.includes(`./assets/${f}`) && !first.includes(f))).toEqual([])
   })
 
   it("keeps Vue's renderer out of the first chunk: it holds the reactivity the first requests need, the drawing chunk the rest", () => {
