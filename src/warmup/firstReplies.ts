@@ -22,6 +22,16 @@ function keyOf(req: HttpRequest): string {
   return JSON.stringify([req.method, req.url, req.payload ?? null, headers, req.responseType ?? null])
 }
 
+/** the map with its own way of locating and geocoding; the rest is the map's */
+function mapWith(amap: AmapPort, own: Pick<AmapPort, 'locate' | 'reverseGeocode'>): AmapPort {
+  return {
+    openHiddenMap: (center, zoom) => amap.openHiddenMap(center, zoom),
+    convertFromBaidu: (at) => amap.convertFromBaidu(at),
+    distance: (a, b) => amap.distance(a, b),
+    ...own,
+  }
+}
+
 export class EarlyReplies {
   private early = new Map<string, Promise<HttpResult>>()
   /** what the app has asked itself: not asked early after it */
@@ -54,19 +64,15 @@ export class EarlyReplies {
 
   /** The map as the early requests use it: the place found is kept for the app's first asking. */
   finding(amap: AmapPort): AmapPort {
-    return {
-      openHiddenMap: (center, zoom) => amap.openHiddenMap(center, zoom),
+    return mapWith(amap, {
       locate: () => (this.located = amap.locate()),
       reverseGeocode: (at) => (this.geocoded = { at, answer: amap.reverseGeocode(at) }).answer,
-      convertFromBaidu: (at) => amap.convertFromBaidu(at),
-      distance: (a, b) => amap.distance(a, b),
-    }
+    })
   }
 
   /** The app's map: its first location and the geocoding of that point are the ones found early, once. */
   map(amap: AmapPort): AmapPort {
-    return {
-      openHiddenMap: (center, zoom) => amap.openHiddenMap(center, zoom),
+    return mapWith(amap, {
       locate: () => {
         const l = this.located
         this.located = undefined
@@ -78,9 +84,7 @@ export class EarlyReplies {
         this.geocoded = undefined
         return g.answer
       },
-      convertFromBaidu: (at) => amap.convertFromBaidu(at),
-      distance: (a, b) => amap.distance(a, b),
-    }
+    })
   }
 
   /** The app's transport: a request sent early takes its reply, once; one that got none is sent again. */

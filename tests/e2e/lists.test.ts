@@ -1,7 +1,7 @@
 import type { Page, Route } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Device } from '../contract/harness'
-import { advanceTo, bookPickup, demoMember } from './orders-service'
+import { advanceTo, bookPickup, demoMember, orderRow } from './orders-service'
 import { openPhone, WARMUP_OFF, type Phone } from './browser'
 
 const REGION = { name: '洛龙区', companyid: '1', level: 3 }
@@ -21,18 +21,6 @@ afterEach(async () => {
 const open = async () => (phone = await openPhone({ store: { self, company: REGION } }))
 const win = (page: Page, name: string) => page.locator(`[data-window="${name}"]`).last()
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
-/** an order row of the list, as the service sends it */
-const orderRow = (id: number) => ({
-  id,
-  order_sn: `SN${1000 + id}`,
-  store_info: { name: '洛阳老城店' },
-  state_str: '预约中',
-  refound: 0,
-  is_pay: 0,
-  pay_str: '未支付',
-  orderfee: '0.00',
-  createtime: '2026-05-01 10:00',
-})
 
 /** A finger drawn slowly across the screen and held still before it lifts, so nothing flings on. */
 async function swipe(page: Page, fromY: number, toY: number): Promise<void> {

@@ -36,3 +36,16 @@ export async function advanceTo(id: number, status: number): Promise<void> {
   }
   throw new Error('order did not reach status ' + status)
 }
+
+/** an order row of the orders list, as the service sends it; `sn` numbers it from a base of the test's own */
+export const orderRow = (id: number, base = 1000) => ({
+  id,
+  order_sn: `SN${base + id}`,
+  store_info: { name: '洛阳老城店' },
+  state_str: '预约中',
+  refound: 0,
+  is_pay: 0,
+  pay_str: '未支付',
+  orderfee: '0.00',
+  createtime: '2026-05-01 10:00',
+})

@@ -2,7 +2,7 @@
 import type { Page, Route } from 'playwright-core'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { openPhone, still, type Phone } from './browser'
-import { demoMember } from './orders-service'
+import { demoMember, orderRow } from './orders-service'
 
 const REGION = { name: '洛阳市', companyid: 1, level: 2 }
 
@@ -83,17 +83,7 @@ describe('an order list whose page fails', () => {
   })
 
   it('shows the failed line, not "no orders"; its tap asks the page again and brings the orders', async () => {
-    const order = (id: number) => ({
-      id,
-      order_sn: `SN${2000 + id}`,
-      store_info: { name: '洛阳老城店' },
-      state_str: '预约中',
-      refound: 0,
-      is_pay: 0,
-      pay_str: '未支付',
-      orderfee: '30.00',
-      createtime: '2026-05-01 10:00',
-    })
+    const order = (id: number) => ({ ...orderRow(id, 2000), orderfee: '30.00' })
     let fail = true
     const asked: string[] = []
     const orders = (route: Route) => {

@@ -10,10 +10,10 @@ import { tapsHeld } from './tapGuard'
 import { dismissOverlay, onOverlayChange, overlayOpen, webUi } from './ui'
 import { webView } from './view'
 
-/** The browser's platform; `first`, the ports the page's first chunk made already. */
 // a constant of the build: without the simulator none of its code is in the bundle
 const simulated = import.meta.env.ORVIA_DEVICE_SIMULATOR === '1' || (import.meta.env.MODE === 'development' && import.meta.env.ORVIA_DEVICE_SIMULATOR !== '0')
 
+/** The browser's platform; `first`, the ports the page's first chunk made already. */
 export function webPlatform(first: FirstPorts = webFirstPorts()): Platform {
   const { http, kv, timers, device, network, amap, baidu } = first
   const real: Platform = {
